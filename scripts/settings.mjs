@@ -1,0 +1,56 @@
+// Writes src/app/environments/deployment.prod.ts from QUORZO_* environment variables (or a JSON
+// file named by QUORZO_SETTINGS_FILE). A missing value is written empty, with a warning.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const target = fileURLToPath(new URL('../src/app/environments/deployment.prod.ts', import.meta.url));
+const fromFile = process.env.QUORZO_SETTINGS_FILE
+  ? JSON.parse(readFileSync(process.env.QUORZO_SETTINGS_FILE, 'utf8'))
+  : {};
+
+const text = (name, fallback = '') => {
+  const key = 'QUORZO_' + name.toUpperCase();
+  if (process.env[key] !== undefined) return process.env[key];
+  if (fromFile[name] !== undefined) return fromFile[name];
+  return fallback;
+};
+const json = (name, fallback) => {
+  const raw = text(name, '');
+  if (typeof raw === 'object') return raw;
+  return raw ? JSON.parse(raw) : fallback;
+};
+
+const emptyFirebase = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '' };
+const settings = {
+  // Relative by default, so a build served by the stand-in service talks to it.
+  base_api_url: text('base_api_url', '/webapi/v100'),
+  deeplinkBase: text('deeplink_base'),
+  api_token: text('api_token', process.env.QUORZO_SETTINGS_FILE ? '' : 'devApiToken0000000000000000'),
+  stripe_api_key: text('stripe_api_key'),
+  mixpanel_token: text('mixpanel_token'),
+  firebase_config: json('firebase_config', emptyFirebase),
+  firebase_analytics_config: json('firebase_analytics_config', { ...emptyFirebase, appId: '', measurementId: '' }),
+  rollbar_access_token: text('rollbar_access_token'),
+  braintree_token: text('braintree_token'),
+  codepush: json('codepush', {}),
+  codepush_public_key: text('codepush_public_key'),
+  google_client_id: text('google_client_id'),
+  facebook_app_id: text('facebook_app_id'),
+  apple_service_id: text('apple_service_id'),
+  social_redirect_uri: text('social_redirect_uri'),
+  android_package_id: text('android_package_id', 'com.quorzo.app'),
+  loyalty_test_nonce: '',
+  ios_app_id: text('ios_app_id'),
+  brand_site_url: text('brand_site_url', 'https://www.quorzo.test'),
+  google_maps_key: text('google_maps_key'),
+};
+
+const missing = Object.entries(settings).filter(([, v]) => v === '').map(([k]) => k);
+if (missing.length) console.warn('settings: empty deployment settings: ' + missing.join(', '));
+
+writeFileSync(
+  target,
+  `// Written by scripts/settings.mjs at build time; not committed.\n` +
+    `import { DeploymentSettings } from './deployment-settings';\n\n` +
+    `export const deployment: DeploymentSettings = ${JSON.stringify(settings, null, 2)};\n`,
+);

@@ -1,0 +1,44 @@
+/**
+ * Deployment settings: keys, tokens and hosts that differ per deployment.
+ * `deployment.ts` holds the development values (placeholders only, matching the stand-in service);
+ * a production build replaces it with `deployment.prod.ts`, which `scripts/settings.mjs`
+ * writes from QUORZO_* environment variables.
+ */
+export interface DeploymentSettings {
+  base_api_url: string;
+  deeplinkBase: string;
+  api_token: string;
+  stripe_api_key: string;
+  mixpanel_token: string;
+  firebase_config: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+  };
+  firebase_analytics_config: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+  };
+  rollbar_access_token: string;
+  braintree_token: string;
+  codepush: { ios?: string; android?: string };
+  codepush_public_key: string;
+  google_client_id: string;
+  facebook_app_id: string;
+  apple_service_id: string;
+  social_redirect_uri: string;
+  android_package_id: string;
+  loyalty_test_nonce: string;
+  ios_app_id: string;
+  brand_site_url: string;
+  google_maps_key: string;
+}

@@ -1,0 +1,41 @@
+import { DeploymentSettings } from './deployment-settings';
+
+/** Development settings: placeholders that the local stand-in service accepts. No real secret lives here. */
+export const deployment: DeploymentSettings = {
+  base_api_url: '/webapi/v100',
+  deeplinkBase: 'https://links.quorzo.test',
+  api_token: 'devApiToken0000000000000000',
+  stripe_api_key: '',
+  mixpanel_token: '',
+  firebase_config: {
+    apiKey: '',
+    authDomain: 'quorzo-dev.firebaseapp.test',
+    databaseURL: '',
+    projectId: 'quorzo-dev',
+    storageBucket: '',
+    messagingSenderId: '',
+  },
+  firebase_analytics_config: {
+    apiKey: '',
+    authDomain: '',
+    databaseURL: '',
+    projectId: '',
+    storageBucket: '',
+    messagingSenderId: '',
+    appId: '',
+    measurementId: '',
+  },
+  rollbar_access_token: '',
+  braintree_token: '',
+  codepush: {},
+  codepush_public_key: '',
+  google_client_id: 'dev-google-client-id',
+  facebook_app_id: '0000000000000000',
+  apple_service_id: 'com.quorzo.dev.signin',
+  social_redirect_uri: '',
+  android_package_id: 'com.quorzo.app',
+  loyalty_test_nonce: 'fake-valid-nonce',
+  ios_app_id: 'TEAMID0000.com.quorzo.app',
+  brand_site_url: 'https://www.quorzo.test',
+  google_maps_key: '',
+};

@@ -1,0 +1,5 @@
+import { EnvironmentConfig } from './environment-config';
+import { baseEnvironment } from './environment.base';
+
+/** Development and test builds run on the base record alone. */
+export const environment: EnvironmentConfig = baseEnvironment;

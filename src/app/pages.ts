@@ -1,0 +1,90 @@
+import { Type } from '@angular/core';
+import { testPages } from './testing/test-hooks';
+
+/** Loads a page's class; called the first time the page is opened, kept afterwards. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+export interface PageRecord {
+  /** Registered page name, used for navigation. */
+  name: string;
+  /** URL segment shown after "#/"; ":name" parts are filled from the page parameter of that name. */
+  segment: string;
+  /** Pages put behind this one when it is opened straight from a URL. */
+  defaultHistory: string[];
+  load: PageLoader;
+}
+
+/** Pages whose screens are not built yet open the shared placeholder, which names them. */
+const placeholder: PageLoader = () => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+/**
+ * Every page the navigation stack can open. A page's own work replaces `placeholder`
+ * with a loader of its module, e.g.
+ *   load: () => import('../pages/review-order/review-order.page').then((m) => m.ReviewOrderPage)
+ */
+export const PAGES: PageRecord[] = [
+  { name: 'allergy', segment: 'allergy', defaultHistory: [], load: placeholder },
+  { name: 'contact-form-modal', segment: 'contact-form-modal', defaultHistory: [], load: placeholder },
+  { name: 'credit-card', segment: 'credit-card', defaultHistory: ['my-profile'], load: placeholder },
+  { name: 'curbside-parking', segment: 'curbside-parking', defaultHistory: [], load: placeholder },
+  { name: 'curbside-vehicle', segment: 'curbside-vehicle', defaultHistory: [], load: placeholder },
+  { name: 'deeplink-offer', segment: 'offer/:offer', defaultHistory: [], load: placeholder },
+  { name: 'delivery-address', segment: 'delivery-address', defaultHistory: ['delivery-addresses'], load: placeholder },
+  { name: 'delivery-addresses', segment: 'delivery-addresses-list', defaultHistory: ['shops-select-mobile'], load: placeholder },
+  { name: 'deeplink', segment: 'deeplink', defaultHistory: [], load: placeholder },
+  { name: 'fee-service-modal', segment: 'fee-service-modal', defaultHistory: [], load: placeholder },
+  { name: 'forgot-password', segment: 'forgot-password', defaultHistory: ['login'], load: placeholder },
+  { name: 'faq', segment: 'faq', defaultHistory: [], load: placeholder },
+  { name: 'guest-home', segment: 'guest-home', defaultHistory: [], load: placeholder },
+  { name: 'home', segment: 'home', defaultHistory: [], load: placeholder },
+  { name: 'ingredient-detail', segment: 'ingredient-detail', defaultHistory: [], load: placeholder },
+  { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: placeholder },
+  { name: 'interstitial', segment: 'interstitial', defaultHistory: [], load: placeholder },
+  { name: 'legal', segment: 'legal', defaultHistory: ['my-profile'], load: placeholder },
+  { name: 'login', segment: 'login', defaultHistory: ['home'], load: placeholder },
+  { name: 'logout-confirmation', segment: 'logout-confirmation', defaultHistory: [], load: placeholder },
+  { name: 'loyalty', segment: 'loyalty', defaultHistory: [], load: placeholder },
+  { name: 'modal-confirmation', segment: 'modal-confirmation', defaultHistory: [], load: placeholder },
+  { name: 'modify-product', segment: 'modify-product', defaultHistory: [], load: placeholder },
+  { name: 'new-look-modal', segment: 'new-look-modal', defaultHistory: [], load: placeholder },
+  { name: 'nutritional-info-modal', segment: 'nutritional-information', defaultHistory: [], load: placeholder },
+  { name: 'order-details', segment: 'order-details/:order_id', defaultHistory: ['order-status'], load: placeholder },
+  { name: 'password-wall', segment: 'password-wall', defaultHistory: ['my-profile'], load: placeholder },
+  { name: 'password', segment: 'password', defaultHistory: ['my-profile'], load: placeholder },
+  { name: 'qr-pay-method', segment: 'qr-pay-method', defaultHistory: [], load: placeholder },
+  { name: 'refer-friend', segment: 'refer-friend', defaultHistory: [], load: placeholder },
+  { name: 'register', segment: 'register', defaultHistory: ['home'], load: placeholder },
+  { name: 'reset-password', segment: 'reset-password/:auth', defaultHistory: [], load: placeholder },
+  { name: 'rest-detail-mobile', segment: 'm/menu/:shop/rest/:id/:cart_item_id', defaultHistory: [], load: placeholder },
+  { name: 'rewards-qr', segment: 'rewards-qr', defaultHistory: ['my-profile'], load: placeholder },
+  { name: 'saved-payment-modal', segment: 'saved-payment-modal', defaultHistory: [], load: placeholder },
+  { name: 'set-password', segment: 'set-password', defaultHistory: ['login'], load: placeholder },
+  { name: 'shops-select-desktop', segment: 'shops-select', defaultHistory: ['home'], load: placeholder },
+  { name: 'special-instructions-modal', segment: 'special-instructions-modal', defaultHistory: [], load: placeholder },
+  { name: 'survey', segment: 'survey/:order_id', defaultHistory: [], load: placeholder },
+  { name: 'time-picker-modal', segment: 'time-picker-modal', defaultHistory: [], load: placeholder },
+  { name: 'shops-select-mobile', segment: 'm/shops-select', defaultHistory: ['home'], load: placeholder },
+  { name: 'upsale-modal', segment: 'upsale-modal', defaultHistory: [], load: placeholder },
+  { name: 'contact-us', segment: 'contact-us', defaultHistory: ['home'], load: placeholder },
+  { name: 'customize-product', segment: 'm/menu/:shop/product/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  { name: 'marketplace', segment: 'marketplace', defaultHistory: [], load: placeholder },
+  { name: 'menu', segment: 'menu', defaultHistory: ['home'], load: placeholder },
+  { name: 'offer-details', segment: 'offer-details', defaultHistory: [], load: placeholder },
+  { name: 'cyo-detail-mobile', segment: 'm/menu/:shop/cyo/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
+  { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: placeholder },
+  { name: 'my-previous-orders', segment: 'my-previous-orders', defaultHistory: [], load: placeholder },
+  { name: 'my-profile', segment: 'my-profile', defaultHistory: ['login'], load: placeholder },
+  { name: 'rest-detail-browser', segment: 'menu/:shop/rest/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  { name: 'pack-detail-mobile', segment: 'm/menu/:shop/pack/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
+  { name: 'pack', segment: 'menu/:shop/pack/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  { name: 'review-order', segment: 'review-order', defaultHistory: ['menu'], load: placeholder },
+  { name: 'cyo-browser', segment: 'menu/:shop/cyo/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  { name: 'hits-detail-mobile', segment: 'm/menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  { name: 'checkout', segment: 'checkout', defaultHistory: ['review-order'], load: placeholder },
+  { name: 'order-status', segment: 'order-status/:order_id', defaultHistory: [], load: placeholder },  ...testPages,
+];
+
+export function findPage(name: string): PageRecord | undefined {
+  return PAGES.find((page) => page.name === name);
+}

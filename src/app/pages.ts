@@ -44,7 +44,7 @@ export const PAGES: PageRecord[] = [
   { name: 'login', segment: 'login', defaultHistory: ['home'], load: placeholder },
   { name: 'logout-confirmation', segment: 'logout-confirmation', defaultHistory: [], load: placeholder },
   { name: 'loyalty', segment: 'loyalty', defaultHistory: [], load: placeholder },
-  { name: 'modal-confirmation', segment: 'modal-confirmation', defaultHistory: [], load: placeholder },
+  { name: 'modal-confirmation', segment: 'modal-confirmation', defaultHistory: [], load: () => import('../pages/modal-confirmation/modal-confirmation.page').then((m) => m.ModalConfirmationPage) },
   { name: 'modify-product', segment: 'modify-product', defaultHistory: [], load: placeholder },
   { name: 'new-look-modal', segment: 'new-look-modal', defaultHistory: [], load: placeholder },
   { name: 'nutritional-info-modal', segment: 'nutritional-information', defaultHistory: [], load: placeholder },

@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** Which of the two roles a button plays. */
+export type ConfirmationValue = 'confirm' | 'cancel';
+
+/** A new caption for the button of the given role. */
+export interface ConfirmationLabel {
+  value: string;
+  label: string;
+}
+
+/** What the opener of "modal-confirmation" passes; every field may be missing. */
+export interface ConfirmationRequest {
+  confirmation_text?: string;
+  confirmation_title?: string;
+  labels?: ConfirmationLabel[];
+  close_button?: boolean;
+}
+
+/** What the opener receives when the modal closes through one of its own buttons. */
+export interface ConfirmationResult {
+  confirmed: boolean;
+}
+
+export interface ConfirmationButton {
+  /** Caption, markup. */
+  label: string;
+  value: ConfirmationValue;
+  action: 'confirm' | 'cancel';
+}
+
+function defaultButtons(): ConfirmationButton[] {
+  return [
+    { label: 'YES', value: 'confirm', action: 'confirm' },
+    { label: 'NO', value: 'cancel', action: 'cancel' },
+  ];
+}
+
+/**
+ * Draws the question (title, text, buttons) of the confirmation modal and closes the modal
+ * with {confirmed}. Title, text and captions are markup; they go through Angular's
+ * [innerHTML] sanitiser, so line breaks and lists render and scripts do not.
+ */
+@Component({
+  selector: 'modal-confirmation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonGrid, IonRow, IonCol, IonButton],
+  template: `
+    <ion-grid class="confirmation">
+      @if (confirmation_title) {
+        <ion-row class="confirmation__title-row">
+          <ion-col>
+            <h2 class="confirmation__title" data-testid="confirmation-title" [innerHTML]="confirmation_title"></h2>
+          </ion-col>
+        </ion-row>
+      }
+      <ion-row class="confirmation__text-row">
+        <ion-col>
+          <div class="confirmation__text" data-testid="confirmation-text" [innerHTML]="confirmation_text ?? ''"></div>
+        </ion-col>
+      </ion-row>
+      <ion-row class="confirmation__buttons">
+        @for (button of buttons; track $index) {
+          <ion-col [size]="single_btn ? '12' : '6'">
+            <ion-button
+              expand="block"
+              color="primary"
+              class="confirmation__button"
+              [attr.data-value]="button.value"
+              (click)="button_action(button)"
+              ><span [innerHTML]="button.label"></span
+            ></ion-button>
+          </ion-col>
+        }
+      </ion-row>
+    </ion-grid>
+  `,
+  styles: `
+    :host { display: block; }
+    .confirmation__title, .confirmation__text, .confirmation__button { text-transform: uppercase; }
+    .confirmation__title { text-align: center; margin: 0 0 12px; font-size: 20px; font-weight: 900; }
+    .confirmation__text { font-size: 16px; line-height: 1.4; }
+    .confirmation__button { margin: 0; }
+  `,
+})
+export class ModalConfirmationComponent {
+  private readonly modalCtrl = inject(ModalController);
+
+  buttons: ConfirmationButton[] = defaultButtons();
+  single_btn = false;
+
+  @Input() confirmation_text: string | null | undefined = '';
+  @Input() confirmation_title: string | null | undefined = '';
+
+  private closeButton = false;
+  private labelList: ConfirmationLabel[] | null | undefined;
+
+  constructor() {
+    console.log('Hello ModalConfirmationComponent Component');
+  }
+
+  /** True: one CLOSE button (a cancelling one) instead of YES and NO. */
+  @Input()
+  set close_button(value: boolean | null | undefined) {
+    if (value === true) this.closeButton = true;
+    this.buildButtons();
+  }
+
+  /** New captions, applied in list order after the close button has replaced the pair. */
+  @Input()
+  set labels(value: ConfirmationLabel[] | null | undefined) {
+    if (value) this.labelList = value;
+    this.buildButtons();
+  }
+
+  /**
+   * Builds the list from the defaults, the close flag and the captions, in that order,
+   * whatever order the inputs arrive in.
+   */
+  private buildButtons(): void {
+    this.buttons = defaultButtons();
+    this.single_btn = false;
+    if (this.closeButton) {
+      this.buttons = [{ label: 'CLOSE', value: 'cancel', action: 'cancel' }];
+      this.single_btn = true;
+    }
+    for (const entry of this.labelList ?? []) this.mapButtonLabel(entry);
+  }
+
+  /** Every button whose value is exactly the entry's takes the entry's caption. */
+  mapButtonLabel(entry: ConfirmationLabel): void {
+    if (!entry) return;
+    for (const button of this.buttons) {
+      if (button.value === entry.value) button.label = entry.label;
+    }
+  }
+
+  button_action(button: ConfirmationButton): Promise<boolean> {
+    return button.action === 'confirm' ? this.confirmModal() : this.dismissModal();
+  }
+
+  confirmModal(): Promise<boolean> {
+    const result: ConfirmationResult = { confirmed: true };
+    return this.modalCtrl.dismiss(result);
+  }
+
+  dismissModal(): Promise<boolean> {
+    const result: ConfirmationResult = { confirmed: false };
+    return this.modalCtrl.dismiss(result);
+  }
+}

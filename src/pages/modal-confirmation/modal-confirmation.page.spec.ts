@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { describe, expect, it, vi } from 'vitest';
+import { ModalConfirmationPage } from './modal-confirmation.page';
+
+describe('ModalConfirmationPage', () => {
+  function build(props: Record<string, unknown>) {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const dismiss = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      imports: [ModalConfirmationPage],
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+    });
+    const fixture = TestBed.createComponent(ModalConfirmationPage);
+    // the modal controller assigns component props onto the instance before the first check
+    Object.assign(fixture.componentInstance, props);
+    fixture.detectChanges();
+    return { fixture, dismiss };
+  }
+
+  it('hands its parameters to the component', () => {
+    const { fixture } = build({
+      confirmation_title: 'Some Ingredients do not deliver well.',
+      confirmation_text: 'Go on?',
+      labels: [{ value: 'cancel', label: 'change Ingredients' }],
+    });
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('[data-testid="confirmation-title"]')?.textContent).toBe('Some Ingredients do not deliver well.');
+    expect(el.querySelector('[data-testid="confirmation-text"]')?.textContent).toBe('Go on?');
+    const captions = [...el.querySelectorAll('modal-confirmation ion-button')].map((b) => b.textContent?.trim());
+    expect(captions).toEqual(['YES', 'change Ingredients']);
+  });
+
+  it('a missing close_button means two buttons', () => {
+    const { fixture } = build({});
+    expect(fixture.componentInstance.request().close_button).toBe(false);
+    expect(fixture.nativeElement.querySelectorAll('modal-confirmation ion-button').length).toBe(2);
+  });
+
+  it('the top bar cross closes with no result', () => {
+    const { fixture, dismiss } = build({ close_button: true });
+    (fixture.nativeElement.querySelector('[data-testid="modal-close"]') as HTMLElement).click();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(dismiss.mock.calls[0]).toEqual([]);
+  });
+});

@@ -1,11 +1,47 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { PageUrlSync } from '../providers/router/page-url-sync';
+import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
+import { RouterProvider } from '../providers/router/router';
+import { installTestHooks } from './testing/test-hooks';
 
+/**
+ * The root view: one navigation stack and one side menu on the right, available on every page.
+ * The root is ready for the start-up sequence once `ngAfterViewInit` has attached the stack.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav id="root-nav"></ion-nav></ion-app>`,
+  imports: [IonApp, IonMenu, IonNav],
+  template: `
+    <ion-app>
+      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay">
+        <!-- the side navigation menu lives here -->
+      </ion-menu>
+      <ion-nav id="root-nav" #rootNav></ion-nav>
+    </ion-app>
+  `,
 })
-export class MyApp {}
+export class MyApp implements AfterViewInit {
+  @ViewChild('rootNav', { read: ElementRef, static: true }) private rootNav!: ElementRef<NavElement>;
+
+  private readonly stack = inject(RootNavStack);
+  private readonly urlSync = inject(PageUrlSync);
+  private readonly router = inject(RouterProvider);
+  private readonly injector = inject(EnvironmentInjector);
+
+  ngAfterViewInit(): void {
+    this.stack.attach(this.rootNav.nativeElement);
+    this.urlSync.start();
+    installTestHooks(this.injector);
+    void this.start();
+  }
+
+  /** Opens the page the URL names in a browser, otherwise "home". */
+  private async start(): Promise<void> {
+    const opened = this.router.platform === 'browser' && (await this.urlSync.openUrl());
+    if (!opened && !this.stack.length()) await this.router.setRoot('home');
+  }
+}

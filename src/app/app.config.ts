@@ -5,6 +5,6 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, scrollAssist: false }),
+    provideIonicAngular({ mode: 'md', swipeBackEnabled: false, scrollAssist: false, innerHTMLTemplatesEnabled: true }),
   ],
 };

@@ -1,3 +1,3 @@
 import { provideIonicAngular } from '@ionic/angular';
 
-export default [provideIonicAngular({ mode: 'md' })];
+export default [provideIonicAngular({ mode: 'md', innerHTMLTemplatesEnabled: true })];

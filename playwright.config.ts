@@ -1,0 +1,43 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// Each run gets its own port and build folder unless told otherwise, so runs side by side don't meet.
+// Worker processes inherit the variables set here by the main process.
+process.env.E2E_PORT ??= String(4310 + (process.pid % 2000));
+const port = Number(process.env.E2E_PORT);
+const dist = `dist/e2e-${port}`;
+const asRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/artifacts',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  fullyParallel: false,
+  // The stand-in's scenario switches are global, so tests run one at a time.
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+        ...(asRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
+  webServer: {
+    command: `npx ng build --configuration test --output-path ${dist} && node stand-in/server.mjs --test --port ${port} --dist ${dist}/browser`,
+    url: `http://127.0.0.1:${port}/`,
+    timeout: 240_000,
+    reuseExistingServer: !!process.env.E2E_REUSE,
+    stdout: 'pipe',
+  },
+});

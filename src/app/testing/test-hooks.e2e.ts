@@ -1,0 +1,52 @@
+import { EnvironmentInjector, Type } from '@angular/core';
+import type { PageRecord } from '../pages';
+import { Events } from '../../providers/events/events';
+import { RootNavStack } from '../../providers/router/root-nav-stack';
+import { RouterProvider } from '../../providers/router/router';
+
+/**
+ * Test-only hooks, present only in the "test" build configuration (it replaces `test-hooks.ts`).
+ * Browser tests reach app-wide services through `window.__quorzo.get(name)` and open the
+ * test-only pages listed here.
+ */
+export const testPages: PageRecord[] = [];
+
+/** Services browser tests may reach, by class name. */
+const services: Record<string, Type<unknown>> = {
+  Events,
+  RootNavStack,
+  RouterProvider,
+};
+
+export interface QuorzoTestHooks {
+  get(name: string): any;
+  /** Registered names and ids of the root stack, bottom first. */
+  stack(): { id: string; index: number; params: Record<string, unknown> }[];
+  /** Topics published on the event bus since start, with their first argument. */
+  published: { topic: string; args: unknown[] }[];
+}
+
+declare global {
+  interface Window {
+    __quorzo?: QuorzoTestHooks;
+  }
+}
+
+export function installTestHooks(injector: EnvironmentInjector): void {
+  const events = injector.get(Events);
+  const published: QuorzoTestHooks['published'] = [];
+  const publish = events.publish.bind(events);
+  events.publish = (topic: string, ...args: unknown[]) => {
+    published.push({ topic, args });
+    return publish(topic, ...args);
+  };
+  window.__quorzo = {
+    get(name: string) {
+      const type = services[name];
+      if (!type) throw new Error('test hooks: no service registered as ' + name);
+      return injector.get(type);
+    },
+    stack: () => injector.get(RootNavStack).entries(),
+    published,
+  };
+}

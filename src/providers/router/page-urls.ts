@@ -1,0 +1,59 @@
+import { PAGES, PageRecord, findPage } from '../../app/pages';
+import { PageParams } from './page';
+
+/** The fragment URL of a page: "#/" + its segment with the placeholders filled from its parameters. */
+export function pageUrl(name: string, params: PageParams = {}): string {
+  const record = findPage(name);
+  if (!record) return '#/' + name;
+  const parts = record.segment.split('/').map((part) => {
+    if (!part.startsWith(':')) return part;
+    const value = params[part.slice(1)];
+    return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+  });
+  return '#/' + parts.join('/');
+}
+
+export interface UrlMatch {
+  record: PageRecord;
+  params: PageParams;
+}
+
+/**
+ * The page a fragment URL names, with its placeholders as parameters. A fixed segment wins over one
+ * with placeholders; a query after "?" is ignored here (pages that take one read it themselves).
+ */
+export function matchPageUrl(hash: string, pages: readonly PageRecord[] = PAGES): UrlMatch | undefined {
+  const path = hash.replace(/^#?\/?/, '').split('?')[0].replace(/\/+$/, '');
+  if (!path) return undefined;
+  const wanted = path.split('/');
+  let best: UrlMatch | undefined;
+  let bestFixed = -1;
+  for (const record of pages) {
+    const parts = record.segment.split('/');
+    if (parts.length !== wanted.length) continue;
+    const params: PageParams = {};
+    let fixed = 0;
+    const fits = parts.every((part, i) => {
+      if (part.startsWith(':')) {
+        if (!wanted[i]) return false;
+        params[part.slice(1)] = safeDecode(wanted[i]);
+        return true;
+      }
+      fixed++;
+      return part === wanted[i];
+    });
+    if (fits && fixed > bestFixed) {
+      best = { record, params };
+      bestFixed = fixed;
+    }
+  }
+  return best;
+}
+
+function safeDecode(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}

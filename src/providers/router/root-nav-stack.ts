@@ -1,0 +1,206 @@
+import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import { Subject } from 'rxjs';
+import { findPage } from '../../app/pages';
+import { NavOptions, PageClass, PageEntry, PageParams } from './page';
+
+/** The parts of Ionic's `ion-nav` element that the stack drives. */
+export interface NavElement extends HTMLElement {
+  push(component: unknown, props?: object, opts?: NavOptions): Promise<boolean>;
+  pop(opts?: NavOptions): Promise<boolean>;
+  setRoot(component: unknown, props?: object, opts?: NavOptions): Promise<boolean>;
+  setPages(views: { component: unknown; componentProps?: object }[], opts?: NavOptions): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number, opts?: NavOptions): Promise<boolean>;
+  insert(insertIndex: number, component: unknown, props?: object, opts?: NavOptions): Promise<boolean>;
+}
+
+export type NavDone = (hasCompleted: boolean) => void;
+
+interface StackItem {
+  id: string;
+  params: PageParams;
+}
+
+interface PageRequest {
+  name: string;
+  params?: PageParams;
+}
+
+/**
+ * The app's root navigation stack: Ionic's `ion-nav`, opened by registered page names.
+ * It loads each page's code on first use, runs the page's entry check, keeps a mirror of the
+ * stack so callers can ask about it synchronously, and reports every page entry.
+ */
+@Injectable({ providedIn: 'root' })
+export class RootNavStack {
+  private readonly injector = inject(EnvironmentInjector);
+  private nav?: NavElement;
+  private items: StackItem[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly loaded = new Map<string, Type<unknown>>();
+
+  /** A page became the active one (after its transition). */
+  readonly entered = new Subject<PageEntry>();
+  /** The stack changed in any way (push, pop, removal, root). */
+  readonly changed = new Subject<{ kind: string; before: number }>();
+
+  attach(nav: NavElement): void {
+    this.nav = nav;
+  }
+
+  get attached(): boolean {
+    return !!this.nav;
+  }
+
+  length(): number {
+    return this.items.length;
+  }
+
+  getActive(): PageEntry | undefined {
+    return this.getByIndex(this.items.length - 1);
+  }
+
+  getByIndex(index: number): PageEntry | undefined {
+    const item = this.items[index];
+    return item ? { id: item.id, index, params: item.params } : undefined;
+  }
+
+  /** The entry behind the given one (behind the active one when none is given). */
+  getPrevious(entry?: PageEntry): PageEntry | undefined {
+    const index = entry ? entry.index : this.items.length - 1;
+    return index > 0 ? this.getByIndex(index - 1) : undefined;
+  }
+
+  canGoBack(): boolean {
+    return this.items.length > 1;
+  }
+
+  /** Every entry, bottom first. */
+  entries(): PageEntry[] {
+    return this.items.map((_, index) => this.getByIndex(index)!);
+  }
+
+  push(name: string, params?: PageParams, opts?: NavOptions, done?: NavDone): Promise<boolean> {
+    return this.run('push', done, async (nav) => {
+      const item = { id: name, params: params ?? {} };
+      const page = await this.prepare(item);
+      if (!page) return false;
+      const ok = await nav.push(page, this.props(item), opts);
+      if (ok) this.items.push(item);
+      return ok;
+    });
+  }
+
+  setRoot(name: string, params?: PageParams, opts?: NavOptions, done?: NavDone): Promise<boolean> {
+    return this.run('setRoot', done, async (nav) => {
+      const item = { id: name, params: params ?? {} };
+      const page = await this.prepare(item);
+      if (!page) return false;
+      const ok = await nav.setRoot(page, this.props(item), opts);
+      if (ok) this.items = [item];
+      return ok;
+    });
+  }
+
+  /**
+   * Replaces the whole stack. Only the top page's entry check runs: the pages below are history
+   * that the customer reaches by going back.
+   */
+  setPages(pages: PageRequest[], opts?: NavOptions, done?: NavDone): Promise<boolean> {
+    return this.run('setPages', done, async (nav) => {
+      const items = pages.map((p) => ({ id: p.name, params: p.params ?? {} }));
+      if (!items.length) return false;
+      const top = await this.prepare(items[items.length - 1]);
+      if (!top) return false;
+      const views = [];
+      for (const item of items) {
+        const component = item === items[items.length - 1] ? top : await this.load(item.id);
+        views.push({ component, componentProps: this.props(item) });
+      }
+      const ok = await nav.setPages(views, opts);
+      if (ok) this.items = items;
+      return ok;
+    });
+  }
+
+  pop(opts?: NavOptions, done?: NavDone): Promise<boolean> {
+    return this.run('pop', done, async (nav) => {
+      if (this.items.length < 2) return false;
+      const ok = await nav.pop(opts);
+      if (ok) this.items.pop();
+      return ok;
+    });
+  }
+
+  removeIndex(start: number, count = 1, opts?: NavOptions, done?: NavDone): Promise<boolean> {
+    return this.run('remove', done, async (nav) => {
+      if (start < 0 || start >= this.items.length || count < 1) return false;
+      const ok = await nav.removeIndex(start, count, opts);
+      if (ok) this.items.splice(start, count);
+      return ok;
+    });
+  }
+
+  insert(index: number, name: string, params?: PageParams, opts?: NavOptions, done?: NavDone): Promise<boolean> {
+    return this.run('insert', done, async (nav) => {
+      const item = { id: name, params: params ?? {} };
+      const component = await this.load(name);
+      const ok = await nav.insert(index, component, this.props(item), opts);
+      if (ok) this.items.splice(Math.max(0, Math.min(index, this.items.length)), 0, item);
+      return ok;
+    });
+  }
+
+  /** Operations run one after another, so the mirror always matches the element. */
+  private run(kind: string, done: NavDone | undefined, op: (nav: NavElement) => Promise<boolean>): Promise<boolean> {
+    const result = this.queue.then(async () => {
+      const nav = this.nav;
+      if (!nav) throw new Error('RootNavStack: the root view is not ready');
+      const before = this.items.length;
+      const activeBefore = this.items[before - 1];
+      const ok = await op(nav);
+      if (ok) {
+        this.changed.next({ kind, before });
+        const active = this.items[this.items.length - 1];
+        if (active && active !== activeBefore) this.entered.next(this.getActive()!);
+      }
+      return ok;
+    });
+    this.queue = result.catch(() => undefined);
+    return result.then(
+      (ok) => {
+        done?.(ok);
+        return ok;
+      },
+      (err) => {
+        done?.(false);
+        throw err;
+      },
+    );
+  }
+
+  private props(item: StackItem) {
+    return { pageName: item.id, navParams: item.params };
+  }
+
+  /** Loads the page and runs its entry check: nothing when entry is refused; fails for an unknown name. */
+  private async prepare(item: StackItem): Promise<Type<unknown> | undefined> {
+    const component = await this.load(item.id);
+    if (!component) return undefined;
+    const check = (component as PageClass).canEnter;
+    if (check) {
+      const allowed = await runInInjectionContext(this.injector, () => check.call(component, item.params, this.injector));
+      if (!allowed) return undefined;
+    }
+    return component;
+  }
+
+  private async load(name: string): Promise<Type<unknown>> {
+    const known = this.loaded.get(name);
+    if (known) return known;
+    const record = findPage(name);
+    if (!record) throw new Error('RootNavStack: no page registered as "' + name + '"');
+    const component = await record.load();
+    this.loaded.set(name, component);
+    return component;
+  }
+}

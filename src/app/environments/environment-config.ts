@@ -50,6 +50,8 @@ export interface EnvironmentConfig {
   ios_app_id: string;
   /** Where the side menu's home row leaves to in a browser when the server gives no address. */
   brand_site_url: string;
+  /** Browser key of the maps library (place autocomplete, map view, directions). */
+  google_maps_key: string;
   /** True in a production build: error reports are sent, development-only aids are off. */
   production: boolean;
 }

@@ -33,6 +33,7 @@ export const baseEnvironment: EnvironmentConfig = {
   loyalty_test_nonce: deployment.loyalty_test_nonce,
   ios_app_id: deployment.ios_app_id,
   brand_site_url: deployment.brand_site_url,
+  google_maps_key: deployment.google_maps_key,
   production: false,
 };
 

@@ -53,7 +53,15 @@ export class PageUrlSync {
     const depth = this.stack.length();
     const history = this.window.history;
     const state = history.state as HistoryState | null;
-    if (this.followingBrowser) {
+    if (kind === 'setPages') {
+      // A whole new stack (a URL opened with its default history): one history entry per page, so
+      // the browser's Back walks down the stack.
+      this.stack.entries().forEach((entry, i) => {
+        const entryUrl = pageUrl(entry.id, entry.params);
+        if (i === 0) history.replaceState({ navDepth: 1 }, '', entryUrl);
+        else history.pushState({ navDepth: i + 1 }, '', entryUrl);
+      });
+    } else if (this.followingBrowser) {
       history.replaceState({ navDepth: depth }, '', url);
     } else if (kind === 'pop' && state?.navDepth === before && before > 1) {
       // Leave the popped page's history entry the way the browser would.

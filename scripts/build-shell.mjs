@@ -1,0 +1,37 @@
+// Completes a production build's web shell: bundles the service worker (precaching the build's main
+// script, polyfills, style sheet, index page and manifest) and writes the app-site association with
+// the deployment's iOS app identifier (QUORZO_IOS_APP_ID).
+//   node scripts/build-shell.mjs [dist/quorzo/browser]
+import { build } from 'esbuild';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dist = process.argv[2] ?? 'dist/quorzo/browser';
+const files = readdirSync(dist);
+const pick = (re) => files.filter((f) => re.test(f));
+const precache = [...pick(/^main-.*\.js$|^main\.js$/), ...pick(/^polyfills.*\.js$/), ...pick(/^styles.*\.css$/), 'index.html', 'manifest.json'].map(
+  (url) => ({ url, revision: createHash('sha1').update(readFileSync(join(dist, url))).digest('hex').slice(0, 12) }),
+);
+const cdnHosts = (process.env.QUORZO_SW_CDN_HOSTS ?? 'js.stripe.com,maps.googleapis.com,maps.gstatic.com').split(',').filter(Boolean);
+
+await build({
+  entryPoints: ['src/service-worker/sw.ts'],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2020',
+  outfile: join(dist, 'service-worker.js'),
+  define: { __PRECACHE__: JSON.stringify(precache), __CDN_HOSTS__: JSON.stringify(cdnHosts), 'process.env.NODE_ENV': '"production"' },
+  logLevel: 'warning',
+});
+
+const appId = process.env.QUORZO_IOS_APP_ID;
+if (appId) {
+  const target = join(dist, 'assets', 'apple-app-site-association');
+  const association = JSON.parse(readFileSync(target, 'utf8'));
+  association.applinks.details[0].appID = appId;
+  association.webcredentials.apps = [appId];
+  writeFileSync(target, JSON.stringify(association));
+}
+console.log(`web shell: service worker precaches ${precache.length} files`);

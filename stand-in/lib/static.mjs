@@ -1,0 +1,106 @@
+// Serves the built app from one folder. Paths are decoded, normalised and kept
+// inside the folder; files are gzipped once and kept in memory when the client
+// accepts gzip. Extension-less paths that name no file get index.html, so links
+// such as /offer/12 open the app.
+
+import { readFile, stat } from 'node:fs/promises';
+import { join, normalize, resolve, sep, extname, basename } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|xml|javascript)|image\/svg)/;
+// Files whose names carry a content hash can be kept by the browser for good.
+const HASHED = /-[A-Z0-9]{8,}\.(js|css|woff2?|ttf)$/i;
+
+export function contentType(file) {
+  if (basename(file) === 'apple-app-site-association') return 'application/json; charset=utf-8';
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export function createStatic(root) {
+  const base = resolve(root);
+  const gzipCache = new Map(); // path -> { mtime, body }
+
+  async function find(urlPath) {
+    let rel;
+    try {
+      rel = decodeURIComponent(urlPath);
+    } catch {
+      return null;
+    }
+    if (rel.includes('\0')) return null;
+    rel = normalize(rel).replace(/^([/\\])+/, '');
+    const full = resolve(join(base, rel));
+    if (full !== base && !full.startsWith(base + sep)) return null;
+    const info = await stat(full).catch(() => null);
+    if (info?.isFile()) return { full, info };
+    if (info?.isDirectory()) {
+      const index = join(full, 'index.html');
+      const i = await stat(index).catch(() => null);
+      if (i?.isFile()) return { full: index, info: i };
+    }
+    if (!extname(rel)) {
+      const index = join(base, 'index.html');
+      const i = await stat(index).catch(() => null);
+      if (i?.isFile()) return { full: index, info: i };
+    }
+    return null;
+  }
+
+  return async function serveStatic(req, res, urlPath) {
+    const found = await find(urlPath);
+    if (!found) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(`Not found: ${urlPath}\n`);
+      return;
+    }
+    const { full, info } = found;
+    const type = contentType(full);
+    const headers = {
+      'Content-Type': type,
+      'Cache-Control': HASHED.test(full) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Last-Modified': info.mtime.toUTCString(),
+      'X-Content-Type-Options': 'nosniff',
+      Vary: 'Accept-Encoding',
+    };
+    const wantsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    let body;
+    if (wantsGzip && COMPRESSIBLE.test(type) && info.size > 512) {
+      const cached = gzipCache.get(full);
+      if (cached && cached.mtime === info.mtimeMs) body = cached.body;
+      else {
+        body = gzipSync(await readFile(full), { level: 9 });
+        gzipCache.set(full, { mtime: info.mtimeMs, body });
+      }
+      headers['Content-Encoding'] = 'gzip';
+    } else {
+      body = await readFile(full);
+    }
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+}

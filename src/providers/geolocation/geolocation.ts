@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { DevicePosition, GEOLOCATION_PORT, PositionFailure } from '../../platform/geolocation/geolocation-port';
+import { RootNavStack } from '../router/root-nav-stack';
+
+export type { DevicePosition, PositionFailure } from '../../platform/geolocation/geolocation-port';
+
+/** How long the device may take to give a position. */
+export const GEO_TIMEOUT = 3000;
+/** How long the "Fetching locations..." overlay stays at most. */
+const OVERLAY_DURATION = 2000;
+
+/**
+ * Asks the device once for its current position, with a short time-out, a brief loading overlay
+ * and, unless silent or turned off, an error alert.
+ */
+@Injectable({ providedIn: 'root' })
+export class GeolocationProvider {
+  private readonly port = inject(GEOLOCATION_PORT);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+
+  show_errors = true;
+  loading?: Promise<HTMLIonLoadingElement | undefined>;
+
+  constructor() {
+    console.log('Hello GeolocationProvider Provider');
+    inject(RootNavStack).entered.subscribe(() => void this.closeOverlay());
+  }
+
+  set show_err(value: boolean) {
+    this.show_errors = value;
+  }
+
+  /** Whether the setting has a geolocation facility at all. */
+  get available(): boolean {
+    return this.port.available();
+  }
+
+  /** The current position; fails when it is refused or does not come within 3000 ms. */
+  getLocation(silent = false): Promise<DevicePosition> {
+    this.loading = this.openOverlay();
+    const request = withTimeout(this.port.getCurrentPosition({ timeout: GEO_TIMEOUT }), GEO_TIMEOUT);
+    return request.then(
+      (position) => this.geoFetched(position),
+      (error: PositionFailure) => {
+        if (!silent) this.geoError(error);
+        throw error;
+      },
+    );
+  }
+
+  geoFetched(position: DevicePosition): DevicePosition {
+    void this.closeOverlay();
+    return position;
+  }
+
+  geoError(error: PositionFailure): void {
+    if (!this.show_errors) return;
+    void this.closeOverlay();
+    void this.alertCtrl
+      .create({
+        header: 'Error',
+        subHeader: error?.code === 1 ? 'Permission to track location denied.' : error?.message,
+        buttons: ['OK'],
+      })
+      .then((alert) => alert.present());
+  }
+
+  private async openOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loadingCtrl.create({ message: 'Fetching locations...', duration: OVERLAY_DURATION });
+      await overlay.present();
+      return overlay;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async closeOverlay(): Promise<void> {
+    const overlay = await this.loading;
+    this.loading = undefined;
+    await overlay?.dismiss().catch(() => undefined);
+  }
+}
+
+/** The request, or a time-out failure when it has not answered in time (some facilities never do). */
+function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject({ code: 3, message: 'Timeout expired' } satisfies PositionFailure), ms);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

@@ -1,6 +1,6 @@
-import { EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import { Subject } from 'rxjs';
-import { findPage } from '../../app/pages';
+import { PageRecord, findPage } from '../../app/pages';
 import { NavOptions, PageClass, PageEntry, PageParams } from './page';
 
 /** The parts of Ionic's `ion-nav` element that the stack drives. */
@@ -12,6 +12,12 @@ export interface NavElement extends HTMLElement {
   removeIndex(startIndex: number, removeCount?: number, opts?: NavOptions): Promise<boolean>;
   insert(insertIndex: number, component: unknown, props?: object, opts?: NavOptions): Promise<boolean>;
 }
+
+/** Finds a page's registry record by name (the registry itself, unless a test gives its own). */
+export const PAGE_LOOKUP = new InjectionToken<(name: string) => PageRecord | undefined>('page lookup', {
+  providedIn: 'root',
+  factory: () => findPage,
+});
 
 export type NavDone = (hasCompleted: boolean) => void;
 
@@ -33,6 +39,7 @@ interface PageRequest {
 @Injectable({ providedIn: 'root' })
 export class RootNavStack {
   private readonly injector = inject(EnvironmentInjector);
+  private readonly findPage = inject(PAGE_LOOKUP);
   private nav?: NavElement;
   private items: StackItem[] = [];
   private queue: Promise<unknown> = Promise.resolve();
@@ -197,7 +204,7 @@ export class RootNavStack {
   private async load(name: string): Promise<Type<unknown>> {
     const known = this.loaded.get(name);
     if (known) return known;
-    const record = findPage(name);
+    const record = this.findPage(name);
     if (!record) throw new Error('RootNavStack: no page registered as "' + name + '"');
     const component = await record.load();
     this.loaded.set(name, component);

@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, Input, OnChanges, SimpleChanges, signal } from '@angular/core';
+import type { Picture } from '../../providers/api-client/records';
+
+/** The sources of one picture, as taken from a record. */
+export interface PictureSources {
+  src: string;
+  animatedSrc: boolean;
+  lg_1x?: string;
+  lg_2x?: string;
+  sm_1x?: string;
+  sm_2x?: string;
+}
+
+/**
+ * Reads the files of a record for the key family `name`: "_lg_1x", "_lg_2x", "_sm_1x", "_sm_2x"
+ * with `multiple_sizes`, "_1x" and "_2x" (the small pair) without; an animated picture (a "gif"
+ * `src`) uses the file under the bare name for every source.
+ */
+export function pictureSources(image: Picture, name: string | undefined): PictureSources {
+  const src = image.src;
+  const type = typeof src === 'string' ? src.slice(src.lastIndexOf('.') + 1) : '';
+  const animatedSrc = typeof src === 'string' && src.includes('.') && type === 'gif';
+  const srcset = image.srcset ?? {};
+  const key = name ?? '';
+  const at = (suffix: string): string | undefined => {
+    const value = srcset[key + suffix];
+    return value ? value : undefined;
+  };
+  const sources: PictureSources = { src, animatedSrc };
+  if (image.multiple_sizes) {
+    sources.lg_1x = at('_lg_1x');
+    sources.lg_2x = at('_lg_2x');
+    sources.sm_1x = at('_sm_1x');
+    sources.sm_2x = at('_sm_2x');
+  } else {
+    sources.sm_1x = at('_1x');
+    sources.sm_2x = at('_2x');
+  }
+  if (animatedSrc) {
+    const file = at('');
+    sources.lg_1x = sources.lg_2x = sources.sm_1x = sources.sm_2x = file;
+  }
+  return sources;
+}
+
+/**
+ * A responsive picture: the small pair below 800 px, the large pair from 800 px, each at single
+ * and double density, and `src` wherever a pair is incomplete. The sources are taken when
+ * `image` is written, with the `name` in place at that moment; when both arrive together the
+ * name is applied first, whatever order the bindings are set in.
+ */
+@Component({
+  selector: 'brx-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (show_picture()) {
+      <picture class="brx-picture">
+        @if (show_size('sm')) {
+          <source media="(max-width: 799px)" [attr.srcset]="sources()!.sm_1x + ', ' + sources()!.sm_2x + ' 2x'" />
+        }
+        @if (show_size('lg')) {
+          <source media="(min-width: 800px)" [attr.srcset]="sources()!.lg_1x + ', ' + sources()!.lg_2x + ' 2x'" />
+        }
+        <img class="brx-picture__img" [attr.srcset]="sources()!.src" alt="" />
+      </picture>
+    }
+  `,
+  styles: `
+    :host { display: block; }
+    .brx-picture { display: block; }
+    .brx-picture__img { display: block; width: 100%; height: auto; }
+  `,
+})
+export class BrxPictureComponent implements OnChanges {
+  /** The key family to read ("detail", "details", "listing" ...). */
+  @Input() name?: string;
+  /** The record to show; an empty value keeps what is shown. */
+  @Input() image?: Picture | null;
+
+  protected readonly sources = signal<PictureSources | null>(null);
+  readonly show_picture = signal(false);
+
+  get src(): string | undefined {
+    return this.sources()?.src;
+  }
+  get animatedSrc(): boolean {
+    return this.sources()?.animatedSrc ?? false;
+  }
+  get lg_1x(): string | undefined {
+    return this.sources()?.lg_1x;
+  }
+  get lg_2x(): string | undefined {
+    return this.sources()?.lg_2x;
+  }
+  get sm_1x(): string | undefined {
+    return this.sources()?.sm_1x;
+  }
+  get sm_2x(): string | undefined {
+    return this.sources()?.sm_2x;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    // `name` is a plain field, already in place here; only a new `image` takes sources.
+    if (!changes['image']) return;
+    const image = this.image;
+    if (!image) return;
+    this.sources.set(pictureSources(image, this.name));
+    this.show_picture.set(true);
+  }
+
+  show_size(size: string): boolean {
+    if (size === 'sm') return !!(this.sm_1x && this.sm_2x);
+    if (size === 'lg') return !!(this.lg_1x && this.lg_2x);
+    return false;
+  }
+}

@@ -464,7 +464,7 @@ export interface ModifierGroup {
 /** An ingredient. */
 export interface Modifier {
   id: number;
-  guid?: string;
+  guid: string;
   name: string;
   price_addition: number;
   image?: Picture;

@@ -1,0 +1,56 @@
+/**
+ * Credentials travel in a few paths and page addresses (support impersonation links, password
+ * reset links) and in parameters named `token`, `auth` or `password`. Everything the request layer
+ * writes to the console or sends as the referrer goes through these first.
+ */
+
+export const REDACTED = 'redacted';
+
+const SECRET_PARAMETERS = new Set(['token', 'auth', 'password']);
+
+/** Request paths whose last part is a credential. */
+const SECRET_PATH_SEGMENTS = /(\/user\/impersonate\/)[^/?#]+/g;
+
+/** Page routes whose parameter is a credential: "reset-password/:auth" and "impersonate/:token". */
+const SECRET_PAGE_SEGMENTS = /(^|[/#])(reset-password|impersonate)\/[^/?#&]+/g;
+
+function redactQuery(query: string): string {
+  return query
+    .split('&')
+    .map((pair) => {
+      const at = pair.indexOf('=');
+      const rawName = at < 0 ? pair : pair.slice(0, at);
+      let name = rawName;
+      try {
+        name = decodeURIComponent(rawName.replace(/\+/g, ' '));
+      } catch {
+        // a malformed escape: compare the name as it stands
+      }
+      return SECRET_PARAMETERS.has(name.toLowerCase()) ? rawName + '=' + REDACTED : pair;
+    })
+    .join('&');
+}
+
+/** Splits "path?query" and redacts both parts with the given path rule. */
+function redactPart(part: string, pathRule: RegExp, replacement: string): string {
+  const at = part.indexOf('?');
+  const path = at < 0 ? part : part.slice(0, at);
+  const safePath = path.replace(pathRule, replacement);
+  return at < 0 ? safePath : safePath + '?' + redactQuery(part.slice(at + 1));
+}
+
+/** A request path as it may be written to the console. */
+export function redactPath(path: string): string {
+  return redactPart(path, SECRET_PATH_SEGMENTS, '$1' + REDACTED);
+}
+
+/** A page address as it may leave the app (the "X-Referrer" header). */
+export function redactPageAddress(address: string): string {
+  const hashAt = address.indexOf('#');
+  const main = hashAt < 0 ? address : address.slice(0, hashAt);
+  const rule = SECRET_PAGE_SEGMENTS;
+  const replacement = '$1$2/' + REDACTED;
+  const safeMain = redactPart(main, rule, replacement);
+  if (hashAt < 0) return safeMain;
+  return safeMain + '#' + redactPart(address.slice(hashAt + 1), rule, replacement);
+}

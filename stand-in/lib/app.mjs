@@ -14,6 +14,7 @@ import { ok, fail, invalid, notFound, reply, isReply } from './reply.mjs';
 import { validate, isId, truthy } from './validate.mjs';
 import { createStatic } from './static.mjs';
 import { createControl } from './control.mjs';
+import { demoMedia } from './media.mjs';
 
 export const API_BASE = '/webapi/v100';
 export const DEFAULT_API_TOKEN = 'devApiToken0000000000000000';
@@ -198,6 +199,13 @@ export async function createStandIn(options = {}) {
         body = parsed ?? {};
       }
       return send(res, await control(req.method, p.slice('/__control'.length), body, url.searchParams));
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && p.startsWith('/demo-media/')) {
+      const media = demoMedia(p);
+      if (!media) return send(res, fail(404, 'Not found.'));
+      res.writeHead(200, { 'Content-Type': media.type, 'Content-Length': media.body.length, 'Cache-Control': 'public, max-age=86400' });
+      res.end(req.method === 'HEAD' ? undefined : media.body);
+      return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') return serveStatic(req, res, p);
     res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });

@@ -3,6 +3,7 @@
 //   digits:N, min:N, max:N (text length, number value or list size), in:a,b,c,
 //   same:other_field, date (yyyy-mm-dd), datetime (yyyy-mm-dd HH:mm:ss)
 // or functions (value, body) => message | null.
+// The first failing rule of a field ends its checks.
 // `validate` answers null when all is well, else a record from field name to a
 // list of texts, the form the service uses for 422 answers.
 
@@ -12,6 +13,9 @@ export function validate(input, rules) {
   const data = input && typeof input === 'object' ? input : {};
   const errors = {};
   for (const [field, list] of Object.entries(rules)) {
+    // A field inside a record that already failed is not checked again.
+    const parts = field.split('.');
+    if (parts.slice(0, -1).some((_, i) => errors[parts.slice(0, i + 1).join('.')])) continue;
     const value = pick(data, field);
     const label = field.replace(/[._]/g, ' ');
     const present = !(value === undefined || value === null || value === '');
@@ -20,7 +24,7 @@ export function validate(input, rules) {
       if (typeof rule === 'function') {
         if (present || list.includes('required')) {
           const m = rule(value, data);
-          if (m) messages.push(m);
+          if (m) { messages.push(m); break; }
         }
         continue;
       }
@@ -32,7 +36,7 @@ export function validate(input, rules) {
       if (name === 'nullable') continue;
       if (!present) continue;
       const m = check(name, arg, value, data, label);
-      if (m) messages.push(m);
+      if (m) { messages.push(m); break; } // later rules assume this one held
     }
     if (messages.length) errors[field] = messages;
   }

@@ -1,6 +1,7 @@
 // Writes src/app/environments/deployment.prod.ts from QUORZO_* environment variables (or a JSON
 // file named by QUORZO_SETTINGS_FILE). A missing value is written empty, with a warning.
 import { readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const target = fileURLToPath(new URL('../src/app/environments/deployment.prod.ts', import.meta.url));
@@ -19,6 +20,12 @@ const json = (name, fallback) => {
   if (typeof raw === 'object') return raw;
   return raw ? JSON.parse(raw) : fallback;
 };
+
+/** The build's code version: the short hash of the commit being built. */
+function gitShortHash() {
+  const result = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout.trim() : '';
+}
 
 const emptyFirebase = { apiKey: '', authDomain: '', databaseURL: '', projectId: '', storageBucket: '', messagingSenderId: '' };
 const settings = {
@@ -42,6 +49,13 @@ const settings = {
   loyalty_test_nonce: '',
   ios_app_id: text('ios_app_id'),
   brand_site_url: text('brand_site_url', 'https://www.quorzo.test'),
+  sms_short_code: text('sms_short_code'),
+  code_version: text('code_version', gitShortHash()),
+  kustomer_brand_id: text('kustomer_brand_id'),
+  kustomer_script_url: text('kustomer_script_url'),
+  ga_account_id: text('ga_account_id'),
+  google_tag_id: text('google_tag_id'),
+  web_ordering_origin: text('web_ordering_origin'),
   google_maps_key: text('google_maps_key'),
 };
 

@@ -40,5 +40,12 @@ export interface DeploymentSettings {
   loyalty_test_nonce: string;
   ios_app_id: string;
   brand_site_url: string;
+  sms_short_code: string;
+  code_version: string;
+  kustomer_brand_id: string;
+  kustomer_script_url: string;
+  ga_account_id: string;
+  google_tag_id: string;
+  web_ordering_origin: string;
   google_maps_key: string;
 }

@@ -37,5 +37,12 @@ export const deployment: DeploymentSettings = {
   loyalty_test_nonce: 'fake-valid-nonce',
   ios_app_id: 'TEAMID0000.com.quorzo.app',
   brand_site_url: 'https://www.quorzo.test',
+  sms_short_code: '00000',
+  code_version: 'dev',
+  kustomer_brand_id: '000000000000000000000000',
+  kustomer_script_url: '',
+  ga_account_id: 'UA-00000000',
+  google_tag_id: 'G-DEV0000000',
+  web_ordering_origin: 'https://order.quorzo.test',
   google_maps_key: '',
 };

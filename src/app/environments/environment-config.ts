@@ -50,6 +50,19 @@ export interface EnvironmentConfig {
   ios_app_id: string;
   /** Where the side menu's home row leaves to in a browser when the server gives no address. */
   brand_site_url: string;
+  /** The chain's SMS short code, shown in the web footer's default text-us heading. */
+  sms_short_code: string;
+  /** The build's code version (a short commit hash), carried by error reports and analytics. */
+  code_version: string;
+  /** Host and port of the local development server, where no error is reported. */
+  dev_server_host: string;
+  /** The support chat's brand identifier and the address of its web client. */
+  kustomer_brand_id: string;
+  kustomer_script_url: string;
+  /** Web analytics account, advertising tag and the web ordering site's origin (campaign views on a device). */
+  ga_account_id: string;
+  google_tag_id: string;
+  web_ordering_origin: string;
   /** Browser key of the maps library (place autocomplete, map view, directions). */
   google_maps_key: string;
   /** True in a production build: error reports are sent, development-only aids are off. */

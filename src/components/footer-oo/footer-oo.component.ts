@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { EnvConfig } from '../../app/environments/env-config';
+import { Base64HtmlPipe, NewlineToBreakPipe } from '../../pipes/shared-pipes';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
+import type { AppConfig, FooterConfig } from '../../providers/api-client/records';
+import { RouterProvider } from '../../providers/router/router';
+import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+
+export interface FooterData {
+  rights: string;
+  links: Partial<FooterConfig['links']>;
+  social: FooterConfig['social'];
+  /** Undefined when the configuration's footer names no stores: then neither heading nor badges show. */
+  stores?: FooterConfig['stores'];
+}
+
+type SignUpForm = FormGroup<{ email: FormControl<string> }>;
+
+/** A copy text when present and non-empty, else undefined. */
+function copyText(config: Partial<AppConfig>, key: string): string | undefined {
+  const value = config.copy_translations?.[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The footer of the online-ordering web site: logo, configured links, the text-us line, the
+ * mailing-list sign-up, store badges, social links and the rights line. Its content comes from
+ * the server configuration that the page passes as `global`. Hidden below 768 px.
+ */
+@Component({
+  selector: 'footer-oo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonInput, BrxIconComponent, Base64HtmlPipe, NewlineToBreakPipe],
+  templateUrl: './footer-oo.component.html',
+  styleUrl: './footer-oo.component.css',
+})
+export class FooterOoComponent {
+  private readonly api = inject(ApiClientProvider);
+  private readonly router = inject(RouterProvider);
+  private readonly env = inject(EnvConfig);
+
+  readonly footerData = signal<FooterData>({ rights: '', links: {}, social: [], stores: [] });
+  readonly text_us_lbl = signal('TEXT US: ' + this.env.get('sms_short_code', ''));
+  readonly download_lbl = signal('Download Our New App');
+
+  /** The brand's public web site, opened by the logo. */
+  protected readonly brandSite = this.env.get('brand_site_url', '');
+
+  readonly signUpForm: SignUpForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
+  });
+
+  @Input() set global(value: AppConfig | null | undefined) {
+    if (value) this.setFooterDataState(value);
+  }
+
+  setFooterDataState(config: Partial<AppConfig>): void {
+    const download = copyText(config, 'footer.download_lbl');
+    if (download !== undefined) this.download_lbl.set(download);
+
+    const footer = config.footer as Partial<FooterConfig> | undefined;
+    this.footerData.set({
+      rights: copyText(config, 'copyright') ?? '',
+      links: footer?.links ?? {},
+      social: footer?.social ?? [],
+      // Without a footer record the badges' heading keeps its place; a footer record that
+      // lists no stores hides the heading together with the badges.
+      stores: footer ? footer.stores : [],
+    });
+
+    const textUs = copyText(config, 'footer.text_us');
+    if (textUs !== undefined) this.text_us_lbl.set(textUs);
+  }
+
+  /** Opens the page a configured link names: "/#/faq" and "faq" both open "faq". */
+  go_to(url: string | null | undefined): void {
+    if (!url) return;
+    this.router.push(url.replace('/#/', ''));
+  }
+
+  onSubmit(form: SignUpForm): void {
+    if (!form.valid) return;
+    // A failed request is left to the app's error reporting; the footer shows nothing either way.
+    void this.api.mailinglist(form.getRawValue().email).then(() => this.postMailingList());
+  }
+
+  postMailingList(): void {}
+
+  /** A name for a social link, which shows only its icon: the host of its address. */
+  protected socialLabel(url: string): string {
+    try {
+      return new URL(url).hostname.replace(/^www\./, '');
+    } catch {
+      return 'social link';
+    }
+  }
+}

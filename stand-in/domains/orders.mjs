@@ -1,0 +1,264 @@
+// Placed orders: placing the cart, reading an order (by its owner, or by anyone who
+// holds its access hash), the realtime-database token, the in-shop or curbside choice,
+// arrival, and the member's order history.
+
+import { randomBytes } from 'node:crypto';
+import { computeTotals, freshCart, menuFor, money, parseServiceTime, serviceTime } from './cart.mjs';
+import { findCard, cardTokens } from './payments.mjs';
+
+const PICKUP_KINDS = ['pickup', 'curbside'];
+
+export default function register(routes, ctx) {
+  const { ok, invalid, notFound, validate, isId } = ctx;
+  const settings = () => ctx.fixtures.load('orders');
+
+  // id -> { order, member_id, owner_token, placed_at (ms) }
+  ctx.defineShared('orders', () => seedOrders(ctx));
+
+  function orders() {
+    return ctx.shared('orders');
+  }
+
+  /** The order when the caller may see it: its owner, or the holder of its hash. */
+  function reachable(id, session, headers) {
+    if (!isId(id)) return null;
+    const record = orders().get(Number(id));
+    if (!record) return null;
+    const hash = headers['x-order-hash'];
+    if (hash && hash === record.order.hash) return record;
+    if (session.type === 'registered' && record.member_id !== null && String(record.member_id) === String(session.member_id)) return record;
+    if (record.owner_token && record.owner_token === session.token) return record;
+    return null;
+  }
+
+  /** The order as the service answers it, its status steps brought up to now. */
+  function orderView(record) {
+    const order = structuredClone(record.order);
+    const kind = order.method.type === 'delivery' ? 'delivery' : 'pickup';
+    const steps = settings().steps[kind];
+    const forced = ctx.scenario('order_step', null);
+    const elapsed = (Date.now() - record.placed_at) / 1000;
+    const current = record.complete
+      ? steps.length - 1
+      : Math.min(steps.length - 1, forced !== null ? Number(forced) : Math.floor(elapsed / settings().step_seconds));
+    order.status_steps = steps.map((s, i) => ({ step: i + 1, value: s.value, description: s.description, active: i === current }));
+    order.is_active = current < steps.length - 1;
+    if (order.method.arrival_status) {
+      order.method.arrival_status.can_confirm_arrival = order.is_active && elapsed >= settings().confirm_arrival_after_seconds;
+    }
+    return order;
+  }
+
+  routes.post('/orders/create', ({ state, session }) => {
+    const cart = state.cart;
+    const problem = placementProblem(ctx, cart, session);
+    if (problem) return invalid(problem, Object.values(problem)[0][0]);
+    const menu = menuFor(ctx, cart.shop_id, cart.method.type);
+    const s = settings();
+    const table = orders();
+    const id = Math.max(s.first_id - 1, ...table.keys()) + 1;
+    const now = new Date();
+    const order = buildOrder(ctx, {
+      id,
+      reference_number: `${s.reference_prefix}${id}`,
+      cart,
+      menu,
+      placed: now,
+    });
+    table.set(id, { order, member_id: session.type === 'registered' ? session.member_id : null, owner_token: session.token, placed_at: now.getTime() });
+    // the cart starts over for the next order, keeping who orders and how
+    const next = freshCart(cart.shop_id);
+    next.contact = cart.contact;
+    next.method = cart.method;
+    next.next_line_id = cart.next_line_id;
+    state.cart = next;
+    return ok({ id, hash: order.hash });
+  });
+
+  routes.get('/orders/list', ({ query, session }) => {
+    const within = (lo, hi) => (v) => (Number(v) >= lo && Number(v) <= hi ? null : `Must be between ${lo} and ${hi}.`);
+    const errors = validate(query, { page: ['nullable', 'integer', within(1, 100000)], per_page: ['nullable', 'integer', within(1, 100)] });
+    if (errors) return invalid(errors);
+    const page = Number(query.page ?? 1);
+    const perPage = Number(query.per_page ?? 25);
+    const mine = [...orders().values()]
+      .filter((r) =>
+        session.type === 'registered' && r.member_id !== null ? String(r.member_id) === String(session.member_id) : r.owner_token === session.token,
+      )
+      .sort((a, b) => b.placed_at - a.placed_at || b.order.id - a.order.id);
+    return ok({ orders: mine.slice((page - 1) * perPage, page * perPage).map(orderView) });
+  });
+
+  routes.get('/orders/:id', ({ params, session, headers }) => {
+    const record = reachable(params.id, session, headers);
+    if (!record) return notFound('Order');
+    return ok(orderView(record));
+  });
+
+  routes.get('/orders/:id/firebase-token', ({ params, session, headers }) => {
+    const record = reachable(params.id, session, headers);
+    if (!record) return notFound('Order');
+    const claims = { order_id: record.order.id, reference_number: record.order.reference_number, exp: Math.floor(Date.now() / 1000) + settings().realtime_token_ttl_seconds };
+    return ok({ token: `standin-rt.${Buffer.from(JSON.stringify(claims)).toString('base64url')}` });
+  });
+
+  routes.post('/orders/:id/pickup-method', ({ params, body, session, headers }) => {
+    const record = reachable(params.id, session, headers);
+    if (!record) return notFound('Order');
+    let errors = validate(body, { method: ['required', 'in:pickup,curbside'] }) ?? {};
+    if (body.method === 'curbside') {
+      const v = body.vehicle;
+      if (!v || typeof v !== 'object' || Array.isArray(v)) errors.vehicle = ['Please tell us about your vehicle.'];
+      else {
+        for (const field of ['make', 'type', 'color']) {
+          if (!String(v[field] ?? '').trim()) errors[`vehicle.${field}`] = [`The vehicle ${field} is required.`];
+        }
+      }
+    }
+    if (!Object.keys(errors).length) errors = null;
+    if (errors) return invalid(errors);
+    const view = orderView(record);
+    if (!PICKUP_KINDS.includes(record.order.method.type)) return invalid({ method: ['A delivery order has no pickup method.'] });
+    if (!view.is_active) return invalid({ order: ['This order is already complete.'] });
+    if (record.order.method.arrival_status.arrived_at) return invalid({ method: ['You have already told us you are here.'] });
+    record.order.method.type = body.method;
+    record.order.method.arrival_status.vehicle =
+      body.method === 'curbside' ? { make: String(body.vehicle.make), type: String(body.vehicle.type), color: body.vehicle.color } : null;
+    return ok(orderView(record));
+  });
+
+  routes.post('/orders/:id/confirm-arrival', ({ params, body, session, headers }) => {
+    const record = reachable(params.id, session, headers);
+    if (!record) return notFound('Order');
+    const method = record.order.method;
+    const errors = validate(body, {
+      location: ['nullable', (v) => (typeof v === 'string' || typeof v === 'number' ? null : 'The location must be a text.')],
+      details: ['nullable', 'string', 'max:250'],
+    });
+    if (errors) return invalid(errors);
+    const view = orderView(record);
+    if (!PICKUP_KINDS.includes(method.type)) return invalid({ order: ['Arrival is confirmed for pickup orders only.'] });
+    if (!view.is_active) return invalid({ order: ['This order is already complete.'] });
+    if (!view.method.arrival_status.can_confirm_arrival) return invalid({ order: ['It is too early to confirm your arrival.'] });
+    if (method.type === 'curbside') {
+      if (!method.arrival_status.vehicle) return invalid({ vehicle: ['Please tell us about your vehicle first.'] });
+      if (body.location === undefined || body.location === null || body.location === '') return invalid({ location: ['Please tell us where you parked.'] });
+    }
+    method.arrival_status.arrived_at = serviceTime(new Date());
+    method.arrival_status.location = body.location ?? null;
+    method.arrival_status.details = body.details ?? null;
+    return ok(orderView(record));
+  });
+}
+
+/** What stops the cart from being placed, as per-field errors, or null. */
+function placementProblem(ctx, cart, session) {
+  if (!cart.items.length) return { cart: ['Your cart is empty.'] };
+  if (!cart.shop_id) return { shop_id: ['Please choose a shop first.'] };
+  const menu = menuFor(ctx, cart.shop_id, cart.method.type);
+  if (!menu) return { shop_id: ['This shop is not taking orders.'] };
+  const missing = menu && cart.items.find((line) => !menu.items.some((p) => Number(p.id) === line.product_id));
+  if (missing) return { items: [`${missing.name} is not available at this shop; please remove it.`] };
+  const c = cart.contact;
+  if (!c.firstname || !c.lastname || !c.phone || !c.email) return { contact: ['Please enter your name, phone and e-mail.'] };
+  if (cart.method.type === 'delivery' && (!cart.method.address || Array.isArray(cart.method.address))) {
+    return { delivery_address_id: ['Please choose a delivery address.'] };
+  }
+  const wanted = parseServiceTime(cart.method.time_wanted);
+  if (wanted && wanted.getTime() < Date.now() - 60000) return { time_wanted: ['The time you chose has passed; please choose another.'] };
+  const p = cart.payment;
+  if (p.card_id) {
+    const card = findCard(ctx, session, p.card_id);
+    if (!card) return { card_id: ['The selected card is no longer saved.'] };
+    if (card.cvc_confirm_required && !cart.cvc_token) return { cvc: ['Please enter the security code of your card again.'] };
+  } else if (cart.payment_token) {
+    if (cardTokens(ctx)[cart.payment_token].declined) return { payment: ['Your card was declined.'] };
+  } else {
+    return { payment: ['Please choose a payment method.'] };
+  }
+  return null;
+}
+
+/** An order record from a cart (or a seeded history entry). */
+function buildOrder(ctx, { id, reference_number, cart, menu, placed }) {
+  const totals = computeTotals(cart, ctx.fixtures.load('cart'), ctx.fixtures.load('cart-promos'));
+  const groupOf = (product) => (menu?.item_groups ?? []).find((g) => (g.items ?? []).includes(product?.guid));
+  let lineId = 1;
+  const items = cart.items.map((line) => {
+    const product = menu?.items.find((p) => Number(p.id) === line.product_id);
+    const group = groupOf(product);
+    return {
+      id: id * 100 + lineId++,
+      name: line.name,
+      group: { name: group?.name ?? '' },
+      quantity: line.quantity,
+      amount: money(line.price * line.quantity),
+      product_id: line.product_id,
+      cart_item_id: line.cart_item_id,
+      ingredients: line.modifiers.map((m) => m.id),
+      options: line.options.map((o) => o.id),
+      special_instructions: line.special_instructions,
+      allergies: line.allergies,
+    };
+  });
+  const m = cart.method;
+  const isDelivery = m.type === 'delivery';
+  return {
+    id,
+    reference_number,
+    hash: randomBytes(16).toString('hex'),
+    is_active: true,
+    shop_id: cart.shop_id,
+    shop: { id: cart.shop_id },
+    items,
+    totals,
+    contact: structuredClone(cart.contact),
+    payment: structuredClone(cart.payment),
+    method: {
+      type: m.type,
+      time_placed: serviceTime(placed),
+      pickup_time: isDelivery ? null : m.estimated_time_ready,
+      estimated_delivery_time: isDelivery ? { max: m.estimated_delivery_time?.max ?? null } : null,
+      address: isDelivery ? structuredClone(m.address) : [],
+      notes: isDelivery ? (m.contactless ? [m.notes, `Contactless: ${m.contactless_notes}`].filter(Boolean).join(' ') : m.notes) : '',
+      ...(isDelivery ? {} : { arrival_status: { can_confirm_arrival: false, arrived_at: null, location: null, details: null, vehicle: null } }),
+    },
+  };
+}
+
+/** The members' past orders, rebuilt from the history fixture with prices from the menus. */
+function seedOrders(ctx) {
+  const table = new Map();
+  const history = ctx.fixtures.load('orders-history', []);
+  for (const entry of history) {
+    const menu = menuFor(ctx, entry.shop_id, entry.method.type);
+    if (!menu) continue;
+    const cart = freshCart(entry.shop_id);
+    cart.method = { ...cart.method, ...entry.method };
+    cart.contact = entry.contact;
+    cart.payment = entry.payment;
+    for (const line of entry.lines) {
+      const product = menu.items.find((p) => Number(p.id) === line.product_id);
+      if (!product) continue;
+      const modifiers = (line.modifiers ?? []).map((mid) => menu.modifiers.find((x) => Number(x.id) === mid)).filter(Boolean);
+      const price = money(Number(product.price) + modifiers.reduce((s, x) => s + Number(x.price_addition ?? 0), 0));
+      cart.items.push({
+        cart_item_id: cart.next_line_id++,
+        product_id: Number(product.id),
+        name: product.name,
+        quantity: line.quantity,
+        price,
+        amount: money(price * line.quantity),
+        modifiers: modifiers.map((x) => ({ id: Number(x.id), quantity: 1 })),
+        ingredients: modifiers.map((x) => ({ id: Number(x.id) })),
+        options: [],
+        allergies: [],
+        special_instructions: line.special_instructions ?? '',
+      });
+    }
+    const placed = parseServiceTime(entry.time_placed) ?? new Date();
+    const order = buildOrder(ctx, { id: entry.id, reference_number: entry.reference_number, cart, menu, placed });
+    table.set(entry.id, { order, member_id: entry.member_id, owner_token: null, placed_at: placed.getTime(), complete: true });
+  }
+  return table;
+}

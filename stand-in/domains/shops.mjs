@@ -213,7 +213,7 @@ export default function register(routes, ctx) {
     const travel = Math.max(1, Math.round((distance / SPEED_MPH[mode]) * 60 + (mode === 'transit' ? 8 : 0)));
     const verb = { walking: 'WALK', bicycling: 'RIDE', driving: 'DRIVE', transit: 'BY TRANSIT' }[mode];
     return ok({
-      estimate_display: { short: `${travel} MIN ${verb}`, full: `${round1(distance)} mi away, about ${travel} minutes ${verb.toLowerCase()}` },
+      estimate_display: { short: `${travel} MIN ${verb}`, full: `${round1(distance)} mi away, about ${travel} minute${travel === 1 ? '' : 's'} ${verb.toLowerCase()}` },
       mode,
       distance: round1(distance),
     });

@@ -1,0 +1,110 @@
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { startStandIn } from '../lib/testing.mjs';
+
+let s;
+let token;
+before(async () => { s = await startStandIn(); });
+after(() => s.close());
+beforeEach(async () => {
+  await s.control('POST', '/reset');
+  token = await s.guest();
+});
+
+test('configuration: every section, some copy keys left out, scenario overlay', async () => {
+  const r = await s.api('GET', '/settings/config', { token });
+  assert.equal(r.status, 200);
+  const c = r.body.data;
+  for (const key of ['general', 'copy_translations', 'navigation', 'footer', 'contact_form', 'icons', 'allergies', 'dietary_preferences', 'nutrition_names', 'curbside', 'loyalty', 'default_shop_id']) {
+    assert.ok(key in c, key);
+  }
+  assert.equal(c.general.show_announcement_modal, false);
+  assert.equal(typeof c.general.announcement_modal_recurrence, 'number');
+  assert.ok(!('menu.add_to_cart' in c.copy_translations), 'left out so the built-in text shows');
+  assert.ok(c.copy_translations['announcement_modal.body'].includes('<'));
+  for (const item of [...c.navigation.navigation_main, ...c.navigation.navigation_secondary]) {
+    assert.deepEqual(Object.keys(item).sort(), ['desktop_only', 'location', 'primary', 'text', 'visible_logged_in', 'visible_logged_out']);
+  }
+  assert.ok(Array.isArray(c.loyalty.copy_translations['loyalty.blocks']));
+  assert.ok(c.footer.social.every((x) => Buffer.from(x.icon, 'base64').toString().startsWith('<svg')));
+
+  await s.control('POST', '/scenario', { name: 'config', value: { general: { show_announcement_modal: true, announcement_modal_recurrence: 1000 }, copy_translations: { 'profile.save': null } } });
+  const patched = (await s.api('GET', '/settings/config', { token })).body.data;
+  assert.equal(patched.general.show_announcement_modal, true);
+  assert.equal(patched.general.announcement_modal_recurrence, 1000);
+  assert.ok(!('profile.save' in patched.copy_translations));
+  assert.ok('profile.logout' in patched.copy_translations, 'the rest stays');
+});
+
+test('app rating: offered until answered, scenario override', async () => {
+  assert.equal((await s.api('GET', '/settings/app-rating/check', { token })).body.data.show_rate_app, true);
+  assert.equal((await s.api('POST', '/settings/app-rating/log', { token })).status, 200);
+  assert.equal((await s.api('GET', '/settings/app-rating/check', { token })).body.data.show_rate_app, false);
+  await s.control('POST', '/scenario', { name: 'app-rating:show', value: true });
+  assert.equal((await s.api('GET', '/settings/app-rating/check', { token })).body.data.show_rate_app, true);
+});
+
+test('content pages by slug', async () => {
+  for (const slug of ['loyalty', 'faq', 'legal', 'logout-confirmation']) {
+    const r = await s.api('GET', `/pages/${slug}`, { token });
+    assert.equal(r.status, 200, slug);
+    assert.match(r.body.data.body, /<h2>/, slug);
+  }
+  for (const slug of ['nope', 'FAQ', '..%2Fsettings']) assert.equal((await s.api('GET', `/pages/${slug}`, { token })).status, 404, slug);
+});
+
+test('survey: questions per star value, answers checked against them, one answer per order', async () => {
+  const q = (await s.api('GET', '/survey/questions', { token })).body.data;
+  assert.deepEqual(Object.keys(q), ['1', '2', '3', '4', '5']);
+  for (const entry of Object.values(q)) assert.ok(entry.question_id && entry.question && entry.answers.every((a) => a.answer_id && a.answer));
+  const five = q['5'];
+  const good = { experience_value: 5, question_id: five.question_id, answer_ids: [five.answers[0].answer_id], comments: 'Great crust' };
+  const cases = [
+    ['/survey/50012', { ...good, experience_value: 9 }, 422, 'experience_value'],
+    ['/survey/50012', { ...good, question_id: q['1'].question_id }, 422, 'question_id'],
+    ['/survey/50012', { ...good, answer_ids: [999] }, 422, 'answer_ids'],
+    ['/survey/50012', { ...good, comments: 'x'.repeat(1001) }, 422, 'comments'],
+    ['/survey/abc', good, 404],
+    ['/survey/50012', { experience_value: 4, question_id: q['4'].question_id }, 200],
+    ['/survey/50012', good, 422, 'order'],
+  ];
+  for (const [path, body, status, field] of cases) {
+    const r = await s.api('POST', path, { token, body });
+    assert.equal(r.status, status, JSON.stringify(body));
+    if (field) assert.ok(field in r.body.data.errors, field);
+  }
+});
+
+test('contact form and mailing list', async () => {
+  const form = { firstname: 'Ana', lastname: '', email: 'ana@example.test', subject: 'Catering', message: 'Forty pies on Friday?' };
+  const cases = [
+    [{ ...form, subject: 'Spam' }, 422, ['subject']],
+    [{ ...form, email: 'nope', message: '' }, 422, ['email', 'message']],
+    [form, 200],
+  ];
+  for (const [body, status, fields] of cases) {
+    const r = await s.api('POST', '/contact/submit', { token, body });
+    assert.equal(r.status, status);
+    if (fields) assert.deepEqual(Object.keys(r.body.data.errors).sort(), fields);
+  }
+  assert.equal((await s.api('POST', '/contact/mailinglist', { token, body: { email: 'bad' } })).status, 422);
+  const first = await s.api('POST', '/contact/mailinglist', { token, body: { email: 'Ana@example.test' } });
+  const again = await s.api('POST', '/contact/mailinglist', { token, body: { email: 'ana@example.test' } });
+  assert.equal(first.status, 200);
+  assert.notEqual(first.body.data.message, again.body.data.message);
+  const seen = (await s.control('GET', '/contact')).body.data;
+  assert.equal(seen.messages.length, 1);
+  assert.deepEqual(seen.mailing_list, ['ana@example.test']);
+});
+
+test('demo pictures', async () => {
+  const svg = await fetch(`${s.url}/demo-media/shop-larkspur.svg`);
+  assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
+  assert.match(await svg.text(), /^<svg/);
+  const gif = await fetch(`${s.url}/demo-media/shop-campus.gif`);
+  assert.equal(gif.headers.get('content-type'), 'image/gif');
+  await gif.arrayBuffer();
+  const bad = await fetch(`${s.url}/demo-media/<script>.svg`);
+  assert.equal(bad.status, 404);
+  await bad.arrayBuffer();
+});

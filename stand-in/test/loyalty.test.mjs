@@ -1,0 +1,89 @@
+import { test, before, after, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
+import { startStandIn } from '../lib/testing.mjs';
+
+let s;
+before(async () => { s = await startStandIn(); });
+after(() => s.close());
+beforeEach(() => s.control('POST', '/reset'));
+
+const dana = () => s.login('dana.whitfield@example.test', 'Margherita#1');
+const riley = () => s.login('riley.moreno@example.test', 'Calzone-2024');
+
+test('guests are refused the member-only loyalty calls in the error form', async () => {
+  const token = await s.guest();
+  for (const [method, path] of [['GET', '/loyalty/status'], ['GET', '/loyalty/wallet'], ['GET', '/loyalty/qr-code'],
+    ['POST', '/loyalty/marketplace/purchase'], ['PUT', '/loyalty/wallet/add-offer/off-201'], ['POST', '/loyalty/payment-method']]) {
+    const r = await s.api(method, path, { token, body: method === 'GET' ? undefined : {} });
+    assert.equal(r.status, 403, path);
+    assert.equal(r.body.data.error, 'auth_token_invalid', path);
+    assert.equal(typeof r.body.data.message, 'string');
+  }
+  assert.equal((await s.api('GET', '/loyalty/marketplace', { token })).status, 200, 'the offers to buy are public');
+});
+
+test('status, wallet, offers by id or credential identifier', async () => {
+  const token = await dana();
+  const status = (await s.api('GET', '/loyalty/status', { token })).body.data;
+  assert.equal(status.points_available, 1234);
+  assert.match(status.refer_a_friend.code, /^QZ[0-9A-F]{6}$/);
+  assert.ok(status.refer_a_friend.url.endsWith(status.refer_a_friend.code));
+  const wallet = (await s.api('GET', '/loyalty/wallet', { token })).body.data;
+  assert.equal(status.available_rewards, wallet.length);
+  assert.ok(wallet.every((o) => o.in_wallet === 1));
+  assert.ok(wallet.some((o) => !('id' in o) && o.credential_identifier), 'an offer known only by its credential identifier');
+  const cases = [
+    ['/loyalty/offer/cred-7f3a91', 200],
+    ['/loyalty/offer/off-202', 200],
+    ['/loyalty/offer/nope', 404],
+    ['/loyalty/marketplace/off-202', 200],
+    ['/loyalty/marketplace/off-201', 404],
+  ];
+  for (const [path, status] of cases) assert.equal((await s.api('GET', path, { token })).status, status, path);
+  const market = (await s.api('GET', '/loyalty/marketplace/', { token })).body.data;
+  assert.ok(market.length >= 3 && market.every((o) => o.is_marketplace_offer === 1));
+});
+
+test('buying and adding offers', async () => {
+  const token = await dana();
+  const buy = (id) => s.api('POST', '/loyalty/marketplace/purchase', { token, body: id === undefined ? {} : { id } });
+  const cases = [
+    [undefined, 422, 'id'],
+    ['nope', 404],
+    ['off-201', 404],
+    ['off-206', 422, 'id'],
+    ['off-205', 422, 'points'],
+  ];
+  for (const [id, status, field] of cases) {
+    const r = await buy(id);
+    assert.equal(r.status, status, String(id));
+    if (field) assert.ok(field in r.body.data.errors, String(id));
+  }
+  const bought = await buy('off-202');
+  assert.equal(bought.status, 200);
+  assert.equal(bought.body.data.points_available, 734);
+  assert.equal((await buy('off-202')).status, 422, 'already in the wallet');
+  assert.equal((await s.api('GET', '/loyalty/status', { token })).body.data.points_available, 734);
+
+  const add = (id) => s.api('PUT', `/loyalty/wallet/add-offer/${id}`, { token });
+  assert.equal((await add('off-201')).status, 422, 'already held');
+  assert.equal((await add('off-203')).status, 422, 'marketplace offers are bought');
+  assert.equal((await add('nope')).status, 404);
+  const other = await riley();
+  assert.equal((await s.api('PUT', '/loyalty/wallet/add-offer/off-204', { token: other })).status, 200);
+  assert.equal((await s.api('GET', '/loyalty/offer/off-204', { token: other })).body.data.in_wallet, 1);
+});
+
+test('the QR code needs a payment card on file', async () => {
+  const token = await riley();
+  const qr = await s.api('GET', '/loyalty/qr-code', { token });
+  assert.equal(qr.status, 422);
+  assert.ok(Array.isArray(qr.body.data.errors.levelup_payment_method));
+  const pay = (nonce) => s.api('POST', '/loyalty/payment-method', { token, body: nonce === undefined ? {} : { braintree_nonce: nonce } });
+  assert.equal((await pay()).status, 422);
+  assert.equal((await pay('made-up-nonce')).status, 422);
+  assert.equal((await pay('bogk-zqfww-qnuc-hgrdf')).status, 200);
+  const after = await s.api('GET', '/loyalty/qr-code', { token });
+  assert.match(after.body.data.qr_code, /^QZLOYALTY:7003:/);
+  assert.equal((await s.api('GET', '/loyalty/qr-code', { token: await dana() })).status, 200);
+});

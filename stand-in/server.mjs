@@ -5,6 +5,8 @@
 // (dist/quorzo/browser), STANDIN_TEST=1, STANDIN_API_TOKEN.
 
 import { parseArgs } from 'node:util';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { createStandIn, DEFAULT_API_TOKEN } from './lib/app.mjs';
 
 const { values } = parseArgs({
@@ -28,6 +30,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+if (!existsSync(join(dist, 'index.html'))) {
+  process.stderr.write(`Stand-in: no index.html in ${dist}; only the API will answer (build the app or pass --dist)\n`);
+}
 const app = await createStandIn({ dist, test, apiToken });
 const url = await app.listen(port, host);
 process.stdout.write(`Stand-in service on ${url}\n`);

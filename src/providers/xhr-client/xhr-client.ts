@@ -157,10 +157,12 @@ export class XhrClientProvider {
 
   async request<T = any>(verb: HttpVerb, path: string, data?: RequestData | null, extra?: ExtraHeaders): Promise<ApiResponse<T>> {
     // Only GET answers are stored, and only a GET is answered from them: a write always goes out,
-    // even to a path whose GET answer is cached.
-    const cached = verb === 'GET' ? await this.readCachedResponse(path) : null;
-    // Headers are assembled even for an answer from the cache: this is where a guest token is fetched.
-    const options = await this.createOptions(verb, data, extra, path);
+    // even to a path whose GET answer is cached. Headers are assembled even for an answer from the
+    // cache (this is where a guest token is fetched); the record is read meanwhile.
+    const [cached, options] = await Promise.all([
+      verb === 'GET' ? this.readCachedResponse(path) : null,
+      this.createOptions(verb, data, extra, path),
+    ]);
 
     if (cached && this.withinTimeGap(cached.timestamp)) {
       console.log('XhrClientProvider: cache', verb, redactPath(path));

@@ -1,0 +1,82 @@
+// Median time of a GET answered from the response cache (settings mirrored in memory, the record
+// in the indexed database) against the same GET sent to the stand-in service, in one run.
+// Drives the test build of the app in Chromium through its test hook.
+//
+//   node bench/cached-get.mjs            builds the test app into dist/bench-cached-get first
+//   BENCH_TEST_DIST=dist/x/browser node bench/cached-get.mjs   uses an existing test build
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 60);
+const WARM_UP = 5;
+const PORT = Number(process.env.BENCH_PORT ?? 4520 + (process.pid % 200));
+
+function build() {
+  if (process.env.BENCH_TEST_DIST) return process.env.BENCH_TEST_DIST;
+  const out = 'dist/bench-cached-get';
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'test', '--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('test build failed');
+  return out + '/browser';
+}
+
+function startStandIn(dist) {
+  const child = spawn('node', ['stand-in/server.mjs', '--test', '--port', String(PORT), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('Stand-in service on') && resolve(child));
+    child.on('exit', (code) => reject(new Error('stand-in exited with ' + code)));
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const dist = build();
+if (!existsSync(dist + '/index.html')) throw new Error('no test build in ' + dist);
+const server = await startStandIn(dist);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${PORT}/`);
+  await page.waitForFunction(() => !!window.__quorzo);
+  const timings = await page.evaluate(
+    async ({ rounds, warmUp }) => {
+      const xhr = window.__quorzo.get('XhrClientProvider');
+      const time = async (path) => {
+        const start = performance.now();
+        await xhr.get(path);
+        return performance.now() - start;
+      };
+      // Fetches the guest token and stores the record that the cached rounds read.
+      await xhr.get('/settings/config');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const cached = [];
+      const uncached = [];
+      for (let i = 0; i < warmUp + rounds; i++) {
+        // The query text is part of the cache key, so each of these is a miss that goes to the service.
+        const miss = await time('/settings/config?round=' + i);
+        const hit = await time('/settings/config');
+        if (i >= warmUp) {
+          uncached.push(miss);
+          cached.push(hit);
+        }
+      }
+      return { cached, uncached };
+    },
+    { rounds: ROUNDS, warmUp: WARM_UP },
+  );
+  const hit = median(timings.cached);
+  const miss = median(timings.uncached);
+  console.log(`cached GET median    ${hit.toFixed(2)} ms (${ROUNDS} rounds)`);
+  console.log(`uncached GET median  ${miss.toFixed(2)} ms (${ROUNDS} rounds)`);
+  console.log(`cached/uncached ratio: ${(hit / miss).toFixed(2)} (uncached takes ${(miss / hit).toFixed(1)}x as long)`);
+} finally {
+  await browser.close();
+  server.kill();
+}

@@ -1,0 +1,105 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string>;
+  status: number;
+}
+
+async function log(request: APIRequestContext, path: string): Promise<LogEntry[]> {
+  const answer = await request.get('/__control/log', { params: { path } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).data;
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
+}
+
+/** One request through the app's request layer; answers the body, or the failure's status. */
+function appGet(page: Page, path: string): Promise<{ ok: true; body: any } | { ok: false; status: number }> {
+  return page.evaluate(
+    (p) =>
+      window.__quorzo!
+        .get('XhrClientProvider')
+        .get(p)
+        .then(
+          (body: unknown) => ({ ok: true, body }),
+          (error: { status: number }) => ({ ok: false, status: error.status }),
+        ),
+    path,
+  );
+}
+
+const storedToken = (page: Page) => page.evaluate(() => window.__quorzo!.get('CacheProvider').get('auth_token'));
+
+test.describe('request layer against the stand-in', () => {
+  test.beforeEach(async ({ request }) => {
+    expect((await request.post('/__control/reset')).ok()).toBe(true);
+  });
+
+  test('bootstraps a guest token, sends its headers, caches GETs and keeps the token across a reload', async ({ page, request }) => {
+    await openApp(page);
+    const first = await appGet(page, '/settings/config');
+    expect(first.ok).toBe(true);
+
+    const guest = await log(request, '/user/guest-token');
+    expect(guest.length).toBeGreaterThanOrEqual(1);
+    expect(guest[0]).toMatchObject({ method: 'GET', query: { client: 'ZephanOnline' }, status: 200 });
+
+    const [config] = await log(request, '/settings/config');
+    expect(config.headers['api-token']).toMatch(/^\w+$/);
+    expect(config.headers['x-client']).toBe('ZephanOnline');
+    expect(config.headers['authorization']).toMatch(/^Bearer \S+$/);
+    expect(config.headers).not.toHaveProperty('x-app-version');
+    expect(config.headers).not.toHaveProperty('x-app-codepush');
+    const token = await storedToken(page);
+    expect(token).toEqual({ value: config.headers['authorization'].slice('Bearer '.length), type: 'guest' });
+
+    // Within five minutes the same GET is answered by the app itself.
+    await request.delete('/__control/log');
+    const second = await appGet(page, '/settings/config');
+    expect(second).toEqual(first);
+    expect(await log(request, '/settings/config')).toEqual([]);
+
+    // The token comes back from the database after a reload and is used as it is.
+    await page.reload();
+    await page.waitForFunction(() => !!window.__quorzo);
+    expect(await storedToken(page)).toEqual(token);
+    expect((await appGet(page, '/user/account')).ok).toBe(true);
+    const [account] = await log(request, '/user/account');
+    expect(account.headers['authorization']).toBe('Bearer ' + token.value);
+    expect(await log(request, '/user/guest-token')).toEqual([]);
+  });
+
+  test('an expired session shows "Session Expired" once, and "Start Over" lands on home with a new guest token', async ({ page, request }) => {
+    await openApp(page);
+    expect((await appGet(page, '/user/account')).ok).toBe(true);
+    const before = await storedToken(page);
+    await page.evaluate(() => window.__quorzo!.get('RouterProvider').setRoot('faq'));
+    await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('faq');
+
+    await request.post('/__control/expire-tokens', { data: {} });
+    expect(await appGet(page, '/user/account')).toEqual({ ok: false, status: 401 });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Session Expired');
+    expect(await storedToken(page)).toBeNull();
+
+    // A second 401 of the same run is passed on without a second alert.
+    await request.post('/__control/force', { data: { path: '/payments/cards', status: 401, times: 1 } });
+    expect(await appGet(page, '/payments/cards')).toEqual({ ok: false, status: 401 });
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+
+    await alert.getByRole('button', { name: 'Start Over' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('home');
+
+    expect((await appGet(page, '/user/account')).ok).toBe(true);
+    const after = await storedToken(page);
+    expect(after).toMatchObject({ type: 'guest' });
+    expect(after.value).not.toBe(before.value);
+  });
+});

@@ -1,12 +1,8 @@
 import { EnvironmentInjector, Type } from '@angular/core';
 import type { PageRecord } from '../pages';
-import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { CacheProvider } from '../../providers/cache/cache';
-import { CartProvider } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
-import { DeliversPoorlyProvider } from '../../providers/delivers-poorly/delivers-poorly';
 import { Events } from '../../providers/events/events';
-import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
 import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
@@ -16,26 +12,7 @@ import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
  * Browser tests reach app-wide services through `window.__quorzo.get(name)` and open the
  * test-only pages listed here.
  */
-export const testPages: PageRecord[] = [
-  {
-    name: 'kit-gallery',
-    segment: 'kit-gallery',
-    defaultHistory: [],
-    load: () => import('../../pages/kit-gallery/kit-gallery.page').then((m) => m.KitGalleryPage),
-  },
-  {
-    name: 'shops-gallery',
-    segment: 'shops-gallery',
-    defaultHistory: [],
-    load: () => import('../../pages/shops-gallery/shops-gallery.page').then((m) => m.ShopsGalleryPage),
-  },
-  {
-    name: 'header-gallery',
-    segment: 'header-gallery',
-    defaultHistory: [],
-    load: () => import('../../pages/header-gallery/header-gallery.page').then((m) => m.HeaderGalleryPage),
-  },
-];
+export const testPages: PageRecord[] = [];
 
 /** Services browser tests may reach, by class name. */
 const services: Record<string, Type<unknown>> = {
@@ -45,10 +22,6 @@ const services: Record<string, Type<unknown>> = {
   CacheProvider,
   ConfigManagerProvider,
   XhrClientProvider,
-  CartProvider,
-  DeliversPoorlyProvider,
-  ApiClientProvider,
-  ProductUtilsProvider,
 };
 
 export interface QuorzoTestHooks {

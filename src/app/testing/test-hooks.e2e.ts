@@ -1,7 +1,9 @@
 import { EnvironmentInjector, Type } from '@angular/core';
 import type { PageRecord } from '../pages';
 import { CacheProvider } from '../../providers/cache/cache';
+import { CartProvider } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { DeliversPoorlyProvider } from '../../providers/delivers-poorly/delivers-poorly';
 import { Events } from '../../providers/events/events';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
@@ -22,6 +24,8 @@ const services: Record<string, Type<unknown>> = {
   CacheProvider,
   ConfigManagerProvider,
   XhrClientProvider,
+  CartProvider,
+  DeliversPoorlyProvider,
 };
 
 export interface QuorzoTestHooks {

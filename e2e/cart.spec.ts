@@ -1,0 +1,110 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Arugula & Prosciutto comes with baby arugula (338), which the menu flags as delivering poorly.
+const ARUGULA_PIE = {
+  product_id: 1104,
+  quantity: 1,
+  selections: { modifiers: [302, 312, 321, 339, 338].map((id) => ({ id, quantity: 1 })) },
+};
+const SHOP_ID = 101;
+
+async function start(page: Page, request: APIRequestContext, mode: 'pickup' | 'delivery') {
+  await request.post('/__control/reset');
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
+  await page.evaluate(
+    async ([shop, orderMode]) => {
+      const config = window.__quorzo!.get('ConfigManagerProvider');
+      await config.set('active_shop', shop);
+      await config.set('order_mode', orderMode);
+    },
+    [SHOP_ID, mode] as const,
+  );
+}
+
+/** Starts an add through the cart service; its outcome lands in window.__cartAdd. */
+function startAdd(page: Page) {
+  return page.evaluate((item) => {
+    const w = window as unknown as { __cartAdd?: unknown };
+    w.__cartAdd = 'pending';
+    window.__quorzo!
+      .get('CartProvider')
+      .add(item)
+      .then(
+        (state: unknown) => (w.__cartAdd = { ok: state }),
+        (error: unknown) => (w.__cartAdd = { failed: error }),
+      );
+  }, ARUGULA_PIE);
+}
+
+const addOutcome = (page: Page) => page.evaluate(() => (window as unknown as { __cartAdd?: any }).__cartAdd);
+const cartPublications = (page: Page) =>
+  page.evaluate(() => window.__quorzo!.published.filter((p) => p.topic === 'cart').map((p) => p.args[0] as any[]));
+
+async function cartPosts(request: APIRequestContext) {
+  const log = await (await request.get('/__control/log?path=/cart/item&method=POST')).json();
+  return log.data as unknown[];
+}
+
+const prompt = (page: Page) => page.locator('ion-modal page-modal-confirmation');
+
+test.describe('adding to the cart in delivery mode', () => {
+  test('a default ingredient that delivers poorly is asked about; "continue" adds the line and "cart" follows', async ({ page, request }) => {
+    await start(page, request, 'delivery');
+    await startAdd(page);
+
+    const modal = prompt(page);
+    await expect(modal.getByTestId('confirmation-title')).toHaveText('Some Ingredients do not deliver well.');
+    await expect(modal.getByTestId('confirmation-text')).toContainText('Arugula & Prosciutto');
+    await expect(modal.getByTestId('confirmation-text').locator('li')).toHaveText(['Baby arugula']);
+    const buttons = modal.locator('modal-confirmation ion-button');
+    await expect(buttons).toHaveText(['continue', 'change Ingredients']);
+    // captions show in capitals
+    await expect(buttons.first()).toHaveCSS('text-transform', 'uppercase');
+    expect(await cartPosts(request)).toHaveLength(0);
+
+    await buttons.filter({ hasText: 'continue' }).click();
+    await expect(modal).toHaveCount(0);
+    await expect.poll(() => addOutcome(page)).toHaveProperty('ok');
+    const outcome = await addOutcome(page);
+    expect(outcome.ok[0].data.items.map((l: any) => l.product_id)).toEqual([1104]);
+    expect(await cartPosts(request)).toHaveLength(1);
+
+    await expect.poll(async () => (await cartPublications(page)).length).toBe(1);
+    const [published] = await cartPublications(page);
+    expect(published[0].data.items.map((l: any) => l.product_id)).toEqual([1104]);
+    expect(published[1].data.total).toBeGreaterThan(0);
+  });
+
+  test('"change Ingredients" adds nothing and publishes nothing', async ({ page, request }) => {
+    await start(page, request, 'delivery');
+    await startAdd(page);
+    const buttons = prompt(page).locator('modal-confirmation ion-button');
+    await buttons.filter({ hasText: 'change Ingredients' }).click();
+    await expect(prompt(page)).toHaveCount(0);
+
+    await expect.poll(() => addOutcome(page)).toHaveProperty('failed');
+    expect((await addOutcome(page)).failed).toEqual({ error: { data: { errors: { ingredients_delivery_poorly: true } } } });
+    expect(await cartPosts(request)).toHaveLength(0);
+    await page.waitForTimeout(300);
+    expect(await cartPublications(page)).toEqual([]);
+    const cart = await page.evaluate(() => window.__quorzo!.get('CartProvider').get(true));
+    expect(cart[0].data.items).toEqual([]);
+  });
+
+  test('the prompt\'s own close cross counts as a no', async ({ page, request }) => {
+    await start(page, request, 'delivery');
+    await startAdd(page);
+    await prompt(page).getByTestId('modal-close').click();
+    await expect.poll(() => addOutcome(page)).toHaveProperty('failed');
+    expect(await cartPosts(request)).toHaveLength(0);
+  });
+
+  test('in pickup mode the same item is added without a prompt', async ({ page, request }) => {
+    await start(page, request, 'pickup');
+    await startAdd(page);
+    await expect.poll(() => addOutcome(page)).toHaveProperty('ok');
+    await expect(prompt(page)).toHaveCount(0);
+    expect(await cartPosts(request)).toHaveLength(1);
+  });
+});

@@ -2,6 +2,11 @@
 // totals computed from them. One cart per session; a guest's cart follows them
 // when they sign in. Every write checks the whole request before it changes
 // anything, so a refused write never loses or half-changes a line.
+//
+// The shop comes from "X-Active-shop" (else the cart's own), the menu from the shops
+// domain's catalog for the order mode of "X-Order-Method" (else the cart's method);
+// line prices are fixed when the line is written. Other domains import the helpers
+// exported here (totals, date-times, the cart record).
 
 import { findCard, cardTokens } from './payments.mjs';
 

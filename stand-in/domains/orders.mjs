@@ -1,6 +1,13 @@
 // Placed orders: placing the cart, reading an order (by its owner, or by anyone who
 // holds its access hash), the realtime-database token, the in-shop or curbside choice,
 // arrival, and the member's order history.
+//
+// An order's status steps follow the time since it was placed (fixture `step_seconds`
+// per step); the last step ends it. Placing answers {id, hash}; the hash, sent as
+// "X-Order-Hash", opens the order to any session.
+//
+// Scenario switches:
+//   "order_step"   N: every order not yet complete shows step N (0-based) as active
 
 import { randomBytes } from 'node:crypto';
 import { computeTotals, freshCart, menuFor, money, parseServiceTime, serviceTime } from './cart.mjs';

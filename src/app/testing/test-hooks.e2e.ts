@@ -1,10 +1,12 @@
 import { EnvironmentInjector, Type } from '@angular/core';
 import type { PageRecord } from '../pages';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { CacheProvider } from '../../providers/cache/cache';
 import { CartProvider } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { DeliversPoorlyProvider } from '../../providers/delivers-poorly/delivers-poorly';
 import { Events } from '../../providers/events/events';
+import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
 import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
@@ -26,6 +28,8 @@ const services: Record<string, Type<unknown>> = {
   XhrClientProvider,
   CartProvider,
   DeliversPoorlyProvider,
+  ApiClientProvider,
+  ProductUtilsProvider,
 };
 
 export interface QuorzoTestHooks {

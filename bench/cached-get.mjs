@@ -48,25 +48,35 @@ try {
   const timings = await page.evaluate(
     async ({ rounds, warmUp }) => {
       const xhr = window.__quorzo.get('XhrClientProvider');
+      // Every console line is shipped to the driving process, which costs more than the request
+      // layer itself; the traces are silenced so that the layer is what is measured.
+      console.log = () => {};
       const time = async (path) => {
         const start = performance.now();
         await xhr.get(path);
         return performance.now() - start;
       };
+      // Settings that hold a value are answered from memory; empty ones would be read from the
+      // database on every request, so the shop and the order method are set first.
+      const config = window.__quorzo.get('ConfigManagerProvider');
+      await config.set('active_shop', 101);
+      await config.set('order_mode', 'pickup');
       // Fetches the guest token and stores the record that the cached rounds read.
       await xhr.get('/settings/config');
       await new Promise((resolve) => setTimeout(resolve, 50));
-      const cached = [];
-      const uncached = [];
-      for (let i = 0; i < warmUp + rounds; i++) {
-        // The query text is part of the cache key, so each of these is a miss that goes to the service.
-        const miss = await time('/settings/config?round=' + i);
-        const hit = await time('/settings/config');
-        if (i >= warmUp) {
-          uncached.push(miss);
-          cached.push(hit);
+      // The two kinds run in separate series: a miss stores its answer without waiting, and a read
+      // of the database right behind that write would wait for it.
+      const series = async (pathOf) => {
+        const out = [];
+        for (let i = 0; i < warmUp + rounds; i++) {
+          const ms = await time(pathOf(i));
+          if (i >= warmUp) out.push(ms);
         }
-      }
+        return out;
+      };
+      const cached = await series(() => '/settings/config');
+      // The query text is part of the cache key, so each of these is a miss that goes to the service.
+      const uncached = await series((i) => '/settings/config?round=' + i);
       return { cached, uncached };
     },
     { rounds: ROUNDS, warmUp: WARM_UP },

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/core';
 
 export interface AlertOptions {
@@ -15,7 +14,7 @@ export interface AlertOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class AlertPopUpsProvider {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   readonly alertOptions: AlertOptions = { title: '', message: undefined, inputs: [], buttons: [] };
   alert?: HTMLIonAlertElement;
@@ -43,7 +42,9 @@ export class AlertPopUpsProvider {
   /** Creates an alert from the options as they now stand and presents it. */
   async show(): Promise<HTMLIonAlertElement> {
     const { title, message, inputs, buttons } = this.alertOptions;
-    const alert = await this.alertCtrl.create({ header: title, message, inputs, buttons });
+    // The alert's code is loaded with the first alert, not with the app.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({ header: title, message, inputs, buttons });
     this.alert = alert;
     await alert.present();
     return alert;

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { RootNavStack } from '../router/root-nav-stack';
 
 export interface LoaderOptions {
@@ -28,7 +27,7 @@ const SHOW_DELAY = 500;
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderProvider {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   readonly default: LoaderOptions = { content: 'loading...', dismissOnPageChange: true, duration: 2000 };
   loading?: Overlay;
@@ -63,7 +62,9 @@ export class LoaderProvider {
   private async present(overlay: Overlay): Promise<void> {
     if (overlay.state !== 'waiting') return;
     const { content, duration } = overlay.options;
-    const element = await this.loadingCtrl.create({ message: content, duration, cssClass: 'brx-loader' });
+    // The overlay's code is loaded the first time it is needed, not with the app.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const element = await this.injector.get(LoadingController).create({ message: content, duration, cssClass: 'brx-loader' });
     overlay.element = element;
     if (overlay.state !== 'waiting') return; // dismissed while it was being built
     overlay.state = 'shown';

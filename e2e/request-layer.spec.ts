@@ -86,7 +86,8 @@ test.describe('request layer against the stand-in', () => {
     expect(await appGet(page, '/user/account')).toEqual({ ok: false, status: 401 });
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Session Expired');
-    expect(await storedToken(page)).toBeNull();
+    // The expired token is gone (the app's own requests may already have fetched a new guest token).
+    expect((await storedToken(page))?.value).not.toBe(before.value);
 
     // A second 401 of the same run is passed on without a second alert.
     await request.post('/__control/force', { data: { path: '/payments/cards', status: 401, times: 1 } });

@@ -42,4 +42,21 @@ describe('IconTooltipComponent', () => {
     expect(el.querySelectorAll('circle')).toHaveLength(2);
     expect(html).not.toMatch(/<script|onload|onmouseover|onerror|javascript:|foreignObject|<img/i);
   });
+
+  it('keeps a drawing from fetching anything when shown, but keeps its own references', () => {
+    const drawing = btoa(
+      '<svg><defs><linearGradient id="g"/></defs>' +
+        '<style>.a{fill:url(#g)}</style><style>@import url(/track.css);</style>' +
+        '<image href="/track.png"/><image href="data:image/png;base64,iVBORw0KGgo="/>' +
+        '<use href="/sprite.svg#x"/>' +
+        '<rect class="a" style="fill:url(/track-style)" width="2" height="2"/><circle style="fill:url(#g)" r="2"/>' +
+        '<filter><feImage href="/track-filter"/></filter></svg>',
+    );
+    const el = build({ icon_small: drawing });
+    const html = el.querySelector('.icon-tooltip__icon-small')!.innerHTML;
+    expect(html).not.toMatch(/track/);
+    expect(html).toContain('.a{fill:url(#g)}');
+    expect(html).toContain('href="data:image/png;base64,iVBORw0KGgo="');
+    expect(html).toContain('style="fill:url(#g)"');
+  });
 });

@@ -1,0 +1,46 @@
+import { Injectable } from '@angular/core';
+
+export interface StandInCall {
+  /** The outside service the call was meant for ("status-bar", "push-messaging" ...). */
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+/**
+ * The one log that every stand-in platform adapter writes to, so unit and browser tests can read
+ * what the app asked of the outside services, in order.
+ */
+@Injectable({ providedIn: 'root' })
+export class StandInCalls {
+  readonly calls: StandInCall[] = [];
+
+  record(service: string, method: string, ...args: unknown[]): void {
+    this.calls.push({ service, method, args });
+  }
+
+  of(service: string, method?: string): StandInCall[] {
+    return this.calls.filter((c) => c.service === service && (method === undefined || c.method === method));
+  }
+}
+
+/**
+ * Facts a test hands the stand-in adapters before the app starts (browser tests set it in an init
+ * script); absent in every ordinary run.
+ */
+export interface StandInSettings {
+  device?: { platform?: string; model?: string; iphone?: boolean; width?: number; height?: number; id?: string };
+  push?: { permission?: 'granted' | 'denied'; token?: string };
+  chat?: { present?: boolean };
+  universalLinks?: boolean;
+}
+
+declare global {
+  interface Window {
+    __quorzoStandIn?: StandInSettings;
+  }
+}
+
+export function standInSettings(): StandInSettings {
+  return (typeof window !== 'undefined' && window.__quorzoStandIn) || {};
+}

@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EnvConfig } from '../../app/environments/env-config';
+import { DEVICE_DETAILS } from '../../platform/device-info/device-details-port';
+import { RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
+import { PUSH_MESSAGING, StandInPushMessaging } from '../../platform/push-messaging/push-messaging-port';
+import { StandInCalls } from '../../platform/stand-in-calls';
+import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
+import { ApiClientProvider } from '../api-client/api-client';
+import { DynamicLinksProvider } from '../dynamic-links/dynamic-links';
+import { FirebaseCloudMessagingProvider } from './firebase-cloud-messaging';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+function build(platform: string) {
+  const log = new StandInCalls();
+  const push = new StandInPushMessaging(log);
+  const api = { addNotificationToken: vi.fn(async () => ({ success: true, data: null })), deleteNotificationToken: vi.fn() };
+  const links = { handleLinkFromUrl: vi.fn() };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PUSH_MESSAGING, useValue: push },
+      { provide: RUNNING_PLATFORM, useValue: () => platform },
+      { provide: DEVICE_DETAILS, useValue: { getDeviceId: async () => 'device-1', getModel: async () => null } },
+      { provide: ApiClientProvider, useValue: api },
+      { provide: DynamicLinksProvider, useValue: links },
+      { provide: AlertPopUpsProvider, useValue: { show: vi.fn() } },
+      { provide: EnvConfig, useValue: { get: () => 'https://links.quorzo.test' } },
+    ],
+  });
+  return { fcm: TestBed.inject(FirebaseCloudMessagingProvider), log, push, api, links };
+}
+
+describe('FirebaseCloudMessagingProvider', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('in a browser does nothing', async () => {
+    const { fcm, log } = build('web');
+    fcm.platformReady({ value: 't', type: 'guest' });
+    await flush();
+    expect(log.calls).toEqual([]);
+  });
+
+  it('on a device with a stored token asks permission and registers the device token', async () => {
+    const { fcm, log, api } = build('android');
+    fcm.platformReady({ value: 't', type: 'guest' });
+    await flush();
+    expect(log.of('push-messaging', 'requestPermission')[0].args).toEqual([{ forceShow: true }]);
+    expect(log.of('push-messaging', 'createChannel')[0].args).toEqual([{ id: 'quorzo_notification', name: 'Notifications Channel', importance: 0 }]);
+    expect(api.addNotificationToken).toHaveBeenCalledWith({ token_type: 'FCM', token_value: 'stand-in-push-token', token_os: 'android', device_id: 'device-1' });
+  });
+
+  it('on a first start (no token) asks nothing, and token refreshes register nothing', async () => {
+    const { fcm, log, push, api } = build('ios');
+    fcm.platformReady(null);
+    push.refreshToken('new-token');
+    await flush();
+    expect(log.of('push-messaging', 'requestPermission')).toEqual([]);
+    expect(api.addNotificationToken).not.toHaveBeenCalled();
+  });
+
+  it('with a token, a refresh registers again', async () => {
+    const { fcm, push, api } = build('ios');
+    fcm.platformReady({ value: 't', type: 'registered' });
+    await flush();
+    push.refreshToken('new-token');
+    await flush();
+    expect(api.addNotificationToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('routes a received message with an in-app link to the link handler', async () => {
+    const { fcm, push, links } = build('ios');
+    fcm.platformReady(null);
+    push.deliver({ deeplink: 'https://links.quorzo.test/offer/OFF-1' });
+    push.deliver({ title: 'no link' });
+    push.deliver({ deeplink: 'https://x.test/deeplink?type=menu' }, true);
+    expect(links.handleLinkFromUrl).toHaveBeenCalledTimes(2);
+    expect(links.handleLinkFromUrl).toHaveBeenLastCalledWith('https://x.test/deeplink?type=menu', 'deeplink');
+    expect(links.handleLinkFromUrl).toHaveBeenCalledWith('https://links.quorzo.test/offer/OFF-1', 'links.quorzo.test');
+  });
+});

@@ -1,0 +1,82 @@
+import { DOCUMENT, Injectable, inject, isDevMode } from '@angular/core';
+import { EnvConfig } from '../../app/environments/env-config';
+import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
+import { isNativePlatform } from '../../platform/native-bridge/native-bridge';
+
+export const BROWSER_PROPERTY = '7';
+export const STAGING_PROPERTY = '8';
+const DEVICE_PROPERTY = '3';
+const DEVICE_STAGING_PROPERTY = '10';
+
+/**
+ * The web-analytics sink: page views by path, the advertising tag's page configuration, the events
+ * only the web site sends and campaign views of deep links. On a device it records screen views
+ * through the native tracker; in a browser it calls the page's tag function.
+ */
+@Injectable({ providedIn: 'root' })
+export class GoogleAnalyticsProvider {
+  private readonly env = inject(EnvConfig);
+  private readonly document = inject(DOCUMENT);
+  private readonly analytics = inject(WEB_ANALYTICS);
+  private readonly device = isNativePlatform();
+
+  readonly ACCOUNT_ID = this.env.get('ga_account_id', '');
+  readonly GOOGLE_TAG = this.env.get('google_tag_id', '');
+  readonly TRACKING_CODE: string;
+  readonly GOOGLE_TAG_CODE: string;
+
+  constructor() {
+    console.log('Hello GoogleAnalyticsProvider Provider');
+    const dev = isDevMode();
+    const property = this.device ? (dev ? DEVICE_STAGING_PROPERTY : DEVICE_PROPERTY) : dev ? STAGING_PROPERTY : BROWSER_PROPERTY;
+    this.TRACKING_CODE = this.ACCOUNT_ID + '-' + property;
+    this.GOOGLE_TAG_CODE = dev ? this.GOOGLE_TAG + '-' + STAGING_PROPERTY : this.GOOGLE_TAG;
+  }
+
+  /** The current fragment without its "#". */
+  get pagePath(): string {
+    return (this.document.defaultView?.location.hash ?? '').replace(/^#/, '');
+  }
+
+  async pageView(): Promise<void> {
+    const page_path = this.pagePath;
+    if (this.device) {
+      await this.analytics.startTracker(this.TRACKING_CODE);
+      await this.analytics.trackView(page_path);
+    } else {
+      this.analytics.gtag('config', this.TRACKING_CODE, { page_path });
+    }
+  }
+
+  async gTagConfig(): Promise<void> {
+    if (this.device) return;
+    this.analytics.gtag('config', this.GOOGLE_TAG_CODE, { page_path: this.pagePath });
+  }
+
+  async trackEvents(name: string, params: Record<string, unknown>): Promise<void> {
+    if (this.device) return;
+    this.analytics.gtag('event', name, params);
+  }
+
+  /** A campaign page view: `pieces` are the link's "utm_" query pieces, each key "=" value. */
+  async gTrackCampaign(path: string, pieces?: string[]): Promise<void> {
+    if (this.device) {
+      if (!pieces) return;
+      const campaignUrl = this.env.get('web_ordering_origin', '') + path + '?' + pieces.join('&');
+      console.log('UTM_SCHEMA MOBILE', campaignUrl);
+      await this.analytics.startTracker(this.TRACKING_CODE);
+      await this.analytics.trackView(path, campaignUrl);
+      return;
+    }
+    const fields: Record<string, string> = { page_path: path };
+    for (const piece of pieces ?? []) {
+      const at = piece.indexOf('=');
+      if (at > 0) fields[piece.slice(0, at)] = piece.slice(at + 1);
+    }
+    this.analytics.gtag('config', this.TRACKING_CODE, fields);
+  }
+
+  dataLayer(record: unknown): void {
+    this.analytics.dataLayer(record);
+  }
+}

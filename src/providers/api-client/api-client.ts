@@ -1,6 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import type { AlertButton } from '@ionic/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton, AlertOptions } from '@ionic/core';
 import { EnvConfig } from '../../app/environments/env-config';
 import { CacheProvider } from '../cache/cache';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
@@ -233,7 +232,7 @@ export class ApiClientProvider {
   private readonly cache = inject(CacheProvider);
   private readonly config = inject(ConfigManagerProvider);
   private readonly loader = inject(LoaderProvider);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly router = inject(RouterProvider);
   private readonly deliversPoorly = inject(DeliversPoorlyProvider);
   private readonly productUtils = inject(ProductUtilsProvider);
@@ -320,6 +319,14 @@ export class ApiClientProvider {
 
   private async orderMode(): Promise<string> {
     return pathSegment((await this.config.get('order_mode')) || 'pickup', 'key', 'order mode');
+  }
+
+  /** Creates and presents an alert; the alert's code is loaded with the first alert, not with the app. */
+  private async presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create(options);
+    await alert.present();
+    return alert;
   }
 
   private orderHashHeader(orderHash?: string | null): ExtraHeaders | undefined {
@@ -500,7 +507,7 @@ export class ApiClientProvider {
       this.loader.dissmiss();
       this.config.clear('active_shop').catch(() => undefined);
       try {
-        const alert = await this.alertCtrl.create({
+        await this.presentAlert({
           header: this.alertOption.title,
           message: 'Shop is currently unavailable',
           buttons: [
@@ -513,7 +520,6 @@ export class ApiClientProvider {
             },
           ],
         });
-        await alert.present();
       } catch (alertError) {
         console.error('ApiClientProvider - handleShop404', alertError);
       }
@@ -858,8 +864,7 @@ export class ApiClientProvider {
         const message = this.errorsMessage(data.errors);
         if (message !== undefined) options.message = message;
       }
-      alert = await this.alertCtrl.create({ header: options.title, message: options.message, buttons: options.buttons });
-      await alert.present();
+      alert = await this.presentAlert({ header: options.title, message: options.message, buttons: options.buttons });
     } finally {
       console.groupEnd();
     }

@@ -2,9 +2,10 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Environm
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { MainNavigationComponent } from '../components/main-navigation/main-navigation.component';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
-import { RouterProvider } from '../providers/router/router';
+import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
 
 /**
@@ -14,11 +15,11 @@ import { installTestHooks } from './testing/test-hooks';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonNav],
+  imports: [IonApp, IonMenu, IonNav, MainNavigationComponent],
   template: `
     <ion-app>
-      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay">
-        <!-- the side navigation menu lives here -->
+      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay" (ionWillOpen)="startup.menuOpened()">
+        <main-navigation />
       </ion-menu>
       <ion-nav id="root-nav" #rootNav></ion-nav>
     </ion-app>
@@ -29,19 +30,13 @@ export class MyApp implements AfterViewInit {
 
   private readonly stack = inject(RootNavStack);
   private readonly urlSync = inject(PageUrlSync);
-  private readonly router = inject(RouterProvider);
+  readonly startup = inject(AppStartup);
   private readonly injector = inject(EnvironmentInjector);
 
   ngAfterViewInit(): void {
     this.stack.attach(this.rootNav.nativeElement);
     this.urlSync.start();
     installTestHooks(this.injector);
-    void this.start();
-  }
-
-  /** Opens the page the URL names in a browser, otherwise "home". */
-  private async start(): Promise<void> {
-    const opened = this.router.platform === 'browser' && (await this.urlSync.openUrl());
-    if (!opened && !this.stack.length()) await this.router.setRoot('home');
+    void this.startup.initializeApp();
   }
 }

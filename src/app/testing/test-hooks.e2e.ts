@@ -16,7 +16,14 @@ import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
  * Browser tests reach app-wide services through `window.__quorzo.get(name)` and open the
  * test-only pages listed here.
  */
-export const testPages: PageRecord[] = [];
+export const testPages: PageRecord[] = [
+  {
+    name: 'header-gallery',
+    segment: 'header-gallery',
+    defaultHistory: [],
+    load: () => import('../../pages/header-gallery/header-gallery.page').then((m) => m.HeaderGalleryPage),
+  },
+];
 
 /** Services browser tests may reach, by class name. */
 const services: Record<string, Type<unknown>> = {

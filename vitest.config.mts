@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     isolate: true,
+    // Services write console lines by design; show them only for failing tests.
+    silent: 'passed-only',
     reporters: ['default', './src/app/testing/summary-reporter.mjs'],
   },
 });

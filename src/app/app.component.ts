@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MainNavigationComponent } from '../components/main-navigation/main-navigation.component';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
-import { RouterProvider } from '../providers/router/router';
+import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
 
 /**
@@ -18,7 +18,7 @@ import { installTestHooks } from './testing/test-hooks';
   imports: [IonApp, IonMenu, IonNav, MainNavigationComponent],
   template: `
     <ion-app>
-      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay">
+      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay" (ionWillOpen)="startup.menuOpened()">
         <main-navigation />
       </ion-menu>
       <ion-nav id="root-nav" #rootNav></ion-nav>
@@ -30,19 +30,13 @@ export class MyApp implements AfterViewInit {
 
   private readonly stack = inject(RootNavStack);
   private readonly urlSync = inject(PageUrlSync);
-  private readonly router = inject(RouterProvider);
+  readonly startup = inject(AppStartup);
   private readonly injector = inject(EnvironmentInjector);
 
   ngAfterViewInit(): void {
     this.stack.attach(this.rootNav.nativeElement);
     this.urlSync.start();
     installTestHooks(this.injector);
-    void this.start();
-  }
-
-  /** Opens the page the URL names in a browser, otherwise "home". */
-  private async start(): Promise<void> {
-    const opened = this.router.platform === 'browser' && (await this.urlSync.openUrl());
-    if (!opened && !this.stack.length()) await this.router.setRoot('home');
+    void this.startup.initializeApp();
   }
 }

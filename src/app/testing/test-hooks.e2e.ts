@@ -18,6 +18,12 @@ import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
  */
 export const testPages: PageRecord[] = [
   {
+    name: 'shops-gallery',
+    segment: 'shops-gallery',
+    defaultHistory: [],
+    load: () => import('../../pages/shops-gallery/shops-gallery.page').then((m) => m.ShopsGalleryPage),
+  },
+  {
     name: 'header-gallery',
     segment: 'header-gallery',
     defaultHistory: [],

@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiClientProvider } from '../api-client/api-client';
+import type { ApiResponse, Cart, DeliveryAddress } from '../api-client/records';
+import { ConfigManagerProvider } from '../config-manager/config-manager';
+import { TrackerProvider } from '../tracker/tracker';
+
+/** No shop delivers to the address: the set-up ends without a message of its own. */
+export class NoDeliveryShopError extends Error {
+  constructor() {
+    super('No shop delivers to this address');
+    this.name = 'NoDeliveryShopError';
+  }
+}
+
+/**
+ * Turns a delivery address into a delivery order: the web service names the shops that deliver
+ * there, the first becomes the active shop, a new address is saved, the cart's delivery method
+ * points at it and the order mode becomes "delivery". Callers open the menu on success.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeliveryManagerProvider {
+  private readonly api = inject(ApiClientProvider);
+  private readonly config = inject(ConfigManagerProvider);
+  private readonly tracker = inject(TrackerProvider);
+
+  private _contactless_enabled = false;
+
+  constructor() {
+    console.log('Hello DeliveryManagerProvider Provider');
+  }
+
+  /** Whether the cart's delivery now offers contactless delivery (set by the shop selection pages). */
+  set contactless_enabled(value: boolean) {
+    this._contactless_enabled = value;
+  }
+
+  /**
+   * Runs the set-up, one step after the other. Completes with the cart answer of the delivery
+   * configuration, or with nothing when no address id could be had; fails after the error alert,
+   * or with `NoDeliveryShopError` (no alert) when no shop delivers there.
+   */
+  async setDeliveryAddress(address: DeliveryAddress): Promise<ApiResponse<Cart> | undefined> {
+    if (this._contactless_enabled) {
+      try {
+        await this.api.setContactLessDelivery({ contactless: false, contactless_notes: '' });
+      } catch (error) {
+        return this.api.xhrErrorAlert(error);
+      }
+    }
+
+    let shops: unknown;
+    try {
+      shops = (await this.api.getDeliveryAvailability(address))?.data;
+    } catch (error) {
+      return this.api.xhrErrorAlert(error);
+    }
+    const shop = Array.isArray(shops) ? shops[0] : undefined;
+    if (!shop) throw new NoDeliveryShopError();
+
+    let answer: ApiResponse<Cart> | undefined;
+    try {
+      await this.config.set('active_shop', shop.id);
+      let id = address.id;
+      if (id === undefined || id === null) {
+        const saved = await this.api.addDeliveryAddress(address);
+        id = saved?.data?.id;
+      }
+      if (id !== undefined && id !== null) answer = await this.api.setMethodDelivery(id, null);
+      await this.config.set('order_mode', 'delivery');
+    } catch (error) {
+      return this.api.xhrErrorAlert(error);
+    }
+    this.tracker.updateUserOrderData();
+    return answer;
+  }
+}

@@ -1,5 +1,5 @@
 import { TitleCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -38,7 +38,8 @@ export function shopNotices(shop: Shop | null | undefined): string[] {
  */
 @Component({
   selector: 'shop-info',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Checked with its page: the shop selection sets the estimate and spinner fields on the very
+  // record the card shows, and the card must show them at the next redraw.
   imports: [BrxIconComponent, BrxPictureComponent, IonSpinner, IonIcon, TitleCasePipe],
   templateUrl: './shop-info.component.html',
   styleUrl: './shop-info.component.css',

@@ -107,7 +107,7 @@ class StandInMap implements MapHandle {
     element: HTMLElement,
     private options: MapOptions,
   ) {
-    this.center = options.center ?? { lat: 39.8, lng: -89.65 };
+    this.center = options.center ?? { lat: 40.05, lng: -82.99 };
     this.zoom = options.zoom;
     this.root = document.createElement('div');
     this.root.className = 'stand-in-map';

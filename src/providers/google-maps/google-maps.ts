@@ -27,12 +27,10 @@ export interface MapLocation {
     longitude?: number | string | null;
     /** A key of the icon table, naming the pin to draw. */
     marker?: string;
-    [field: string]: unknown;
   } | null;
-  nearby?: { in_radius?: boolean; [field: string]: unknown } | null;
+  nearby?: { in_radius?: boolean; distance?: number | null } | null;
   _delivery_avalible?: boolean;
-  _estimate?: { mode?: TravelMode | string; [field: string]: unknown } | null;
-  [field: string]: unknown;
+  _estimate?: { mode?: TravelMode | string } | null;
 }
 
 /** A device position (as geolocation gives it), or a bare latitude and longitude. */

@@ -1,0 +1,115 @@
+import { Component, signal, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { Shop } from '../../providers/api-client/records';
+import { TrackerProvider } from '../../providers/tracker/tracker';
+import { LocationsListComponent, SliderHandle } from './locations-list.component';
+
+@Component({
+  imports: [LocationsListComponent],
+  template: `<locations-list
+    [class.shop-select-mobile__locations--list]="listForm()"
+    [locations]="shops()"
+    [current_shop]="current()"
+    active_method="pickup"
+    [cart_items]="0"
+    [show_order_link]="true"
+    (slide_shop_change)="changes.push($event)"
+  />`,
+})
+class Host {
+  readonly list = viewChild.required(LocationsListComponent);
+  listForm = signal(true);
+  shops = signal<Shop[] | undefined>(undefined);
+  current = signal<number | string | undefined>(undefined);
+  changes: Shop[] = [];
+}
+
+class FakeSlider implements SliderHandle {
+  activeIndex = 0;
+  moves: number[] = [];
+  slideTo(index: number) {
+    this.moves.push(index);
+    this.activeIndex = index;
+  }
+  update() {}
+}
+
+const shop = (id: number): Shop => ({ id, name: `Shop ${id}`, location: { address1: 'a', city: 'c', state: 's', zipcode: 'z', latitude: 1, longitude: 2 } }) as Shop;
+
+describe('LocationsListComponent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The real slider is exercised in the browser tests; here a fake one stands in.
+    vi.spyOn(LocationsListComponent.prototype as any, 'startSlider').mockResolvedValue(undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: TrackerProvider, useValue: { eventTracker: () => undefined } }] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function build(slider?: FakeSlider) {
+    const fixture = TestBed.createComponent(Host);
+    const component = fixture.componentInstance.list;
+    fixture.detectChanges();
+    if (slider) component().slider = slider;
+    return fixture;
+  }
+
+  it('draws one slide and one row per shop, in order, and highlights the current row (ids compared loosely)', () => {
+    const fixture = build(new FakeSlider());
+    fixture.componentInstance.shops.set([shop(1), shop(12), shop(3)]);
+    fixture.componentInstance.current.set('12');
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelectorAll('swiper-slide shop-info')).toHaveLength(3);
+    const rows = [...el.querySelectorAll('.locations-list__item')] as HTMLElement[];
+    expect(rows.map((r) => r.dataset['shopId'])).toEqual(['1', '12', '3']);
+    expect(rows.map((r) => r.classList.contains('locations-list__item--active'))).toEqual([false, true, false]);
+    expect(el.querySelector('shop-info')?.classList.contains('shop-info--location-list')).toBe(true);
+  });
+
+  it('moves the slider to the current shop at the latest 100 ms after a new list', () => {
+    const slider = new FakeSlider();
+    const fixture = build(slider);
+    fixture.componentInstance.current.set(3);
+    fixture.componentInstance.shops.set([shop(1), shop(2), shop(3)]);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(100);
+    expect(slider.activeIndex).toBe(2);
+    fixture.componentInstance.current.set(1);
+    fixture.detectChanges();
+    expect(slider.moves.at(-1)).toBe(0);
+  });
+
+  it('leaves the slider for a shop not in the list, and keeps the list for a missing value', () => {
+    const slider = new FakeSlider();
+    const fixture = build(slider);
+    fixture.componentInstance.shops.set([shop(1), shop(2)]);
+    fixture.componentInstance.current.set(2);
+    fixture.detectChanges();
+    vi.advanceTimersByTime(100);
+    const moves = slider.moves.length;
+    fixture.componentInstance.current.set(99);
+    fixture.detectChanges();
+    expect(slider.moves).toHaveLength(moves);
+    fixture.componentInstance.shops.set(undefined);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('.locations-list__item')).toHaveLength(2);
+  });
+
+  it('starts the slider at the current shop when it is set before the slider exists', () => {
+    const fixture = build();
+    fixture.componentInstance.shops.set([shop(1), shop(2), shop(3)]);
+    fixture.componentInstance.current.set(2);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.list().initialSlide).toBe(1);
+  });
+
+  it('reports the shop at the active slide after a slide change', () => {
+    const slider = new FakeSlider();
+    const fixture = build(slider);
+    fixture.componentInstance.shops.set([shop(1), shop(2)]);
+    fixture.detectChanges();
+    slider.activeIndex = 1;
+    fixture.componentInstance.list().slide_changed();
+    expect(fixture.componentInstance.changes.map((s) => s.id)).toEqual([2]);
+  });
+});

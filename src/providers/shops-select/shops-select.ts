@@ -1,0 +1,389 @@
+import { ChangeDetectorRef, Directive, Injector, OnDestroy, inject, viewChild } from '@angular/core';
+import { ShopsMapComponent } from '../../components/shops-map/shops-map.component';
+import { ApiClientProvider } from '../api-client/api-client';
+import type { ApiResponse, AuthToken, Cart, DeliveryAddress, Shop } from '../api-client/records';
+import { ConfigManagerProvider } from '../config-manager/config-manager';
+import { DeliveryManagerProvider } from '../delivery-manager/delivery-manager';
+import { Events } from '../events/events';
+import { DevicePosition, GeolocationProvider } from '../geolocation/geolocation';
+import { LoaderProvider } from '../loader/loader';
+import { PageLifecycle, PageParams } from '../router/page';
+import { RouterProvider } from '../router/router';
+import { TrackerProvider } from '../tracker/tracker';
+
+export type OrderMethod = 'pickup' | 'delivery';
+
+/** A latitude and a longitude in degrees, as a device position or as the method chooser hands it over. */
+export type SearchPosition = DevicePosition | { lat: number; lng: number } | null | undefined;
+
+export interface PanelText {
+  title: string;
+  body: string;
+  button: string;
+}
+
+export const REQUEST_DELIVERY_CONTENT: PanelText = {
+  title: 'HELP US OUT.',
+  body: 'Turn on location services so we can locate you, or enter it below.',
+  button: 'ENTER ADDRESS',
+};
+
+/** Topics published by the address field and the shop card, which the shop selection pages handle. */
+export const TOPICS = {
+  addressChange: 'DeliveryFieldComponent.addressChange',
+  addressSaved: 'DeliveryFieldComponent.AddressSaved',
+  shopClick: 'ShopInfoComponent.OnClick',
+  shopBecomeActive: 'ShopInfoComponent.OnBecomeActive',
+} as const;
+
+/** Only the two order methods are taken from a navigation parameter (it may come from a link). */
+export function isOrderMethod(value: unknown): value is OrderMethod {
+  return value === 'pickup' || value === 'delivery';
+}
+
+/** A position as a search term: latitude and longitude, each rounded to six decimals, joined by a comma. */
+export function positionTerm(lat: number, lng: number): string {
+  const six = (n: number) => String(Number(n.toFixed(6)) + 0);
+  return `${six(lat)},${six(lng)}`;
+}
+
+function latLngOf(position: SearchPosition): { lat: number; lng: number } | undefined {
+  if (!position) return undefined;
+  const p = position as Record<string, any>;
+  const source = p['coords'] ?? p;
+  const lat = source.latitude ?? source.lat;
+  const lng = source.longitude ?? source.lng;
+  return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : undefined;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** A saved address marked default comes before one that is not; every other pair keeps its order. */
+export function sortAddresses(a: DeliveryAddress, b: DeliveryAddress): number {
+  const da = a?.is_default === true;
+  const db = b?.is_default === true;
+  return da === db ? 0 : da ? -1 : 1;
+}
+
+/**
+ * The flow of choosing where to order, shared by the two shop selection pages (each page instance
+ * keeps its own state). On entering it loads the cart and the saved addresses and decides the
+ * method; in pickup mode it searches shops by position, by text or all of them and asks for
+ * travel-time estimates; it keeps one current shop in step between the list, the map and the
+ * cards; and when the customer picks a shop it stores the choice, tells the web service, sets the
+ * cart's method and opens the menu.
+ *
+ * When searches overlap, the one issued last wins: an earlier answer arriving late is dropped.
+ */
+@Directive()
+export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
+  protected readonly router = inject(RouterProvider);
+  protected readonly api = inject(ApiClientProvider);
+  protected readonly config = inject(ConfigManagerProvider);
+  protected readonly geolocation = inject(GeolocationProvider);
+  protected readonly loader = inject(LoaderProvider);
+  protected readonly events = inject(Events);
+  protected readonly deliveryManager = inject(DeliveryManagerProvider);
+  protected readonly tracker = inject(TrackerProvider);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  /** The page's map, when it shows one. */
+  readonly shopsMap = viewChild(ShopsMapComponent);
+
+  pageName?: string;
+  navParams?: PageParams;
+
+  method: string = 'delivery';
+  locations?: Shop[];
+  current_shop?: number | string;
+  delivery_addresses: DeliveryAddress[] = [];
+  delivery_address?: DeliveryAddress;
+  user_location?: DevicePosition;
+  show_locations = false;
+  cartItems = 0;
+  list_view = false;
+  processing_location = false;
+  no_avalible_shops_content: PanelText = REQUEST_DELIVERY_CONTENT;
+  lastUsedTerm?: string;
+  trackerMeta: Record<string, unknown> = {};
+
+  /** Counts searches; an answer is used only while its search is the latest. */
+  private searchSeq = 0;
+  private subscribed = false;
+
+  private readonly onAddressChange = (payload: unknown) => this.handleAddressChange(payload);
+  private readonly onAddressSaved = (payload: unknown) => this.handleAddressSaved(payload);
+  private readonly onShopClick = (shop: Shop) => void this.shopClickedList(shop);
+  private readonly onShopBecomeActive = (shop: Shop) => this.update_active_shop(shop);
+
+  get is_pickup_method(): boolean {
+    return this.method === 'pickup';
+  }
+
+  get is_delivery_method(): boolean {
+    return this.method === 'delivery';
+  }
+
+  get is_device(): boolean {
+    return this.router.platform === 'device';
+  }
+
+  /**
+   * The entry check: makes sure a sign-in token is stored (a guest token at least), then answers
+   * what the page's own rule answers, given the token read at the start.
+   */
+  static async canEnter(this: { onEnterRedirects(token: AuthToken | null, injector: Injector): boolean | Promise<boolean> }, _params: PageParams, injector: Injector): Promise<boolean> {
+    const token = (await injector.get(ConfigManagerProvider).get('auth_token')) ?? null;
+    if (!token) {
+      try {
+        await injector.get(ApiClientProvider).guestLogin();
+      } catch (error) {
+        // The request layer fetches a guest token again on the next request.
+        console.error('ShopsSelectProvider - guest token', error);
+      }
+    }
+    return this.onEnterRedirects(token, injector);
+  }
+
+  /** The page's own entry rule, given the token read at the start of the entry check. */
+  static onEnterRedirects(_token: AuthToken | null, _injector: Injector): boolean | Promise<boolean> {
+    throw new Error('ShopsSelectProvider: onEnterRedirects not found on child class');
+  }
+
+  /** The nearby search: with a term a text search, otherwise the device position, then the pickup search. */
+  getNearByShops(_term?: string): Promise<boolean> | boolean {
+    throw new Error('ShopsSelectProvider: getNearByShops not found on child class');
+  }
+
+  /** Hook for "DeliveryFieldComponent.addressChange". */
+  handleAddressChange(_payload: unknown): void {}
+
+  /** Hook for "DeliveryFieldComponent.AddressSaved". */
+  handleAddressSaved(_payload: unknown): void {}
+
+  async ionViewWillEnter(): Promise<void> {
+    this.trackerMeta['page_title'] = 'Shops Select';
+    console.log('ShopsSelectProvider - ionViewWillEnter');
+    this.searchSeq++;
+    let cart: ApiResponse<Cart>;
+    let addresses: ApiResponse<DeliveryAddress[]>;
+    try {
+      [cart, addresses] = await Promise.all([this.api.getCart(), this.api.getDeliveryAddresses()]);
+    } catch (error) {
+      console.error('ShopsSelectProvider - ionViewWillEnter', error);
+      return;
+    }
+    const list = Array.isArray(addresses?.data) ? addresses.data : [];
+    this.delivery_addresses = [...list].sort(sortAddresses);
+    const method = cart?.data?.method;
+    const address = method?.address;
+    if (address && typeof address === 'object' && !Array.isArray(address)) this.delivery_address = address;
+    this.deliveryManager.contactless_enabled = !!method?.has_contactless_option;
+    this.current_shop = cart?.data?.shop_id ?? undefined;
+    this.cartItems = Array.isArray(cart?.data?.items) ? cart.data.items.length : 0;
+    const wanted = this.navParams?.['method'];
+    this.method = isOrderMethod(wanted) ? wanted : (method?.type ?? '');
+    this.changed();
+    if (this.is_pickup_method) void this.runNearBySearch();
+    this.subscribeTopics();
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribeTopics();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribeTopics();
+  }
+
+  method_change(method: string): void {
+    this.method = method;
+    this.current_shop = undefined;
+    this.locations = [];
+    // A search still running for the old method must not fill the new one.
+    this.searchSeq++;
+    this.changed();
+    if (this.is_pickup_method) void this.runNearBySearch();
+  }
+
+  search_pickup(term: string): Promise<void> {
+    return this.getShopsByTerms(term);
+  }
+
+  geo_location(position: SearchPosition): Promise<void> {
+    return this.getShopGeo(position);
+  }
+
+  update_active_shop(shop: Shop | null | undefined): void {
+    if (!shop || sameId(shop.id, this.current_shop)) return;
+    if (this.is_delivery_method && shop._delivery_avalible !== true) return;
+    this.current_shop = shop.id;
+    this.changed();
+    this.getCurrentShopEstimate(this.method, this.lastUsedTerm);
+  }
+
+  /** The customer chose a shop: store it, tell the web service, set the cart's method, open the menu. */
+  async shopClickedList(shop: Shop | null | undefined): Promise<void> {
+    if (!shop) return;
+    if (this.is_delivery_method && shop._delivery_avalible !== true) return;
+    const method = this.method;
+    this.loader.show();
+    try {
+      await Promise.all([
+        this.config.set('active_shop', shop.id),
+        this.config.set('order_mode', method),
+        this.api.savePreferredLocation({ id: shop.id }),
+      ]);
+      if (method === 'pickup') {
+        await this.api.setMethodPickup(null, shop.id);
+      } else {
+        const addressId = this.delivery_address?.id;
+        if (addressId === undefined || addressId === null) throw new Error('ShopsSelectProvider: no delivery address');
+        await this.api.setMethodDelivery(addressId, null);
+      }
+    } catch (error) {
+      // No message of its own: the overlay ends by its own time limit and the customer stays here.
+      console.error('ShopsSelectProvider - shopClickedList', error);
+      return;
+    }
+    this.tracker.updateUserOrderData();
+    this.loader.dissmiss();
+    await this.router.push('menu');
+  }
+
+  async getNearByShopsPickup(position?: SearchPosition): Promise<void> {
+    if (position) return this.getShopGeo(position);
+    return this.getShopsByTerms();
+  }
+
+  async getShopGeo(position?: SearchPosition): Promise<void> {
+    const at = latLngOf(position);
+    if (!at) return this.getShopsByTerms();
+    const term = positionTerm(at.lat, at.lng);
+    const answer = await this.fetchShops(term);
+    if (!answer) return;
+    this.locations = Array.isArray(answer.data) ? answer.data : [];
+    this.getCurrentShopEstimate(this.method, term);
+    if (this.current_shop === undefined || this.current_shop === null) this.current_shop = this.locations[0]?.id;
+    this.changed();
+  }
+
+  async getShopsByTerms(term?: string): Promise<void> {
+    if (!term && this.is_delivery_method) {
+      this.show_locations = false;
+      this.changed();
+      return;
+    }
+    const answer = await this.fetchShops(term);
+    if (!answer) return;
+    this.locations = Array.isArray(answer.data) ? answer.data : [];
+    this.show_locations = true;
+    if (this.current_shop === undefined || this.current_shop === null) this.current_shop = this.locations[0]?.id;
+    this.locations.forEach((shop, index) => this.mapShopsToEstimate(term, shop, index));
+    this.getCurrentShopEstimate(this.method, term);
+    this.changed();
+  }
+
+  /**
+   * Searches shops; answers nothing when the search failed (the list stays as it was) or when a
+   * newer search was issued meanwhile.
+   */
+  async fetchShops(term?: string): Promise<ApiResponse<Shop[]> | undefined> {
+    const ticket = ++this.searchSeq;
+    try {
+      const answer = await this.api.shopSearch(term ?? '');
+      return ticket === this.searchSeq ? answer : undefined;
+    } catch (error) {
+      console.error('ShopsSelectProvider - fetchShops', error);
+      return undefined;
+    }
+  }
+
+  mapShopsToEstimate(term: string | undefined, shop: Shop, index: number): void {
+    if (!shop) return;
+    const wanted = this.is_delivery_method ? shop._delivery_avalible === true : this.is_pickup_method && index < 3;
+    if (!wanted) return;
+    shop._show_spinner = true;
+    this.api.shopEstimate(shop.id, this.method, term || undefined).then(
+      (answer) => {
+        shop._show_spinner = false;
+        shop._estimate = answer?.data;
+        if (this.is_pickup_method && sameId(shop.id, this.current_shop)) this.shopsMap()?.directions(shop.id);
+        this.changed();
+      },
+      () => {
+        shop._show_spinner = false;
+        shop._delivery_avalible = false;
+        this.changed();
+      },
+    );
+  }
+
+  getCurrentShopEstimate(_method: string, term: string | undefined): void {
+    if (this.current_shop === undefined || this.current_shop === null) return;
+    this.lastUsedTerm = term;
+    const shop = this.locations?.find((s) => sameId(s?.id, this.current_shop));
+    if (shop && !shop._estimate) this.mapShopsToEstimate(this.lastUsedTerm, shop, 0);
+  }
+
+  /**
+   * The nearby search both pages share: with a term a text search; otherwise the device position,
+   * asked silently, then the pickup search with the position found or with none.
+   */
+  protected async nearbySearch(term?: string): Promise<boolean> {
+    if (term) {
+      await this.getShopsByTerms(term);
+      return true;
+    }
+    const ticket = ++this.searchSeq;
+    let position: DevicePosition | undefined;
+    try {
+      position = await this.geolocation.getLocation(true);
+      this.user_location = position;
+      this.show_locations = true;
+      this.changed();
+    } catch {
+      position = undefined;
+    }
+    // A search the customer started while the position was looked up wins over this one.
+    if (ticket !== this.searchSeq) return true;
+    if (this.is_pickup_method) await this.getNearByShopsPickup(position);
+    return true;
+  }
+
+  /** Tells the view that state changed after asynchronous work. */
+  protected changed(): void {
+    this.cdr.markForCheck();
+  }
+
+  private runNearBySearch(): Promise<unknown> {
+    try {
+      return Promise.resolve(this.getNearByShops()).catch((error) => console.error('ShopsSelectProvider - getNearByShops', error));
+    } catch (error) {
+      console.error('ShopsSelectProvider - getNearByShops', error);
+      return Promise.resolve();
+    }
+  }
+
+  private subscribeTopics(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.events.subscribe(TOPICS.addressChange, this.onAddressChange);
+    this.events.subscribe(TOPICS.addressSaved, this.onAddressSaved);
+    this.events.subscribe(TOPICS.shopClick, this.onShopClick);
+    this.events.subscribe(TOPICS.shopBecomeActive, this.onShopBecomeActive);
+  }
+
+  private unsubscribeTopics(): void {
+    if (!this.subscribed) return;
+    this.subscribed = false;
+    this.events.unsubscribe(TOPICS.addressChange, this.onAddressChange);
+    this.events.unsubscribe(TOPICS.addressSaved, this.onAddressSaved);
+    this.events.unsubscribe(TOPICS.shopClick, this.onShopClick);
+    this.events.unsubscribe(TOPICS.shopBecomeActive, this.onShopBecomeActive);
+  }
+}

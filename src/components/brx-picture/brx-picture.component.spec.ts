@@ -105,6 +105,14 @@ describe('BrxPictureComponent', () => {
       sources: [],
     },
     { case: 'no name finds no sized keys', name: undefined, image: { ...multi }, sources: [] },
+    { case: 'no name does not read keys that start with the suffix', name: undefined, image: single, sources: [] },
+    { case: 'an empty name is no name', name: '', image: single, sources: [] },
+    {
+      case: 'no name on an animated picture',
+      name: undefined,
+      image: { src: 'https://img.test/spin.gif', multiple_sizes: false, srcset: { '': 'x.gif', undefined: 'y.gif' } },
+      sources: [],
+    },
   ])('$case', ({ name, image, sources }) => {
     const fixture = build([
       ['name', name],

@@ -21,9 +21,10 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
   const type = typeof src === 'string' ? src.slice(src.lastIndexOf('.') + 1) : '';
   const animatedSrc = typeof src === 'string' && src.includes('.') && type === 'gif';
   const srcset = image.srcset ?? {};
-  const key = name ?? '';
+  // Without a name there is no key family: no key is read, not even one that starts with "_".
   const at = (suffix: string): string | undefined => {
-    const value = srcset[key + suffix];
+    if (!name) return undefined;
+    const value = srcset[name + suffix];
     return value ? value : undefined;
   };
   const sources: PictureSources = { src, animatedSrc };

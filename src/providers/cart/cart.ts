@@ -28,9 +28,6 @@ export class CartProvider {
   /** Handle of the publication timer scheduled last. */
   cartRequestTimeout: ReturnType<typeof setTimeout> | undefined;
 
-  constructor() {
-    console.log('Hello CartProvider Provider');
-  }
 
   /** The defaults under a single added item; a fresh record at every use. */
   get itemBase(): CartItemBase {

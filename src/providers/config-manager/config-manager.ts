@@ -37,9 +37,6 @@ export class ConfigManagerProvider {
   readonly allowedKeys: readonly string[] = allowedKeys;
   private readonly memory = new Map<string, unknown>();
 
-  constructor() {
-    console.log('Hello ConfigManagerProvider Provider');
-  }
 
   /** The setting's value: from memory when it holds a truthy value, else from the database. */
   get<K extends SettingKey>(key: K): Promise<SettingValues[K]>;

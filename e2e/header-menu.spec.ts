@@ -142,6 +142,22 @@ for (const size of sizes) {
       await page.screenshot({ path: `${SHOTS}/header-${size.name}-menu-page.png` });
     });
 
+    test('a page giving only back: nothing on the right when pushed over a page, the end group as the only page', async ({ page }) => {
+      await open(page, '#/header-gallery');
+      const router = (method: 'push' | 'setRoot') =>
+        page.evaluate((m) => window.__quorzo!.get('RouterProvider')[m]('header-gallery', { variant: 'back-only' }), method);
+
+      await router('push');
+      await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().length)).toBe(2);
+      await expect(header(page).locator('.brx-header__menu')).toHaveCount(0);
+      await expect(header(page).locator('.brx-header__close')).toHaveCount(0);
+
+      await router('setRoot');
+      await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().length)).toBe(1);
+      await expect(header(page).locator('.brx-header__menu')).toBeVisible();
+      await expect(header(page).locator('header-login-status button')).toBeVisible();
+    });
+
     test('in a browser the home row leaves the app for the brand site', async ({ page }) => {
       const visits: string[] = [];
       await page.route(`${BRAND_SITE}/**`, (route) => {

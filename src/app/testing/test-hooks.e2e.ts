@@ -10,6 +10,8 @@ import { ProductUtilsProvider } from '../../providers/product-utils/product-util
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
 import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
+import { StandInCalls } from '../../platform/stand-in-calls';
+import { AppStartup } from '../startup/app-startup';
 
 /**
  * Test-only hooks, present only in the "test" build configuration (it replaces `test-hooks.ts`).
@@ -43,6 +45,8 @@ const services: Record<string, Type<unknown>> = {
   DeliversPoorlyProvider,
   ApiClientProvider,
   ProductUtilsProvider,
+  StandInCalls,
+  AppStartup,
 };
 
 export interface QuorzoTestHooks {

@@ -113,3 +113,23 @@ describe('RootNavStack', () => {
     expect(stack.entries().map((e) => e.id)).toEqual(['home', 'menu', 'review-order']);
   });
 });
+
+describe('RootNavStack while a transition runs', () => {
+  it('already shows the entering page, and goes back to the old stack when the element refuses', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: PAGE_LOOKUP, useValue: findPage }] });
+    const stack = TestBed.inject(RootNavStack);
+    const seen: string[][] = [];
+    let answer = true;
+    const during = async () => {
+      seen.push(stack.entries().map((e) => e.id));
+      return answer;
+    };
+    stack.attach({ setRoot: during, push: during } as unknown as NavElement);
+    await stack.setRoot('home');
+    await stack.push('menu');
+    answer = false;
+    expect(await stack.push('review-order')).toBe(false);
+    expect(seen).toEqual([['home'], ['home', 'menu'], ['home', 'menu', 'review-order']]);
+    expect(stack.entries().map((e) => e.id)).toEqual(['home', 'menu']);
+  });
+});

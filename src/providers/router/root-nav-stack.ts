@@ -91,9 +91,7 @@ export class RootNavStack {
       const item = { id: name, params: params ?? {} };
       const page = await this.prepare(item);
       if (!page) return false;
-      const ok = await nav.push(page, this.props(item), opts);
-      if (ok) this.items.push(item);
-      return ok;
+      return this.tentatively([...this.items, item], () => nav.push(page, this.props(item), opts));
     });
   }
 
@@ -102,9 +100,7 @@ export class RootNavStack {
       const item = { id: name, params: params ?? {} };
       const page = await this.prepare(item);
       if (!page) return false;
-      const ok = await nav.setRoot(page, this.props(item), opts);
-      if (ok) this.items = [item];
-      return ok;
+      return this.tentatively([item], () => nav.setRoot(page, this.props(item), opts));
     });
   }
 
@@ -118,32 +114,27 @@ export class RootNavStack {
       if (!items.length) return false;
       const top = await this.prepare(items[items.length - 1]);
       if (!top) return false;
-      const views = [];
+      const views: { component: unknown; componentProps: object }[] = [];
       for (const item of items) {
         const component = item === items[items.length - 1] ? top : await this.load(item.id);
         views.push({ component, componentProps: this.props(item) });
       }
-      const ok = await nav.setPages(views, opts);
-      if (ok) this.items = items;
-      return ok;
+      return this.tentatively(items, () => nav.setPages(views, opts));
     });
   }
 
   pop(opts?: NavOptions, done?: NavDone): Promise<boolean> {
     return this.run('pop', done, async (nav) => {
       if (this.items.length < 2) return false;
-      const ok = await nav.pop(opts);
-      if (ok) this.items.pop();
-      return ok;
+      return this.tentatively(this.items.slice(0, -1), () => nav.pop(opts));
     });
   }
 
   removeIndex(start: number, count = 1, opts?: NavOptions, done?: NavDone): Promise<boolean> {
     return this.run('remove', done, async (nav) => {
       if (start < 0 || start >= this.items.length || count < 1) return false;
-      const ok = await nav.removeIndex(start, count, opts);
-      if (ok) this.items.splice(start, count);
-      return ok;
+      const rest = this.items.filter((_, i) => i < start || i >= start + count);
+      return this.tentatively(rest, () => nav.removeIndex(start, count, opts));
     });
   }
 
@@ -151,9 +142,9 @@ export class RootNavStack {
     return this.run('insert', done, async (nav) => {
       const item = { id: name, params: params ?? {} };
       const component = await this.load(name);
-      const ok = await nav.insert(index, component, this.props(item), opts);
-      if (ok) this.items.splice(Math.max(0, Math.min(index, this.items.length)), 0, item);
-      return ok;
+      const next = [...this.items];
+      next.splice(Math.max(0, Math.min(index, next.length)), 0, item);
+      return this.tentatively(next, () => nav.insert(index, component, this.props(item), opts));
     });
   }
 
@@ -183,6 +174,23 @@ export class RootNavStack {
         throw err;
       },
     );
+  }
+
+  /**
+   * Takes the new stack as the mirror while the transition runs (so the entering page already sees
+   * where it stands), and goes back to the old one when the element refuses or fails.
+   */
+  private async tentatively(next: StackItem[], transition: () => Promise<boolean>): Promise<boolean> {
+    const before = this.items;
+    this.items = next;
+    try {
+      const ok = await transition();
+      if (!ok) this.items = before;
+      return ok;
+    } catch (err) {
+      this.items = before;
+      throw err;
+    }
   }
 
   private props(item: StackItem) {

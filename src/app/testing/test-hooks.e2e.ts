@@ -20,6 +20,12 @@ import { AppStartup } from '../startup/app-startup';
  */
 export const testPages: PageRecord[] = [
   {
+    name: 'kit-gallery',
+    segment: 'kit-gallery',
+    defaultHistory: [],
+    load: () => import('../../pages/kit-gallery/kit-gallery.page').then((m) => m.KitGalleryPage),
+  },
+  {
     name: 'shops-gallery',
     segment: 'shops-gallery',
     defaultHistory: [],

@@ -1,10 +1,16 @@
 import { AddressListComponent } from './address-list/address-list.component';
 import { BrxHeaderComponent } from './brx-header/brx-header.component';
+import { BrxIconComponent } from './brx-icon/brx-icon.component';
+import { BrxPictureComponent } from './brx-picture/brx-picture.component';
 import { DeliveryAddressComponent } from './delivery-address/delivery-address.component';
+import { FooterOoComponent } from './footer-oo/footer-oo.component';
 import { HeaderLoginStatusComponent } from './header-login-status/header-login-status.component';
+import { IconTooltipComponent } from './icon-tooltip/icon-tooltip.component';
 import { OrderDeliveryEstimateComponent } from './order-delivery-estimate/order-delivery-estimate.component';
 import { OrderToastComponent } from './order-toast/order-toast.component';
 import { QrButtonComponent } from './qr-button/qr-button.component';
+import { RadioCheckmarkComponent } from './radio-checkmark/radio-checkmark.component';
+import { RoundButtonComponent } from './round-button/round-button.component';
 import { ShopInfoComponent } from './shop-info/shop-info.component';
 
 /**
@@ -20,4 +26,10 @@ export const SharedComponentsModule = [
   ShopInfoComponent,
   DeliveryAddressComponent,
   AddressListComponent,
+  BrxIconComponent,
+  BrxPictureComponent,
+  FooterOoComponent,
+  RoundButtonComponent,
+  RadioCheckmarkComponent,
+  IconTooltipComponent,
 ] as const;

@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { EnvConfig } from '../../app/environments/env-config';
+import { LiveUpdateClient } from './live-update.adapter';
 import { StandInCodePush } from './stand-in-code-push.adapter';
 
 /**
@@ -16,10 +18,10 @@ export interface CodePushPort {
 }
 
 /**
- * Until the vendor's update client is wired in, every build uses the stand-in, which reports no
- * package unless a test gives it one, so no "X-App-Codepush" header is sent.
+ * Production builds ask the native live-update client; every other build uses the stand-in, which
+ * reports no package unless a test gives it one, so no "X-App-Codepush" header is sent.
  */
 export const CODE_PUSH = new InjectionToken<CodePushPort>('CodePushPort', {
   providedIn: 'root',
-  factory: () => new StandInCodePush(),
+  factory: () => (inject(EnvConfig).get('production') ? new LiveUpdateClient() : new StandInCodePush()),
 });

@@ -115,6 +115,19 @@ test('a page pushed over "deeplink" takes it off the stack, so Back skips it', a
   await waitForStack(page, ['home']);
 });
 
+test('the browser\'s Back skips a "deeplink" page that was taken off the stack', async ({ page, request }) => {
+  await page.goto('/');
+  await waitForStack(page, ['home']);
+  await control(request, 'force', { path: '/shops/*', status: 500 });
+  await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('deeplink', { query: 'type=menu' }));
+  await waitForStack(page, ['home', 'deeplink']);
+  await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('faq'));
+  await waitForStack(page, ['home', 'faq']);
+  await page.goBack();
+  await waitForStack(page, ['home']);
+  await expect(page).toHaveURL(/#\/home$/);
+});
+
 test.describe('on a device', () => {
   test.beforeEach(async ({ page }) => {
     // The native bridge the phone app's web view provides; the stand-in adapters answer for the plugins.

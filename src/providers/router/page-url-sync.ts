@@ -89,6 +89,9 @@ export class PageUrlSync {
       if (typeof depth === 'number' && depth >= 1 && depth < length) {
         if (length - depth === 1) await this.stack.pop();
         else await this.stack.removeIndex(depth, length - depth);
+      } else if (typeof depth === 'number' && depth === length && length > 1 && this.window.location.hash !== this.activeUrl()) {
+        // The entry of a page taken out from behind the active one: going back to it goes back past it.
+        await this.stack.pop();
       } else if (this.window.location.hash !== this.activeUrl()) {
         await this.openUrl(this.window.location.hash);
       }

@@ -13,6 +13,8 @@ const sizes = [
 async function open(page: Page, hash: string, top = 'header-gallery') {
   await page.goto('/' + hash);
   await page.waitForFunction((id) => window.__quorzo?.stack().at(-1)?.id === id, top);
+  // the start-up has stored its guest token (storing a token also sets the active shop)
+  await page.waitForFunction(async () => !!(await window.__quorzo!.get('ConfigManagerProvider').get('auth_token')));
 }
 
 const stackTop = (page: Page) => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id);

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp } from './support/app';
 
 // Arugula & Prosciutto comes with baby arugula (338), which the menu flags as delivering poorly.
 const ARUGULA_PIE = {
@@ -10,8 +11,7 @@ const SHOP_ID = 101;
 
 async function start(page: Page, request: APIRequestContext, mode: 'pickup' | 'delivery') {
   await request.post('/__control/reset');
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
+  await openApp(page);
   await page.evaluate(
     async ([shop, orderMode]) => {
       const config = window.__quorzo!.get('ConfigManagerProvider');
@@ -23,18 +23,20 @@ async function start(page: Page, request: APIRequestContext, mode: 'pickup' | 'd
 }
 
 /** Starts an add through the cart service; its outcome lands in window.__cartAdd. */
-function startAdd(page: Page) {
-  return page.evaluate((item) => {
+function startAdd(page: Page, withTotals = false) {
+  return page.evaluate(([item, totals]) => {
     const w = window as unknown as { __cartAdd?: unknown };
     w.__cartAdd = 'pending';
-    window.__quorzo!
-      .get('CartProvider')
+    const cart = window.__quorzo!.get('CartProvider');
+    // the cart and checkout pages switch the totals on; everything else leaves them off
+    cart.totals = totals;
+    cart
       .add(item)
       .then(
         (state: unknown) => (w.__cartAdd = { ok: state }),
         (error: unknown) => (w.__cartAdd = { failed: error }),
       );
-  }, ARUGULA_PIE);
+  }, [ARUGULA_PIE, withTotals] as const);
 }
 
 const addOutcome = (page: Page) => page.evaluate(() => (window as unknown as { __cartAdd?: any }).__cartAdd);
@@ -51,7 +53,7 @@ const prompt = (page: Page) => page.locator('ion-modal page-modal-confirmation')
 test.describe('adding to the cart in delivery mode', () => {
   test('a default ingredient that delivers poorly is asked about; "continue" adds the line and "cart" follows', async ({ page, request }) => {
     await start(page, request, 'delivery');
-    await startAdd(page);
+    await startAdd(page, true);
 
     const modal = prompt(page);
     await expect(modal.getByTestId('confirmation-title')).toHaveText('Some Ingredients do not deliver well.');

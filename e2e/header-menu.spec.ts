@@ -1,3 +1,4 @@
+import { openApp } from './support/app';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const SHOTS = 'test-results/screenshots';
@@ -11,10 +12,8 @@ const sizes = [
 
 /** Opens a page by its address and waits until it is the active page of the root stack. */
 async function open(page: Page, hash: string, top = 'header-gallery') {
-  await page.goto('/' + hash);
+  await openApp(page, hash);
   await page.waitForFunction((id) => window.__quorzo?.stack().at(-1)?.id === id, top);
-  // the start-up has stored its guest token (storing a token also sets the active shop)
-  await page.waitForFunction(async () => !!(await window.__quorzo!.get('ConfigManagerProvider').get('auth_token')));
 }
 
 const stackTop = (page: Page) => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id);

@@ -1,3 +1,5 @@
+import type { FirebaseAnalyticsConfig, FirebaseConfig } from './environment-config';
+
 /**
  * Deployment settings: keys, tokens and hosts that differ per deployment.
  * `deployment.ts` holds the development values (placeholders only, matching the stand-in service);
@@ -10,24 +12,8 @@ export interface DeploymentSettings {
   api_token: string;
   stripe_api_key: string;
   mixpanel_token: string;
-  firebase_config: {
-    apiKey: string;
-    authDomain: string;
-    databaseURL: string;
-    projectId: string;
-    storageBucket: string;
-    messagingSenderId: string;
-  };
-  firebase_analytics_config: {
-    apiKey: string;
-    authDomain: string;
-    databaseURL: string;
-    projectId: string;
-    storageBucket: string;
-    messagingSenderId: string;
-    appId: string;
-    measurementId: string;
-  };
+  firebase_config: FirebaseConfig;
+  firebase_analytics_config: FirebaseAnalyticsConfig;
   rollbar_access_token: string;
   braintree_token: string;
   codepush: { ios?: string; android?: string };

@@ -345,8 +345,7 @@ describe('AppStartup', () => {
       h.settings.get.mockRejectedValue(new Error('no database'));
       await h.startup.initializeApp();
       h.offline.options.buttons[0].handler();
-      await flush();
-      expect(h.offline.present).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(h.offline.present).toHaveBeenCalledTimes(2));
     });
   });
 

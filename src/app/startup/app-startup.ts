@@ -1,6 +1,4 @@
-import { DOCUMENT, Injectable, getDebugNode, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { DOCUMENT, Injectable, Injector, getDebugNode, inject } from '@angular/core';
 import { EnvConfig } from '../environments/env-config';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
 import { UPDATE_SYNC } from '../../platform/code-push/update-sync-port';
@@ -62,8 +60,8 @@ export class AppStartup {
   private readonly dynamicLinks = inject(DynamicLinksProvider);
   private readonly kustomer = inject(KustomerChatProvider);
   private readonly fcm = inject(FirebaseCloudMessagingProvider);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
+  // The modal and alert code is loaded when the announcement or the offline notice first needs it.
+  private readonly injector = inject(Injector);
   private readonly alerts = inject(AlertPopUpsProvider);
   private readonly loader = inject(LoaderProvider);
   private readonly findPage = inject(PAGE_LOOKUP);
@@ -123,7 +121,8 @@ export class AppStartup {
   }
 
   private async showOfflineNotice(): Promise<void> {
-    const notice = await this.alertCtrl.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const notice = await this.injector.get(AlertController).create({
       header: 'You are offline',
       message: 'Quorzo could not be reached. Check your connection and try again.',
       cssClass: 'startup-offline-notice',
@@ -308,7 +307,8 @@ export class AppStartup {
     if (!due) return;
     const copy = config.data.copy_translations ?? {};
     const component = await this.findPage('new-look-modal')!.load();
-    const modal = await this.modalCtrl.create({
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const modal = await this.injector.get(ModalController).create({
       component,
       componentProps: {
         type: 'announcement',

@@ -117,6 +117,28 @@ describe('ConfigManagerProvider', () => {
     expect(await cache.get('order_mode')).toBe('delivery');
   });
 
+  it.each<[string, (c: ConfigManagerProvider) => Promise<unknown>, unknown]>([
+    ['set', (c) => c.set('active_shop', 12), 12],
+    ['clear', (c) => c.clear('active_shop'), 0],
+  ])('a read from the database does not write back over a %s made while it was reading', async (_op, change, expected) => {
+    await config.set('active_shop', 0);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = cache.get.bind(cache);
+    vi.spyOn(cache, 'get').mockImplementationOnce(async (key: string) => {
+      const value = await read(key);
+      await gate;
+      return value;
+    });
+    const reading = config.get('active_shop');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await change(config);
+    release();
+    expect(await reading).toBe(expected);
+    expect(await config.get('active_shop')).toBe(expected);
+    expect((await cache.get('active_shop')) ?? 0).toBe(expected);
+  });
+
   it('passes a database failure on and keeps the value it already put in memory', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = new Error('disk full');

@@ -36,7 +36,8 @@ export class ConfigManagerProvider {
 
   readonly allowedKeys: readonly string[] = allowedKeys;
   private readonly memory = new Map<string, unknown>();
-
+  /** Counts the `set` and `clear` calls per key, so a read can tell that a newer value arrived meanwhile. */
+  private readonly changes = new Map<string, number>();
 
   /** The setting's value: from memory when it holds a truthy value, else from the database. */
   get<K extends SettingKey>(key: K): Promise<SettingValues[K]>;
@@ -45,7 +46,11 @@ export class ConfigManagerProvider {
     this.isAllowed(key);
     const remembered = this.valueSanitise(key, this.memory.get(key) ?? null);
     if (remembered) return remembered;
+    const changesBefore = this.changes.get(key);
     const stored = await this.cache.get(key);
+    // A set or clear made while the database was being read holds the newer value: it stays,
+    // and the older stored one is not written back over it.
+    if (this.changes.get(key) !== changesBefore) return this.valueSanitise(key, this.memory.get(key) ?? null);
     // Written back, so memory and database agree (an absent active shop becomes 0 in both).
     return this.set(key, stored);
   }
@@ -56,6 +61,7 @@ export class ConfigManagerProvider {
   async set(key: string, value: unknown): Promise<unknown> {
     const sanitised = this.valueSanitise(key, value);
     this.isAllowed(key);
+    this.noteChange(key);
     this.memory.set(key, sanitised);
     return this.cache.set(key, sanitised);
   }
@@ -63,8 +69,13 @@ export class ConfigManagerProvider {
   /** Removes the setting; completes once it is gone from the database. */
   async clear(key: SettingKey | string): Promise<void> {
     this.isAllowed(key);
+    this.noteChange(key);
     this.memory.set(key, null);
     await this.cache.remove(key);
+  }
+
+  private noteChange(key: string): void {
+    this.changes.set(key, (this.changes.get(key) ?? 0) + 1);
   }
 
   /** The shop id is always a number: a numeric text becomes its number, nothing becomes 0. */

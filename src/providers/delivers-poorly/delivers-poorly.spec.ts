@@ -87,6 +87,17 @@ describe('DeliversPoorlyProvider', () => {
     expect(service._matchedProducts).toEqual({});
   });
 
+  it('goes by the menu of this check alone, not by products of a menu checked earlier', async () => {
+    await service.invalid({ product_id: 10, selections: { modifiers: mods(1) } }, {}, menu);
+    // another shop's menu, without the Margherita
+    const otherShop = {
+      success: true,
+      data: { items: [{ id: 20, name: 'Green Pie', modifier_defaults: ['g-basil'] }], modifiers: [{ id: 1, guid: 'g-basil', name: 'Basil', delivers_poorly: true }] },
+    } as never;
+    expect(await service.invalid({ product_id: 10, selections: { modifiers: mods(1) } }, {}, otherShop)).toBe(false);
+    expect(Object.keys(service._badIngredients)).toEqual(['20']);
+  });
+
   it('the prompt lists products by ascending id and opens the modal relabelled', async () => {
     await service.invalid({ items: [{ product_id: 20, modifiers: mods(3) }, { product_id: 10, modifiers: mods(1) }] }, {}, menu);
     const modal = await service.showPrompt();

@@ -35,7 +35,7 @@ export class DeliversPoorlyProvider {
   private readonly config = inject(ConfigManagerProvider);
   private readonly modalCtrl = inject(ModalController);
 
-  /** Product id to the product's flagged default ingredients, for every product of the last menu checked. */
+  /** Product id to the product's flagged default ingredients, for every product of the menu last checked. */
   _badIngredients: Record<string, PoorlyDeliveringProduct> = {};
   /** Product id to the flagged defaults that the last checked request keeps. */
   _matchedProducts: Record<string, PoorlyDeliveringProduct> = {};
@@ -54,6 +54,7 @@ export class DeliversPoorlyProvider {
 
     const items: MenuItem[] = menu?.data?.items ?? [];
     const modifiers: Modifier[] = menu?.data?.modifiers ?? [];
+    this._badIngredients = {};
     for (const product of items) {
       this._badIngredients[String(product.id)] = { name: product.name, ingredients: this.checkIngredients(product, modifiers) };
     }

@@ -9,6 +9,7 @@ import { LoaderProvider } from '../loader/loader';
 import { ProductUtilsProvider } from '../product-utils/product-utils';
 import { RouterProvider } from '../router/router';
 import { ExtraHeaders, XhrClientProvider } from '../xhr-client/xhr-client';
+import { escapeHtml } from './escape-html';
 import type {
   Account,
   ApiErrorResponse,
@@ -188,13 +189,6 @@ export function pathSegment(value: unknown, form: SegmentForm, field: string): s
     throw refusal;
   }
   return encodeURIComponent(text);
-}
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Server texts go into alert markup as plain text. */
-function escapeText(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -873,12 +867,12 @@ export class ApiClientProvider {
 
   /** The alert's markup for an answer's `errors`; undefined keeps the default message. */
   private errorsMessage(errors: unknown): string | undefined {
-    if (typeof errors === 'string') return escapeText(errors);
+    if (typeof errors === 'string') return escapeHtml(errors);
     if (!errors || typeof errors !== 'object') return undefined;
     let message = '';
     for (const value of Object.values(errors as Record<string, unknown>)) {
-      if (typeof value === 'string') message += escapeText(value);
-      else if (Array.isArray(value) && value.length) message += value.map(escapeText).join('<br>');
+      if (typeof value === 'string') message += escapeHtml(value);
+      else if (Array.isArray(value) && value.length) message += value.map(escapeHtml).join('<br>');
       else message += this.getErrorsKey(value);
       message += '<br>';
     }
@@ -894,8 +888,8 @@ export class ApiClientProvider {
     const parts: string[] = [];
     for (const value of Object.values(record as Record<string, unknown>)) {
       let text = '';
-      if (Array.isArray(value)) text = value.map(escapeText).join('<br>');
-      else if (typeof value === 'string') text = escapeText(value);
+      if (Array.isArray(value)) text = value.map(escapeHtml).join('<br>');
+      else if (typeof value === 'string') text = escapeHtml(value);
       else if (value && typeof value === 'object') text = this.getErrorsKey(value);
       if (text) parts.push(text);
     }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ConfirmationRequest } from '../../components/modal-confirmation/modal-confirmation.component';
+import { escapeHtml } from '../api-client/escape-html';
 import type { ApiResponse, Menu, MenuItem, Modifier } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 
@@ -18,13 +19,6 @@ interface CheckedLine {
 }
 
 export const DELIVERS_POORLY_TITLE = 'Some Ingredients do not deliver well.';
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Menu texts go into the prompt's markup as plain text. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '').replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
-}
 
 /**
  * Tells whether items about to be written to the cart keep a default ingredient that the menu

@@ -97,7 +97,10 @@ test.describe('adding to the cart in delivery mode', () => {
   test('the prompt\'s own close cross counts as a no', async ({ page, request }) => {
     await start(page, request, 'delivery');
     await startAdd(page);
-    await prompt(page).getByTestId('modal-close').click();
+    // the shared page header: its close cross, no menu button
+    await expect(prompt(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await prompt(page).getByRole('button', { name: 'Close' }).click();
+    await expect(prompt(page)).toHaveCount(0);
     await expect.poll(() => addOutcome(page)).toHaveProperty('failed');
     expect(await cartPosts(request)).toHaveLength(0);
   });

@@ -1,7 +1,18 @@
+import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
+import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { ModalConfirmationPage } from './modal-confirmation.page';
+
+/** Stands in for the page header, which loads the sign-in and the cart on its own. */
+@Component({ selector: 'brx-header', template: '' })
+class HeaderStub {
+  @Input() back?: unknown;
+  @Input() burger?: unknown;
+  @Input() close?: unknown;
+}
 
 describe('ModalConfirmationPage', () => {
   function build(props: Record<string, unknown>) {
@@ -11,6 +22,7 @@ describe('ModalConfirmationPage', () => {
       imports: [ModalConfirmationPage],
       providers: [{ provide: ModalController, useValue: { dismiss } }],
     });
+    TestBed.overrideComponent(ModalConfirmationPage, { remove: { imports: [BrxHeaderComponent] }, add: { imports: [HeaderStub] } });
     const fixture = TestBed.createComponent(ModalConfirmationPage);
     // the modal controller assigns component props onto the instance before the first check
     Object.assign(fixture.componentInstance, props);
@@ -37,10 +49,9 @@ describe('ModalConfirmationPage', () => {
     expect(fixture.nativeElement.querySelectorAll('modal-confirmation ion-button').length).toBe(2);
   });
 
-  it('the top bar cross closes with no result', () => {
-    const { fixture, dismiss } = build({ close_button: true });
-    (fixture.nativeElement.querySelector('[data-testid="modal-close"]') as HTMLElement).click();
-    expect(dismiss).toHaveBeenCalledTimes(1);
-    expect(dismiss.mock.calls[0]).toEqual([]);
+  it('wears the page header with its close cross and no menu button', () => {
+    const { fixture } = build({ close_button: true });
+    const header = fixture.debugElement.query(By.directive(HeaderStub)).componentInstance as HeaderStub;
+    expect([header.back, header.burger, header.close]).toEqual(['true', 'false', 'true']);
   });
 });

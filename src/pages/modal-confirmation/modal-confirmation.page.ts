@@ -1,13 +1,7 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import {
   ConfirmationLabel,
   ConfirmationRequest,
@@ -17,21 +11,16 @@ import {
 /**
  * The yes/no question and notice modal. Opened through the modal controller with a
  * `ConfirmationRequest` as component props; closing through its own buttons hands back
- * {confirmed}, closing through the top bar's cross hands back nothing.
+ * {confirmed}. It wears the shared page header with its close cross and no menu button;
+ * closing through the header (cross or back arrow) hands back nothing.
  */
 @Component({
   selector: 'page-modal-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ModalConfirmationComponent],
+  imports: [IonHeader, IonContent, BrxHeaderComponent, ModalConfirmationComponent],
   template: `
     <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button data-testid="modal-close" aria-label="close" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      <brx-header back="true" burger="false" close="true" />
     </ion-header>
     <ion-content class="ion-padding">
       <modal-confirmation
@@ -44,8 +33,6 @@ import {
   `,
 })
 export class ModalConfirmationPage implements OnInit {
-  private readonly modalCtrl = inject(ModalController);
-
   // Filled from the modal's component props before the first check.
   @Input() confirmation_text?: string;
   @Input() confirmation_title?: string;
@@ -54,10 +41,6 @@ export class ModalConfirmationPage implements OnInit {
 
   readonly request = signal<ConfirmationRequest>({ close_button: false });
 
-  constructor() {
-    addIcons({ close });
-  }
-
   ngOnInit(): void {
     this.request.set({
       confirmation_text: this.confirmation_text,
@@ -65,10 +48,5 @@ export class ModalConfirmationPage implements OnInit {
       labels: this.labels,
       close_button: this.close_button ?? false,
     });
-  }
-
-  /** The top bar's cross: closes without a result, which openers read as a no. */
-  close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
   }
 }

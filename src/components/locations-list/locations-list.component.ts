@@ -84,6 +84,7 @@ const RESYNC_DELAY = 100;
     }
     .locations-list__slide {
       height: auto;
+      background: #000;
     }
     .locations-list__list {
       list-style: none;
@@ -93,6 +94,7 @@ const RESYNC_DELAY = 100;
     .locations-list__item {
       margin: 0 0 10px;
       border: 2px solid transparent;
+      background: #000;
     }
     .locations-list__item--active {
       border-color: var(--brx-secondary, #f4e238);

@@ -119,7 +119,8 @@ class StandInMap implements MapHandle {
       height: '100%',
       minHeight: '200px',
       overflow: 'hidden',
-      background: 'repeating-linear-gradient(0deg, #e8eef0 0 39px, #d3dde0 39px 40px), #e8eef0',
+      background:
+        'repeating-linear-gradient(0deg, transparent 0 39px, #d3dde0 39px 40px), repeating-linear-gradient(90deg, transparent 0 39px, #d3dde0 39px 40px), #e8eef0',
     });
     this.routes = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
     this.routes.setAttribute('class', 'stand-in-map__routes');
@@ -131,6 +132,8 @@ class StandInMap implements MapHandle {
     this.root.append(this.routes, this.layer);
     element.replaceChildren(this.root);
     this.writeState();
+    // Keep every drawing in place when the map's box changes size.
+    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.redraw()).observe(this.root);
   }
 
   size(): { width: number; height: number } {
@@ -185,7 +188,7 @@ class StandInMap implements MapHandle {
     this.redraw();
   }
 
-  private redraw(): void {
+  redraw(): void {
     this.writeState();
     for (const item of this.drawn) item.redraw();
   }

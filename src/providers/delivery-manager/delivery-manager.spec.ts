@@ -32,6 +32,7 @@ describe('DeliveryManagerProvider', () => {
             setContactLessDelivery: step('setContactLessDelivery'),
             getDeliveryAvailability: step('getDeliveryAvailability'),
             addDeliveryAddress: step('addDeliveryAddress'),
+            updateDeliveryAddress: step('updateDeliveryAddress'),
             setMethodDelivery: step('setMethodDelivery'),
             xhrErrorAlert: (error: unknown) => {
               steps.push('xhrErrorAlert');
@@ -72,6 +73,13 @@ describe('DeliveryManagerProvider', () => {
     ]);
     expect(steps[0]).toBe('setContactLessDelivery [{"contactless":false,"contactless_notes":""}]');
     expect(steps).toContain('setMethodDelivery [3,null]');
+  });
+
+  it('an edited saved address is written back under its id, never saved a second time', async () => {
+    await manager.setDeliveryAddress({ ...address, id: 3, address2: 'Suite 9' }, { update: true });
+    expect(steps.map((s) => s.split(' ')[0])).toEqual(['getDeliveryAvailability', 'set', 'updateDeliveryAddress', 'setMethodDelivery', 'set', 'updateUserOrderData']);
+    expect(steps[2]).toBe(`updateDeliveryAddress ${JSON.stringify([3, { ...address, address2: 'Suite 9' }])}`);
+    expect(steps[3]).toBe('setMethodDelivery [3,null]');
   });
 
   const failures: { name: string; fail: string; until: string[]; alert: boolean; error?: unknown }[] = [

@@ -38,8 +38,11 @@ export class DeliveryManagerProvider {
    * Runs the set-up, one step after the other. Completes with the cart answer of the delivery
    * configuration, or with nothing when no address id could be had; fails after the error alert,
    * or with `NoDeliveryShopError` (no alert) when no shop delivers there.
+   *
+   * With `update`, an address that carries its id is a saved address the customer edited: it is
+   * written back in place (not saved a second time) before the cart is pointed at it.
    */
-  async setDeliveryAddress(address: DeliveryAddress): Promise<ApiResponse<Cart> | undefined> {
+  async setDeliveryAddress(address: DeliveryAddress, options: { update?: boolean } = {}): Promise<ApiResponse<Cart> | undefined> {
     if (this._contactless_enabled) {
       try {
         await this.api.setContactLessDelivery({ contactless: false, contactless_notes: '' });
@@ -64,6 +67,9 @@ export class DeliveryManagerProvider {
       if (id === undefined || id === null) {
         const saved = await this.api.addDeliveryAddress(address);
         id = saved?.data?.id;
+      } else if (options.update) {
+        const { id: _id, ...fields } = address;
+        await this.api.updateDeliveryAddress(id, fields as DeliveryAddress);
       }
       if (id !== undefined && id !== null) answer = await this.api.setMethodDelivery(id, null);
       await this.config.set('order_mode', 'delivery');

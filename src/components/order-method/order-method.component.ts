@@ -1,0 +1,142 @@
+import { Component, DestroyRef, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import type { DeliveryAddress } from '../../providers/api-client/records';
+import { GeolocationProvider } from '../../providers/geolocation/geolocation';
+import { RouterProvider } from '../../providers/router/router';
+import { TrackerProvider } from '../../providers/tracker/tracker';
+import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+import { DeliveryFieldComponent } from '../delivery-field/delivery-field.component';
+
+export type PickupView = 'map' | 'list';
+
+/** How long after the last key the typed text is searched. */
+export const SEARCH_DELAY = 1000;
+
+/** The delivery button's icon for an address label (compared case-sensitively). */
+export function addressIconName(label: string | null | undefined): 'address-work' | 'address-home' | 'address-custom' {
+  if (label === 'work') return 'address-work';
+  if (label === 'home') return 'address-home';
+  return 'address-custom';
+}
+
+/** The delivery button's text: first line, city and state. */
+export function addressText(address: DeliveryAddress | null | undefined): string {
+  if (!address) return '';
+  return `${address.address1}, ${address.city}, ${address.state}`;
+}
+
+/**
+ * The head of the shop selection pages: the DELIVERY and PICKUP tabs and, under them, the delivery
+ * address (a button to the saved addresses on a device, the address field in a browser) or the
+ * pickup search with the position button and, on a device, the map/list switch. It reports the
+ * customer's actions to its page; it searches nothing itself.
+ */
+@Component({
+  selector: 'shop-select-method',
+  imports: [BrxIconComponent, DeliveryFieldComponent],
+  templateUrl: './order-method.component.html',
+  styleUrl: './order-method.component.css',
+})
+export class ShopSelectMethodComponent {
+  private readonly geolocation = inject(GeolocationProvider);
+  private readonly router = inject(RouterProvider);
+  private readonly tracker = inject(TrackerProvider);
+
+  readonly ENTER_KEY_CODE = 13;
+  readonly methods = [
+    { slug: 'delivery', name: 'DELIVERY' },
+    { slug: 'pickup', name: 'PICKUP' },
+  ] as const;
+
+  @Input() active_method: string = 'delivery';
+  @Input() delivery_address?: DeliveryAddress | null;
+  @Input() is_device: unknown = false;
+
+  @Output() readonly method_change = new EventEmitter<string>();
+  @Output() readonly search_pickup = new EventEmitter<string>();
+  @Output() readonly geo_location = new EventEmitter<{ lat: number; lng: number }>();
+  @Output() readonly pickup_view_change = new EventEmitter<PickupView>();
+  @Output() readonly pickup_focus = new EventEmitter<FocusEvent>();
+  @Output() readonly pickup_blur = new EventEmitter<FocusEvent>();
+  @Output() readonly showing_delivery_fields = new EventEmitter<boolean>();
+
+  @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
+
+  pickup_view: PickupView = 'map';
+  private pendingSearch?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    console.log('Hello ShopSelectMethodComponent Component');
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
+  }
+
+  get device(): boolean {
+    return !!this.is_device;
+  }
+
+  is_active(slug: string, className: string): string {
+    return slug === this.active_method ? className + '--active' : '';
+  }
+
+  is_pickup_view(view: PickupView): boolean {
+    return this.pickup_view === view;
+  }
+
+  address_str(): string {
+    return addressText(this.delivery_address);
+  }
+
+  icon_name(): string {
+    return addressIconName(this.delivery_address?.label);
+  }
+
+  change_method(method: { slug: string }): void {
+    this.active_method = method.slug;
+    this.change_pickup_view('map');
+    this.tracker.eventTracker('select_order_method', { order_method: method.slug });
+    this.method_change.emit(method.slug);
+  }
+
+  change_pickup_view(view: PickupView): void {
+    if (view === this.pickup_view) return;
+    this.pickup_view = view;
+    this.pickup_view_change.emit(view);
+  }
+
+  /** Each key press: Enter searches at once; any other key searches 1000 ms after the last one. */
+  search_pickup_shop(event: KeyboardEvent): void {
+    clearTimeout(this.pendingSearch);
+    this.pendingSearch = undefined;
+    const key = (event as any).charCode || event.keyCode || (event as any).which;
+    const input = (event.target as HTMLInputElement | null) ?? this.searchInput?.nativeElement;
+    if (key === this.ENTER_KEY_CODE) {
+      // Taking the focus off the box hides the on-screen keyboard.
+      input?.blur();
+      this.search_pickup.emit(input?.value ?? '');
+      return;
+    }
+    this.pendingSearch = setTimeout(() => {
+      this.pendingSearch = undefined;
+      this.search_pickup.emit(input?.value ?? '');
+      this.tracker.eventTracker('location_search_initiated');
+    }, SEARCH_DELAY);
+  }
+
+  clear_search(): void {
+    if (this.searchInput) this.searchInput.nativeElement.value = '';
+  }
+
+  async get_geo(): Promise<void> {
+    try {
+      const position = await this.geolocation.getLocation();
+      const lat = position?.coords?.latitude;
+      const lng = position?.coords?.longitude;
+      if (lat && lng) this.geo_location.emit({ lat, lng });
+    } catch {
+      // The position service has shown its own alert.
+    }
+  }
+
+  open_addresses(): void {
+    void this.router.push('delivery-addresses');
+  }
+}

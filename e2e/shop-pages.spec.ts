@@ -1,0 +1,337 @@
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+
+/**
+ * Customers' roads through the shop selection and delivery address pages, on the stand-in service
+ * with the stand-in maps: pickup, delivery by autocomplete, saved addresses, the device page.
+ */
+
+const MEMBER = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
+const SHOTS = 'test-results/screenshots';
+
+interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: any;
+}
+
+async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
+  const response = await request.fetch('/__control' + path, { method, data });
+  expect(response.ok(), `${method} ${path}`).toBe(true);
+  return (await response.json())?.data;
+}
+
+const log = (request: APIRequestContext, path = '/*'): Promise<Logged[]> =>
+  control(request, 'GET', '/log?path=' + encodeURIComponent(path));
+
+const scenario = (request: APIRequestContext, name: string, value: unknown) => control(request, 'POST', '/scenario', { name, value });
+
+const stack = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as any).__quorzo.stack().map((e: { id: string }) => e.id));
+
+async function waitForTop(page: Page, name: string) {
+  await expect.poll(async () => (await stack(page).catch(() => [])).at(-1), { timeout: 10_000 }).toBe(name);
+}
+
+const push = (page: Page, name: string, params?: Record<string, unknown>) =>
+  page.evaluate(([n, p]) => (window as any).__quorzo.get('RouterProvider').push(n, p), [name, params] as const);
+
+/** Starts the app on a page (its URL segment), as a fresh guest. */
+async function open(page: Page, segment: string) {
+  await page.goto('/#/' + segment);
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await expect.poll(() => stack(page).catch(() => [])).not.toEqual([]);
+  await page.evaluate((m) => (window as any).__quorzo.get('ApiClientProvider').login(m), MEMBER);
+}
+
+/** The brief position overlay must be gone before mouse work and screenshots. */
+async function settled(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+}
+
+async function shoot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png`, fullPage: false });
+}
+
+/**
+ * No serious or critical violation. The page header's ordering link is left out: it belongs to the
+ * header component, which names it only once a method label is known (see the report).
+ */
+async function axe(page: Page) {
+  const results = await new AxeBuilder({ page }).exclude('.brx-header__ordering').analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
+}
+
+const desktop = (page: Page) => page.locator('page-shop-select-desktop');
+const cards = (page: Page) => page.locator('page-shop-select-desktop .locations-list__list shop-info');
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+});
+
+test.describe('browser shop selection, position granted', () => {
+  test.use({ geolocation: { latitude: 40.0534567891, longitude: -82.9876543219 }, permissions: ['geolocation'] });
+
+  test('pickup: position search, "Start Order" and the menu, with the requests in their order', async ({ page, request }) => {
+    await open(page, 'shops-select');
+    await expect(desktop(page).locator('.shop-select-desktop[data-method="pickup"]')).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.locator('.shop-select-method__btn-col--active')).toHaveText('PICKUP');
+    const chosen = await page.locator('.locations-list__item').first().getAttribute('data-shop-id');
+    await cards(page).first().getByRole('button', { name: /Start Order/ }).click();
+    await expect(page).toHaveURL(/#\/menu/);
+
+    const entries = (await log(request)).filter((e) => !e.path.startsWith('/shops/estimate') && e.path !== '/user/account' && e.path !== '/settings/config' && !e.path.startsWith('/loyalty'));
+    const at = (path: string, from = 0) => entries.findIndex((e, i) => i >= from && e.path === path);
+    const search = at('/shops/search');
+    expect(entries[search].query.term).toBe('40.053457,-82.987654');
+    expect(at('/cart')).toBeLessThan(search);
+    expect(at('/delivery/addresses')).toBeLessThan(search);
+    const preferred = at('/user/set-preferred-location', search);
+    const pickup = at('/cart/config/pickup', search);
+    expect(preferred).toBeGreaterThan(search);
+    expect(pickup).toBeGreaterThan(preferred);
+    expect(entries[preferred].body).toEqual({ id: Number(chosen) });
+    expect(entries[pickup].body).toEqual({ time_wanted: null });
+    expect(entries[pickup].headers['x-active-shop']).toBe(chosen);
+    expect(entries[pickup].headers['x-order-method']).toBe('pickup');
+  });
+
+  test('pickup page at both widths: screenshots and accessibility', async ({ page }) => {
+    for (const width of [1280, 375]) {
+      await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
+      await open(page, 'shops-select');
+      await expect(cards(page).first()).toBeVisible();
+      await shoot(page, 'shops-select-desktop-pickup');
+      await axe(page);
+    }
+  });
+});
+
+test.describe('browser shop selection, position refused', () => {
+  test('every shop is listed, the first three estimated without a term', async ({ page, request }) => {
+    await open(page, 'shops-select');
+    await expect(page.locator('page-shop-select-desktop .locations-list__item')).toHaveCount(8);
+    expect((await log(request, '/shops/search')).map((e) => e.query.term)).toEqual([undefined]);
+    await expect.poll(async () => (await log(request, '/shops/estimate/*')).length).toBe(4);
+    await expect(cards(page).nth(0).locator('.shop-info__estimate')).toHaveText(/\S/);
+  });
+
+  test('a typed zip is searched once, a second after the last key', async ({ page, request }) => {
+    await open(page, 'shops-select');
+    await expect(page.locator('page-shop-select-desktop .locations-list__item')).toHaveCount(8);
+    await control(request, 'DELETE', '/log');
+    const box = page.getByRole('searchbox', { name: 'Search store, city, state, or zip' });
+    await box.pressSequentially('43193', { delay: 120 });
+    const typed = Date.now();
+    await page.waitForTimeout(600);
+    expect(await log(request, '/shops/search')).toEqual([]);
+    await expect.poll(async () => (await log(request, '/shops/search')).map((e) => e.query.term), { timeout: 3000 }).toEqual(['43193']);
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(950);
+    await page.waitForTimeout(1200);
+    expect((await log(request, '/shops/search')).map((e) => e.query.term)).toEqual(['43193']);
+    await expect(page.locator('.locations-list__item').first()).toHaveAttribute('data-shop-id', /^(104|105)$/);
+  });
+
+  test('delivery by autocomplete: "SET LOCATION" sets the address up and opens the menu', async ({ page, request }) => {
+    await open(page, 'shops-select');
+    await page.getByRole('tab', { name: 'DELIVERY' }).click();
+    await expect(desktop(page).locator('.shop-select-desktop[data-method="delivery"]')).toBeVisible();
+    await expect(page.locator('.shop-select-desktop__static')).toBeVisible();
+    const field = page.getByRole('textbox', { name: 'Delivery address' });
+    await field.pressSequentially('123 Main', { delay: 30 });
+    await page.getByRole('option', { name: /123 Main St, Brookhaven Falls/ }).click();
+    await expect(field).toHaveValue('123 Main St, Brookhaven Falls,  OH');
+    await page.getByLabel('Apt number, suite, company').fill('Apt 2');
+    await page.locator('page-shop-select-desktop .delivery-field__radio', { hasText: 'Home' }).click();
+    await shoot(page, 'shops-select-desktop-delivery');
+    await axe(page);
+    await control(request, 'DELETE', '/log');
+    await page.getByRole('button', { name: 'SET LOCATION' }).click();
+    await expect(page).toHaveURL(/#\/menu/);
+
+    const steps = (await log(request)).filter((e) => ['/delivery/availability', '/delivery/address', '/cart/config/delivery'].includes(e.path));
+    expect(steps.map((e) => e.path)).toEqual(['/delivery/availability', '/delivery/address', '/cart/config/delivery']);
+    expect(steps[0].query).toMatchObject({ address1: '123 Main St', address2: 'Apt 2', city: 'Brookhaven Falls', state: 'OH', zip: '43191', label: 'home' });
+    expect(steps.every((e) => e.headers['x-order-method'] === 'delivery')).toBe(true);
+    expect(steps[2].headers['x-active-shop']).toBe('101');
+    expect(steps[2].body).toMatchObject({ delivery_time_wanted: null, contactless: false });
+    expect(typeof steps[2].body.delivery_address_id).toBe('number');
+  });
+
+  test('no shop delivers there: the button is usable again and no alert opens', async ({ page, request }) => {
+    await scenario(request, 'delivery:availability-empty', true);
+    await open(page, 'shops-select');
+    await page.getByRole('tab', { name: 'DELIVERY' }).click();
+    await page.getByRole('textbox', { name: 'Delivery address' }).pressSequentially('456 Oak', { delay: 30 });
+    await page.getByRole('option', { name: /456 Oak Ave/ }).click();
+    const button = page.getByRole('button', { name: 'SET LOCATION' });
+    await button.click();
+    await expect(page.getByRole('alert')).toHaveText("Sorry, we don't deliver to this address yet.");
+    await expect(button).toBeEnabled();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect((await log(request, '/delivery/address')).length).toBe(0);
+    await expect(page).toHaveURL(/#\/shops-select/);
+  });
+
+  test('"SET LOCATION" before an address was chosen says so', async ({ page, request }) => {
+    await open(page, 'shops-select');
+    await page.getByRole('tab', { name: 'DELIVERY' }).click();
+    const field = page.getByRole('textbox', { name: 'Delivery address' });
+    await field.fill('somewhere unknown');
+    await field.press('Enter');
+    await page.getByRole('button', { name: 'SET LOCATION' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Choose your address from the suggestions first.');
+    expect(await log(request, '/delivery/availability')).toEqual([]);
+  });
+
+  test('a member: the saved default address is used by "SET LOCATION"; deleting one asks "Delete Address?"', async ({ page, request }) => {
+    await signIn(page);
+    await open(page, 'shops-select');
+    await page.reload();
+    await page.getByRole('tab', { name: 'DELIVERY' }).click();
+    const list = page.locator('page-shop-select-desktop address-list');
+    await expect(list.getByText('2200 Commerce Park Dr')).toBeVisible();
+
+    await list.getByRole('button', { name: 'delete' }).nth(1).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Delete Address?');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(list.getByText('2200 Commerce Park Dr')).toHaveCount(0);
+    const deleted = await log(request, '/delivery/address/*');
+    expect(deleted.map((e) => [e.method, e.path])).toEqual([['DELETE', '/delivery/address/9102']]);
+
+    await control(request, 'DELETE', '/log');
+    await page.getByRole('button', { name: 'SET LOCATION' }).click();
+    await expect(page).toHaveURL(/#\/menu/);
+    const steps = (await log(request)).filter((e) => e.path.startsWith('/delivery/') || e.path === '/cart/config/delivery');
+    expect(steps.map((e) => e.path)).toEqual(['/delivery/availability', '/cart/config/delivery']);
+    expect(steps[0].query).toMatchObject({ id: '9101', address1: '418 Larkspur Ave' });
+    expect(steps[1].body.delivery_address_id).toBe(9101);
+  });
+});
+
+test.describe('address pages', () => {
+  test('with no saved address the address list leads to the address form', async ({ page }) => {
+    await open(page, 'home');
+    await waitForTop(page, 'home');
+    await push(page, 'delivery-addresses');
+    await waitForTop(page, 'delivery-address');
+    // The texts come from the configuration.
+    await expect(page.locator('page-delivery-address h1')).toHaveText('Delivery');
+    await expect(page.locator('.delivery-address__subheading')).toHaveText('Tell us where to bring it.');
+    await expect(page.getByRole('button', { name: 'continue' })).toHaveText('continue');
+    await expect(page.getByRole('textbox', { name: 'Delivery address' })).toHaveValue('');
+    await page.getByRole('button', { name: 'continue' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Choose your address from the suggestions first.');
+    for (const width of [1280, 375]) {
+      await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
+      await shoot(page, 'delivery-address');
+    }
+    await axe(page);
+  });
+
+  test('the address form keeps its own texts when the configuration cannot be had', async ({ page, request }) => {
+    // Failing from the start, so no configuration is cached either.
+    await control(request, 'POST', '/force', { path: '/settings/config', status: 500 });
+    await open(page, 'delivery-address');
+    await waitForTop(page, 'delivery-address');
+    await expect(page.locator('ion-alert .alert-title').filter({ hasText: 'Sorry!' }).first()).toBeVisible();
+    await expect(page.locator('page-delivery-address h1')).toHaveText('Where you at?');
+    await expect(page.getByRole('button', { name: 'continue' })).toHaveText('continue');
+  });
+
+  test('a member picks a saved address from the list and reaches the menu; editing one keeps its id', async ({ page, request }) => {
+    await signIn(page);
+    await push(page, 'delivery-addresses');
+    await waitForTop(page, 'delivery-addresses');
+    const rows = page.locator('page-delivery-addresses-list address-list');
+    await expect(page.locator('page-delivery-addresses-list h1')).toHaveText('Where you at?');
+    await expect(rows.getByText('418 Larkspur Ave')).toBeVisible();
+    for (const width of [1280, 375]) {
+      await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
+      await shoot(page, 'delivery-addresses');
+    }
+    await axe(page);
+
+    // Edit the work address from its sliding row: the form opens filled, and continue updates it in place.
+    const work = rows.locator('ion-item-sliding').filter({ hasText: '2200 Commerce Park Dr' });
+    await work.locator('ion-item-option.address-list__edit').evaluate((el) => (el as HTMLElement).click());
+    await waitForTop(page, 'delivery-address');
+    await expect(page.getByRole('textbox', { name: 'Delivery address' })).toHaveValue('2200 Commerce Park Dr, Brookhaven Falls,  OH');
+    await page.getByLabel('Apt number, suite, company').fill('Suite 500');
+    await control(request, 'DELETE', '/log');
+    await page.locator('.delivery-address__continue').click();
+    await waitForTop(page, 'menu');
+    const steps = (await log(request)).filter((e) => e.path.startsWith('/delivery/') || e.path === '/cart/config/delivery');
+    expect(steps.map((e) => `${e.method} ${e.path}`)).toEqual([
+      'GET /delivery/availability',
+      'PUT /delivery/address/9102',
+      'POST /cart/config/delivery',
+    ]);
+    expect(steps[1].body).toMatchObject({ address1: '2200 Commerce Park Dr', address2: 'Suite 500', label: 'work' });
+    expect(steps[2].body.delivery_address_id).toBe(9102);
+  });
+});
+
+test.describe('device shop selection', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as any).androidBridge = { postMessage() {} };
+      (window as any).__quorzoStandIn = { device: { platform: 'android', model: 'Pixel 8', id: 'device-42' } };
+    });
+  });
+
+  test('without a token the device page fetches a guest token and opens "home" instead', async ({ page, request }) => {
+    await page.goto('/');
+    await waitForTop(page, 'home');
+    await page.evaluate(() => (window as any).__quorzo.get('ConfigManagerProvider').clear('auth_token'));
+    await control(request, 'DELETE', '/log');
+    await push(page, 'shops-select');
+    await expect.poll(async () => (await log(request, '/user/guest-token')).length).toBe(1);
+    await expect.poll(() => stack(page)).toEqual(['home', 'home']);
+    expect(await page.locator('page-shop-select-mobile').count()).toBe(0);
+  });
+
+  test('delivery mode: "HELP US OUT." and "ENTER ADDRESS" to the address form', async ({ page }) => {
+    await page.goto('/');
+    await waitForTop(page, 'home');
+    await push(page, 'shops-select', { method: 'delivery' });
+    await waitForTop(page, 'shops-select-mobile');
+    const panel = page.locator('.shop-select-mobile__panel');
+    await expect(panel.getByRole('heading')).toHaveText('HELP US OUT.');
+    await expect(panel).toContainText('Turn on location services so we can locate you, or enter it below.');
+    await expect(page.getByRole('button', { name: 'Enter Your Address' })).toBeVisible();
+    for (const width of [375, 1280]) {
+      await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
+      await shoot(page, 'shops-select-mobile-delivery');
+    }
+    await axe(page);
+    await panel.getByRole('button', { name: /ENTER ADDRESS/ }).click();
+    await waitForTop(page, 'delivery-address');
+    await expect(page.getByRole('textbox', { name: 'Delivery address' })).toBeVisible();
+  });
+
+  test('pickup on the device: cards over the map, and the list view', async ({ page }) => {
+    await page.goto('/');
+    await waitForTop(page, 'home');
+    await push(page, 'shops-select', { method: 'pickup' });
+    await waitForTop(page, 'shops-select-mobile');
+    // No position comes from the device here: after the time-out every shop is listed.
+    await expect(page.locator('page-shop-select-mobile swiper-slide')).toHaveCount(8, { timeout: 10_000 });
+    await page.setViewportSize({ width: 375, height: 740 });
+    await shoot(page, 'shops-select-mobile-pickup');
+    await axe(page);
+    await page.getByRole('button', { name: 'list', exact: true }).click();
+    await expect(page.locator('locations-list.shop-select-mobile__locations--list')).toBeVisible();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await shoot(page, 'shops-select-mobile-list');
+  });
+});

@@ -1,0 +1,253 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
+import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { DeliveryManagerProvider, NoDeliveryShopError } from '../../providers/delivery-manager/delivery-manager';
+import { GeolocationProvider } from '../../providers/geolocation/geolocation';
+import { LoaderProvider } from '../../providers/loader/loader';
+import { RouterProvider } from '../../providers/router/router';
+import { TrackerProvider } from '../../providers/tracker/tracker';
+import { DeliveryAddressPage } from '../delivery-address/delivery-address.page';
+import { DeliveryAddressesListPage } from '../delivery-addresses-list/delivery-addresses-list.page';
+import { ShopSelectMobilePage } from '../shop-select-mobile/shop-select-mobile.page';
+import { CHOOSE_ADDRESS_MESSAGE, ShopSelectDesktopPage } from './shop-select-desktop.page';
+
+// Entry rules of the shop selection and delivery address pages, and the pages' own steps.
+
+describe('shop selection and delivery address pages', () => {
+  let platform: 'browser' | 'device';
+  let token: unknown;
+  let pushed: string[];
+  let api: Record<string, (...args: any[]) => any>;
+  let calls: string[];
+  let loader: string[];
+  let setUp: (...args: any[]) => Promise<any>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    platform = 'browser';
+    token = { value: 't', type: 'guest' };
+    pushed = [];
+    calls = [];
+    loader = [];
+    setUp = async () => ({ success: true });
+    api = {
+      guestLogin: async () => (calls.push('guestLogin'), { success: true }),
+      getDeliveryAddresses: async () => ({ success: true, data: [{ id: 1 }] }),
+      deleteDeliveryAddress: async (id: number) => (calls.push('delete ' + id), { success: true }),
+      getConfigs: async () => ({ success: true, data: { copy_translations: { 'order_type.delivery': 'Delivery', 'delivery_address.blurb': '<b>Blurb</b>' } } }),
+      xhrErrorAlert: async (e: unknown) => {
+        calls.push('xhrErrorAlert');
+        throw e;
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RouterProvider, useValue: { get platform() { return platform; }, push: async (name: string) => (pushed.push(name), true) } },
+        { provide: ConfigManagerProvider, useValue: { get: async () => token, set: async (k: string, v: unknown) => void calls.push(`set ${k}=${v}`) } },
+        { provide: ApiClientProvider, useValue: new Proxy({}, { get: (_t, name: string) => api[name] }) },
+        { provide: DeliveryManagerProvider, useValue: { setDeliveryAddress: (...a: any[]) => (calls.push('setDeliveryAddress ' + JSON.stringify(a[0])), setUp(...a)) } },
+        { provide: LoaderProvider, useValue: { show: (o?: unknown) => loader.push('show ' + JSON.stringify(o ?? null)), dissmiss: () => loader.push('dissmiss') } },
+        { provide: TrackerProvider, useValue: { eventTracker: () => undefined, updateUserOrderData: () => undefined } },
+        { provide: GeolocationProvider, useValue: { getLocation: () => Promise.reject({ code: 1 }) } },
+      ],
+    });
+    // The pages' own steps are tested here; their layouts are drawn by the browser tests.
+    for (const page of [ShopSelectDesktopPage, ShopSelectMobilePage, DeliveryAddressPage, DeliveryAddressesListPage]) {
+      TestBed.overrideComponent(page as any, { set: { template: '', imports: [] } });
+    }
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The entry answer, and what was opened: nothing at once, the redirect on a zero-delay timer. */
+  async function enter(check: (params: object, injector: Injector) => Promise<boolean> | boolean, params: object = {}) {
+    const allowed = await check(params, TestBed.inject(Injector));
+    const before = [...pushed];
+    await vi.advanceTimersByTimeAsync(0);
+    return { allowed, before, after: [...pushed] };
+  }
+
+  const rules: { name: string; page: any; setting: 'browser' | 'device'; token: boolean; allowed: boolean; opens: string[]; guest?: boolean }[] = [
+    { name: 'browser page in a browser', page: ShopSelectDesktopPage, setting: 'browser', token: true, allowed: true, opens: [] },
+    { name: 'browser page without a token', page: ShopSelectDesktopPage, setting: 'browser', token: false, allowed: true, opens: [], guest: true },
+    { name: 'browser page on a device', page: ShopSelectDesktopPage, setting: 'device', token: true, allowed: false, opens: ['shops-select-mobile'] },
+    { name: 'device page in a browser', page: ShopSelectMobilePage, setting: 'browser', token: true, allowed: false, opens: ['shops-select-desktop'] },
+    { name: 'device page on a device', page: ShopSelectMobilePage, setting: 'device', token: true, allowed: true, opens: [] },
+    { name: 'device page without a token', page: ShopSelectMobilePage, setting: 'device', token: false, allowed: false, opens: ['home'], guest: true },
+    { name: 'address form without a token', page: DeliveryAddressPage, setting: 'browser', token: false, allowed: false, opens: ['home'] },
+    { name: 'address form with a token', page: DeliveryAddressPage, setting: 'device', token: true, allowed: true, opens: [] },
+    { name: 'address list without a token', page: DeliveryAddressesListPage, setting: 'device', token: false, allowed: false, opens: ['home'] },
+  ];
+  for (const r of rules) {
+    it(`${r.name}: ${r.allowed ? 'enters' : 'refuses'}${r.opens.length ? ' and opens ' + r.opens[0] : ''}`, async () => {
+      platform = r.setting;
+      token = r.token ? { value: 't', type: 'guest' } : null;
+      const result = await enter((p, i) => r.page.canEnter(p, i));
+      expect(result.allowed).toBe(r.allowed);
+      expect(result.before).toEqual([]);
+      expect(result.after).toEqual(r.opens);
+      expect(calls.includes('guestLogin')).toBe(!!r.guest);
+    });
+  }
+
+  describe('the address list', () => {
+    const lists: { name: string; answer: () => Promise<any>; allowed: boolean }[] = [
+      { name: 'a failed request', answer: () => Promise.reject({ status: 500 }), allowed: false },
+      { name: 'an answer without a list', answer: async () => ({ success: true, data: null }), allowed: false },
+      { name: 'an empty list', answer: async () => ({ success: true, data: [] }), allowed: false },
+      { name: 'saved addresses', answer: async () => ({ success: true, data: [{ id: 1 }, { id: 2 }] }), allowed: true },
+    ];
+    for (const l of lists) {
+      it(`${l.name}: ${l.allowed ? 'shows the list' : 'opens the address form instead'}`, async () => {
+        api['getDeliveryAddresses'] = l.answer;
+        const params = {};
+        const result = await enter((p, i) => DeliveryAddressesListPage.canEnter(p, i), params);
+        expect(result.allowed).toBe(l.allowed);
+        expect(result.after).toEqual(l.allowed ? [] : ['delivery-address']);
+        if (l.allowed) {
+          const fixture = TestBed.createComponent(DeliveryAddressesListPage);
+          fixture.componentInstance.navParams = params;
+          fixture.componentInstance.ngOnInit();
+          expect(fixture.componentInstance.addresses.map((a) => a.id)).toEqual([1, 2]);
+        }
+      });
+    }
+
+    it('a chosen address: the "Getting delivery shop" overlay, the set-up, then the menu; a failure closes the overlay only', async () => {
+      const page = TestBed.createComponent(DeliveryAddressesListPage).componentInstance;
+      await page.select_address({ id: 4 } as any);
+      expect(loader).toEqual(['show {"content":"Getting delivery shop"}', 'dissmiss']);
+      expect(pushed).toEqual(['menu']);
+      setUp = () => Promise.reject(new NoDeliveryShopError());
+      await page.select_address({ id: 4 } as any);
+      expect(loader.slice(2)).toEqual(['show {"content":"Getting delivery shop"}', 'dissmiss']);
+      expect(pushed).toEqual(['menu']);
+    });
+
+    it('a deleted address leaves the list only when the service says so', async () => {
+      const page = TestBed.createComponent(DeliveryAddressesListPage).componentInstance;
+      page.addresses = [{ id: 1 }, { id: 2 }] as any;
+      await page.deleteAddress({ id: 2 } as any);
+      expect(page.addresses.map((a) => a.id)).toEqual([1]);
+      api['deleteDeliveryAddress'] = async () => ({ success: false });
+      await page.deleteAddress({ id: 1 } as any);
+      expect(page.addresses.map((a) => a.id)).toEqual([1]);
+    });
+  });
+
+  describe('the address form', () => {
+    it('shows the configuration texts, and an empty text where a key is missing', async () => {
+      const fixture = TestBed.createComponent(DeliveryAddressPage);
+      const page = fixture.componentInstance;
+      expect(page.content).toEqual({ title: 'Where you at?', subheading: '', footer: 'continue' });
+      page.navParams = {};
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(loader).toEqual(['show null', 'dissmiss']);
+      expect(page.trackerMeta.page_title).toBe('Delivery Address');
+      expect(page.content).toEqual({ title: 'Delivery', subheading: '<b>Blurb</b>', footer: '' });
+    });
+
+    it('keeps its texts and shows "Sorry!" when the configuration fails', async () => {
+      api['getConfigs'] = () => Promise.reject({ status: 500 });
+      const page = TestBed.createComponent(DeliveryAddressPage).componentInstance;
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual(['xhrErrorAlert']);
+      expect(page.content.title).toBe('Where you at?');
+      expect(loader).toEqual(['show null']);
+    });
+  });
+
+  describe('the browser page', () => {
+    function page() {
+      const p = TestBed.createComponent(ShopSelectDesktopPage).componentInstance;
+      p.method = 'delivery';
+      p.delivery_addresses = [
+        { id: 1, address1: 'a', city: 'c', state: 's', zip: 'z' },
+        { id: 2, address1: 'b', city: 'c', state: 's', zip: 'z', is_default: true },
+      ];
+      return p;
+    }
+
+    it('shows the saved list only in delivery mode with addresses and while the field hides its details', () => {
+      const p = page();
+      expect(p.show_address_list).toBe(true);
+      p.handle_delivery_fields_visability(true);
+      expect(p.show_address_list).toBe(false);
+      p.handle_delivery_fields_visability(false);
+      p.method = 'pickup';
+      expect(p.show_address_list).toBe(false);
+      expect(p.hide_map).toBe(false);
+      p.method = 'delivery';
+      expect(p.hide_map).toBe(true);
+    });
+
+    it('"SET LOCATION" with nothing selected uses the default address after storing "delivery", then the menu', async () => {
+      const p = page();
+      await p.set_delivery_method();
+      expect(calls).toEqual(['set order_mode=delivery', 'setDeliveryAddress ' + JSON.stringify(p.delivery_addresses[1])]);
+      expect(pushed).toEqual(['menu']);
+      expect(p.processing_location).toBe(true);
+    });
+
+    it('"SET LOCATION" with no selected and no default address says so and stays usable', async () => {
+      const p = page();
+      p.delivery_addresses = p.delivery_addresses.map((a) => ({ ...a, is_default: false }));
+      await p.set_delivery_method();
+      expect(calls).toEqual([]);
+      expect(p.notice).toBe(CHOOSE_ADDRESS_MESSAGE);
+      expect(p.processing_location).toBe(false);
+    });
+
+    it('a failed set-up makes the button usable again', async () => {
+      setUp = async () => ({ success: false });
+      const p = page();
+      p.handle_select_address(1);
+      await p.set_delivery_method();
+      expect(calls.at(-1)).toBe('setDeliveryAddress ' + JSON.stringify(p.delivery_addresses[0]));
+      expect(p.processing_location).toBe(false);
+      expect(pushed).toEqual([]);
+    });
+
+    it('typing in the address field clears the shop list', () => {
+      const p = page();
+      p.locations = [{ id: 1 }] as any;
+      p.handleAddressChange();
+      expect(p.locations).toEqual([]);
+    });
+
+    it('a failed deletion shows the "Sorry!" alert and keeps the list', async () => {
+      api['deleteDeliveryAddress'] = () => Promise.reject({ status: 500 });
+      const p = page();
+      await p.handle_delete_address(p.delivery_addresses[0]);
+      expect(calls).toEqual(['xhrErrorAlert']);
+      expect(p.delivery_addresses).toHaveLength(2);
+    });
+  });
+
+  describe('the device page', () => {
+    it('marks the list as moving at once and lays it out 250 ms later', async () => {
+      platform = 'device';
+      const p = TestBed.createComponent(ShopSelectMobilePage).componentInstance;
+      p.pickup_view_change('list');
+      expect(p.pickup_view_classes).toEqual({ 'shop-select-mobile__locations--list': false, 'shop-select-mobile__locations--transitioning': true });
+      await vi.advanceTimersByTimeAsync(249);
+      expect(p.list_view).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(p.pickup_view_classes).toEqual({ 'shop-select-mobile__locations--list': true, 'shop-select-mobile__locations--transitioning': false });
+      expect(p.list_view).toBe(true);
+    });
+
+    it('the search field hides the list or panel while it has the focus', () => {
+      const p = TestBed.createComponent(ShopSelectMobilePage).componentInstance;
+      p.handle_pickup_focus();
+      expect(p.keyboard_close).toBe(false);
+      p.handle_pickup_blur();
+      expect(p.keyboard_close).toBe(true);
+      p.go_to_add_address();
+      expect(pushed).toEqual(['delivery-address']);
+      expect(p.no_avalible_shops_content).toEqual({ title: 'HELP US OUT.', body: 'Turn on location services so we can locate you, or enter it below.', button: 'ENTER ADDRESS' });
+    });
+  });
+});

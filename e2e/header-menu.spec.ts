@@ -211,3 +211,32 @@ test.describe('shop and address cards', () => {
     await expect(page.locator('[data-testid="address-output"]')).toHaveText('deleted 502');
   });
 });
+
+test.describe('the side menu built after the first page', () => {
+  test.beforeEach(async ({ request }) => {
+    expect((await request.post('/__control/reset')).ok()).toBe(true);
+  });
+
+  test('its content is built once the browser is idle, and the totals are off from the start', async ({ page }) => {
+    await open(page, '#/header-gallery');
+    expect(await page.evaluate(() => window.__quorzo!.get('CartProvider').getTotals)).toBe(false);
+    await expect(menu(page)).toHaveCount(1);
+    await expect(menu(page).locator('.main-navigation__outline')).toHaveText(['login', 'register']);
+  });
+
+  test('opened before the browser was ever idle, it builds its content and works', async ({ page }) => {
+    // The browser never reports idle time, so only the opening itself can build the content.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = (() => 0) as typeof window.requestIdleCallback;
+    });
+    await open(page, '#/header-gallery');
+    expect(await page.evaluate(() => window.__quorzo!.get('CartProvider').getTotals)).toBe(false);
+    await expect(menu(page)).toHaveCount(0);
+    await openMenu(page);
+    await expect(menu(page).locator('.main-navigation__outline')).toHaveText(['login', 'register']);
+    expect(await visibleRows(page)).toEqual(['HOME', 'MENU', 'LOCATIONS', 'REWARDS', 'WHY JOIN?']);
+    await menu(page).locator('.main-navigation__row', { hasText: 'LOCATIONS' }).click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect.poll(() => stackTop(page)).not.toBe('header-gallery');
+  });
+});

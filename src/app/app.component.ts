@@ -1,8 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, ViewChild, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MainNavigationComponent } from '../components/main-navigation/main-navigation.component';
+import { CartProvider } from '../providers/cart/cart';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
 import { AppStartup } from './startup/app-startup';
@@ -11,6 +12,9 @@ import { installTestHooks } from './testing/test-hooks';
 /**
  * The root view: one navigation stack and one side menu on the right, available on every page.
  * The root is ready for the start-up sequence once `ngAfterViewInit` has attached the stack.
+ *
+ * The menu's content is not part of the first bundle: it is built once the browser is idle, or as
+ * soon as the menu starts to open, whichever comes first.
  */
 @Component({
   selector: 'app-root',
@@ -18,8 +22,10 @@ import { installTestHooks } from './testing/test-hooks';
   imports: [IonApp, IonMenu, IonNav, MainNavigationComponent],
   template: `
     <ion-app>
-      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay" (ionWillOpen)="startup.menuOpened()">
-        <main-navigation />
+      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay" (ionWillOpen)="menuWillOpen()">
+        @defer (on idle; when menuWanted()) {
+          <main-navigation />
+        }
       </ion-menu>
       <ion-nav id="root-nav" #rootNav></ion-nav>
     </ion-app>
@@ -30,13 +36,25 @@ export class MyApp implements AfterViewInit {
 
   private readonly stack = inject(RootNavStack);
   private readonly urlSync = inject(PageUrlSync);
+  private readonly cart = inject(CartProvider);
   readonly startup = inject(AppStartup);
   private readonly injector = inject(EnvironmentInjector);
 
+  /** The menu was asked to open before its content was built. */
+  readonly menuWanted = signal(false);
+
   ngAfterViewInit(): void {
+    // Product pages do not fetch the totals; the cart and checkout pages switch them on. This is set
+    // here, before any page enters, rather than by the menu's content, which is built later.
+    this.cart.totals = false;
     this.stack.attach(this.rootNav.nativeElement);
     this.urlSync.start();
     installTestHooks(this.injector);
     void this.startup.initializeApp();
+  }
+
+  menuWillOpen(): void {
+    this.menuWanted.set(true);
+    this.startup.menuOpened();
   }
 }

@@ -86,11 +86,12 @@ describe('MainNavigationComponent', () => {
   const texts = (root: HTMLElement, selector: string) =>
     [...root.querySelectorAll(selector)].map((e) => e.textContent?.replace(/\s+/g, ' ').trim());
 
-  it('starts by switching the totals off and builds the rows for a guest', async () => {
+  it('builds the rows for a guest, leaving the totals flag to the pages (it is built after they may have set it)', async () => {
     setUp({ settings: { auth_token: { type: 'guest', value: 'g' } } });
     f.api.getConfigs.mockResolvedValue(config());
+    f.cart.totals = true;
     const fixture = await build();
-    expect(f.cart.totals).toBe(false);
+    expect(f.cart.totals).toBe(true);
     const menu = fixture.componentInstance;
     expect(menu.pages().map((p) => [p.location, p.navigation])).toEqual([
       ['menu-hits', 'primary'],

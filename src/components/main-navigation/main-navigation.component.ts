@@ -102,7 +102,7 @@ export class MainNavigationComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.cart.totals = false;
+    // The root view switches the cart's totals off before any page enters: this content is built later.
     Promise.all([this.configManager.get('auth_token'), this.configManager.get('active_shop'), this.api.getConfigs()])
       .then((answers) => this.renderNavigation(answers as [AuthToken | null, number | null, ApiResponse<AppConfig>]))
       .catch((error) => this.errorHandler.handleError(error));

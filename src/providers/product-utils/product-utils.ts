@@ -19,20 +19,16 @@ export class ProductUtilsProvider {
 
   /**
    * Keeps the menu answer's lists as the current menu and hands the answer back unchanged.
-   * Never fails: an answer without `data` leaves the store as it was, and a malformed one
-   * replaces only the lists it could be read for.
+   * Never fails: an answer without `data` leaves the store as it was, and one that lacks some
+   * of the lists leaves those unset (a menu is never mixed from two answers).
    */
   storeShopData<T extends ApiResponse<Menu> | null | undefined>(response: T): T {
-    try {
-      const data = response?.data;
-      if (!data || typeof data !== 'object') return response;
-      this.products = data.items;
-      this.modifiers = data.modifiers;
-      this.modifier_groups = data.modifier_groups;
-      this.item_groups = data.item_groups;
-    } catch (error) {
-      console.error('ProductUtilsProvider - storeShopData', error);
-    }
+    const data = response?.data;
+    if (!data || typeof data !== 'object') return response;
+    this.products = data.items;
+    this.modifiers = data.modifiers;
+    this.modifier_groups = data.modifier_groups;
+    this.item_groups = data.item_groups;
     return response;
   }
 }

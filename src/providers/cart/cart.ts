@@ -28,7 +28,6 @@ export class CartProvider {
   /** Handle of the publication timer scheduled last. */
   cartRequestTimeout: ReturnType<typeof setTimeout> | undefined;
 
-
   /** The defaults under a single added item; a fresh record at every use. */
   get itemBase(): CartItemBase {
     // product_id and quantity are absent until the item brings them

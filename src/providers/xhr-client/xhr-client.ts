@@ -125,7 +125,6 @@ export class XhrClientProvider {
   /** The guest-token fetch in flight; every request that finds no token waits for this one. */
   private guestTokenFetch?: Promise<ApiResponse<GuestTokenResult>>;
 
-
   get<T = any>(path: string, data?: RequestData | null, headers?: ExtraHeaders): Promise<ApiResponse<T>> {
     return this.request<T>('GET', path, data, headers);
   }

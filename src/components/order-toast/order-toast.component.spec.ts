@@ -65,28 +65,37 @@ describe('OrderToastComponent', () => {
     (fixture.nativeElement.querySelector('.order-toast__view') as HTMLElement).click();
     expect(router.push).toHaveBeenCalledWith('order-status', { order_id: 88 });
 
+    // an answer without an active step leaves the toast as it was
+    api.getOrderWithDetails.mockResolvedValueOnce({ success: true, data: { id: 88, is_active: true, status_steps: [{ step: 1, value: 'received', active: false }] } });
+    db.emit(path, { orderDetails: { status: 'between steps' } });
+    await settle();
+    fixture.detectChanges();
+    expect(part('.order-toast__status')).toBe('Your order is IN THE OVEN');
+
     // a hand-off the customer acknowledged fetches nothing
     db.emit(path, { orderDetails: { acknowledge_handoff: true } });
     await settle();
-    expect(api.getOrderWithDetails).toHaveBeenCalledTimes(1);
+    expect(api.getOrderWithDetails).toHaveBeenCalledTimes(2);
 
     api.getOrderWithDetails.mockResolvedValue(order(false));
     db.emit(path, { orderDetails: { status: 'complete' } });
     await settle();
     fixture.detectChanges();
     expect(text(fixture)).toBe('');
-
-    fixture.destroy();
+    // an order that is over is followed no longer
     expect(db.watchedPaths()).toEqual([]);
+    fixture.destroy();
   });
 
   it.each([
     { name: 'a guest account', account: {} },
     { name: 'a member without an active order', account: { has_previous_orders: true, previous_order: { ...activeAccount.previous_order, is_active: false } } },
+    { name: 'an account without previous orders', account: { ...activeAccount, has_previous_orders: false } },
   ])('$name stays hidden and watches nothing', async ({ account }) => {
     api.account.mockResolvedValue({ success: true, data: account });
     const fixture = await build();
     expect(db.signIns).toEqual([]);
+    if (!account.has_previous_orders) expect(api.getConfigs).not.toHaveBeenCalled();
     expect(text(fixture)).toBe('');
   });
 

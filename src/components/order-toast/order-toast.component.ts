@@ -11,6 +11,13 @@ function tokenOf(answer: unknown): string | undefined {
   return typeof token === 'string' ? token : undefined;
 }
 
+/** The blurb under the status line, by order method; none for any other method. */
+function blurbFor(config: AppConfig | undefined, method: OrderMethodType | string | undefined): string {
+  if (method !== 'pickup' && method !== 'delivery') return '';
+  const text = config?.copy_translations?.['order_toast_blurb_' + method];
+  return typeof text === 'string' ? text : '';
+}
+
 /**
  * A strip under the page header that follows a member's active order: "Your order is" and the
  * order's current step, the blurb for its method, and a button to the order's status page.
@@ -55,6 +62,7 @@ export class OrderToastComponent implements AfterViewInit {
   private changeRun = 0;
 
   constructor() {
+    console.log('Hello OrderToastComponent Component');
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.unwatch?.();
@@ -67,15 +75,14 @@ export class OrderToastComponent implements AfterViewInit {
 
   private async start(): Promise<void> {
     const account: Account | undefined = (await this.api.account())?.data;
-    if (!account || this.destroyed) return;
-    let config: AppConfig | undefined;
-    if (account.has_previous_orders) config = (await this.api.getConfigs())?.data;
+    // Without previous orders there is nothing to follow: only the account is read.
+    if (!account?.has_previous_orders || this.destroyed) return;
+    const config: AppConfig | undefined = (await this.api.getConfigs())?.data;
     const previous = account.previous_order;
     if (!previous?.is_active || this.destroyed) return;
 
     this.order_id = previous.order_id;
-    const method: OrderMethodType = previous.order_method;
-    this.statusBlurb.set(config?.copy_translations?.['order_toast_blurb_' + method] ?? '');
+    this.statusBlurb.set(blurbFor(config, previous.order_method));
 
     const token = tokenOf(await this.api.getFirebaseToken(previous.order_id));
     if (!token || this.destroyed) return;
@@ -94,12 +101,18 @@ export class OrderToastComponent implements AfterViewInit {
     try {
       const order: Order | undefined = (await this.api.getOrderWithDetails(this.order_id))?.data;
       if (run !== this.changeRun || this.destroyed) return;
-      if (order?.is_active) {
-        this.status.set(order.status_steps?.find((step) => step.active)?.value ?? '');
-        this.show.set(true);
-      } else {
+      if (!order?.is_active) {
+        // The order is over: hide, and follow its record no longer.
         this.show.set(false);
+        this.unwatch?.();
+        this.unwatch = undefined;
+        return;
       }
+      // Without an active step the toast keeps what it shows.
+      const step = order.status_steps?.find((entry) => entry.active);
+      if (!step) return;
+      this.status.set(step.value ?? '');
+      this.show.set(true);
     } catch {
       if (run === this.changeRun) this.show.set(false);
     }

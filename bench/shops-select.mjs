@@ -67,8 +67,15 @@ async function run(browser, shops, granted) {
   const page = await context.newPage();
   const seen = [];
   page.on('request', (r) => seen.push({ url: r.url(), at: Date.now() }));
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${BASE}/#/${SEGMENT}`);
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30_000 });
+  try {
+    await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30_000 });
+  } catch (error) {
+    await context.close();
+    throw new Error(errors.length ? `page errors: ${[...new Set(errors)].join('; ')}` : error.message);
+  }
   const firstCard = await page.evaluate(() => window.__firstCard);
   const cardAt = Date.now();
   const cards = await page.locator('.locations-list__item').count();
@@ -93,7 +100,18 @@ try {
   for (const shops of [8, 200]) {
     for (const granted of [false, true]) {
       const results = [];
-      for (let i = 0; i < RUNS; i++) results.push(await run(browser, shops, granted));
+      let failure;
+      for (let i = 0; i < RUNS && !failure; i++) {
+        try {
+          results.push(await run(browser, shops, granted));
+        } catch (error) {
+          failure = error;
+        }
+      }
+      if (failure) {
+        console.log(`${String(shops).padStart(5)}  ${(granted ? 'granted' : 'refused').padEnd(9)}  no shop card within 30 s: ${String(failure.message).split('\n')[0]}`);
+        continue;
+      }
       const m = (key) => median(results.map((r) => r[key]));
       console.log(
         `${String(shops).padStart(5)}  ${(granted ? 'granted' : 'refused').padEnd(9)}  ${(Math.round(m('firstCard')) + ' ms').padStart(10)}  ` +

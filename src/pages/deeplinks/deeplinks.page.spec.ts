@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { parseQuery, queryText } from './deeplinks.page';
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertPopUpsProvider } from '../../providers/alert-pop-ups/alert-pop-ups';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
+import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { GoogleAnalyticsProvider } from '../../providers/google-analytics/google-analytics';
+import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
+import { RouterProvider } from '../../providers/router/router';
+import { DeeplinksPage, parseQuery, queryText } from './deeplinks.page';
 
 describe('deep-link query', () => {
   it.each([
@@ -15,5 +23,200 @@ describe('deep-link query', () => {
     const { query, ga_campaign } = parseQuery('type=menu&utm_source=mail&msg=Hello+there%21&type=product&utm_medium=email&x=a=b');
     expect(query).toEqual({ type: 'product', utm_source: 'mail', msg: 'Hello+there%21', utm_medium: 'email', x: 'a' });
     expect(ga_campaign).toEqual(['utm_source=mail', 'utm_medium=email']);
+  });
+});
+
+interface Setup {
+  /** The page's `query` parameter; without one the address's search part is read. */
+  query?: string;
+  search?: string;
+  hostname?: string;
+  settings?: Record<string, unknown>;
+  cart?: { promos?: string[]; method?: { type: string } } | Error;
+  shops?: Error;
+  products?: { id: number }[];
+}
+
+function harness(setup: Setup = {}) {
+  const order: string[] = [];
+  const store: Record<string, unknown> = { auth_token: { value: 't', type: 'guest' }, ...(setup.settings ?? {}) };
+  const settings = {
+    get: vi.fn(async (key: string) => store[key] ?? null),
+    set: vi.fn(async (key: string, value: unknown) => {
+      order.push(`set ${key} ${JSON.stringify(value)}`);
+      store[key] = value;
+      return value;
+    }),
+  };
+  const api = {
+    guestLogin: vi.fn(async () => {
+      order.push('guestLogin');
+      store['auth_token'] = { value: 'g', type: 'guest' };
+    }),
+    getConfigs: vi.fn(async () => ({ success: true, data: { default_shop_id: 7 } })),
+    getShops: vi.fn(async (id: number) => {
+      order.push('getShops ' + id);
+      if (setup.shops) throw setup.shops;
+      return { success: true, data: { id } };
+    }),
+    getCart: vi.fn(async () => {
+      if (setup.cart instanceof Error) throw setup.cart;
+      return { success: true, data: setup.cart ?? { promos: [] } };
+    }),
+    setCartPromo: vi.fn(async (promos: string[]) => void order.push('promos ' + promos.join(','))),
+    xhrErrorAlert: vi.fn(async (error: unknown) => {
+      order.push('error alert');
+      throw error;
+    }),
+  };
+  const alerts = {
+    title: '',
+    message: undefined as string | undefined,
+    buttons: [] as unknown[],
+    show: vi.fn(async () => void order.push(`alert ${alerts.title} / ${alerts.message}`)),
+  };
+  const router = {
+    push: vi.fn(async (name: string, params?: unknown) => void order.push(`push ${name} ${JSON.stringify(params ?? {})}`)),
+    setRoot: vi.fn(async (name: string, params?: unknown) => void order.push(`setRoot ${name}` + (params ? ' ' + JSON.stringify(params) : ''))),
+  };
+  const google = { gTrackCampaign: vi.fn(async (path: string, pieces: string[]) => void order.push(`campaign ${path} [${pieces.join('&')}]`)) };
+  const history = { state: null, replaceState: vi.fn() };
+  const location = {
+    hostname: setup.hostname ?? 'order.quorzo.test',
+    origin: 'https://' + (setup.hostname ?? 'order.quorzo.test'),
+    pathname: '/',
+    hash: '#/deeplink',
+    search: setup.search ?? '',
+  };
+
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      // The page reads only the window; the test set-up's own initialisers need the real root element.
+      { provide: DOCUMENT, useValue: { documentElement: document.documentElement, body: document.body, defaultView: { location, history } } },
+      { provide: ConfigManagerProvider, useValue: settings },
+      { provide: ApiClientProvider, useValue: api },
+      { provide: ProductUtilsProvider, useValue: { products: setup.products } },
+      { provide: AlertPopUpsProvider, useValue: alerts },
+      { provide: RouterProvider, useValue: router },
+      { provide: GoogleAnalyticsProvider, useValue: google },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new DeeplinksPage());
+  if (setup.query !== undefined) page.navParams = { query: setup.query };
+  return { page, order, store, api, alerts, router, history };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('DeeplinksPage', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it('a menu link stores its shop, reports the campaign and opens the menu', async () => {
+    const h = harness({ query: 'shop_id=12&type=menu&utm_source=mail&utm_medium=email' });
+    await h.page.handle();
+    await settle();
+    expect(h.order).toEqual([
+      'getShops 12',
+      'set active_shop 12',
+      'campaign /menu [utm_source=mail&utm_medium=email]',
+      'set active_shop 12',
+      'setRoot menu',
+    ]);
+  });
+
+  it('without a type leads home after a campaign view of "/"', async () => {
+    const h = harness({ query: 'utm_source=sms', settings: { active_shop: 3 } });
+    await h.page.handle();
+    expect(h.order).toEqual(['getShops 3', 'campaign / [utm_source=sms]', 'setRoot home']);
+  });
+
+  it('without a token fetches a guest token first, and without any shop makes the default shop active', async () => {
+    const h = harness({ query: 'type=menu', settings: { auth_token: null } });
+    await h.page.handle();
+    await settle();
+    expect(h.order.slice(0, 3)).toEqual(['guestLogin', 'set active_shop 7', 'getShops 7']);
+    expect(h.order.at(-1)).toBe('setRoot menu');
+  });
+
+  it('reads the address\'s search part when no query is handed over, and takes it out of the address bar', async () => {
+    const h = harness({ search: '?type=menu&shop_id=5' });
+    await h.page.handle();
+    expect(h.api.getShops).toHaveBeenCalledWith(5);
+    expect(h.history.replaceState).toHaveBeenCalledWith(null, '', 'https://order.quorzo.test/#/deeplink');
+  });
+
+  it('leaves the address alone on localhost', async () => {
+    const h = harness({ query: 'type=menu', hostname: 'localhost', settings: { active_shop: 3 } });
+    await h.page.handle();
+    expect(h.history.replaceState).not.toHaveBeenCalled();
+  });
+
+  it('stops on an empty page when the shop cannot be had', async () => {
+    const h = harness({ query: 'shop_id=12&type=menu', shops: Object.assign(new Error('gone'), { status: 500 }) });
+    await h.page.handle();
+    await settle();
+    expect(h.order).toEqual(['getShops 12']);
+  });
+
+  describe('product links', () => {
+    it('open the product when the menu held holds it', async () => {
+      const h = harness({ query: 'shop_id=12&type=product&product_id=5', products: [{ id: 5 }] });
+      await h.page.handle();
+      await settle();
+      expect(h.order).toContain('push hits-detail {"shop":12,"id":5}');
+      expect(h.alerts.show).not.toHaveBeenCalled();
+    });
+
+    it('say "Product not found." and open the menu otherwise; a message then shows under the same title', async () => {
+      const h = harness({ query: 'shop_id=12&type=product&product_id=5&msg=Enjoy+20%25+off', products: [{ id: 9 }] });
+      await h.page.handle();
+      await settle();
+      expect(h.order.filter((line) => /^(alert|setRoot|push)/.test(line))).toEqual([
+        'alert Sorry! / Product not found.',
+        'setRoot menu',
+        'alert Sorry! / Enjoy 20% off',
+      ]);
+      expect(h.alerts.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
+    });
+  });
+
+  describe('order method', () => {
+    it('the cart\'s own method changes nothing', async () => {
+      const h = harness({ query: 'shop_id=12&type=menu&method=pickup', cart: { method: { type: 'pickup' } } });
+      await h.page.handle();
+      await settle();
+      expect(h.order).not.toContain('set order_mode "pickup"');
+      expect(h.router.setRoot).toHaveBeenCalledTimes(1);
+    });
+
+    it('another method is stored and opens the shop selection with it', async () => {
+      const h = harness({ query: 'shop_id=12&type=menu&method=delivery', cart: { method: { type: 'pickup' } } });
+      await h.page.handle();
+      await settle();
+      expect(h.order).toContain('set order_mode "delivery"');
+      expect(h.order.at(-1)).toBe('setRoot shops-select {"method":"delivery"}');
+    });
+  });
+
+  describe('offers', () => {
+    it('are added behind the cart\'s promo codes', async () => {
+      const h = harness({ query: 'shop_id=12&type=menu&offer=FREEPIE', cart: { promos: ['SPRING'] } });
+      await h.page.handle();
+      await settle();
+      expect(h.order).toContain('promos SPRING,FREEPIE');
+    });
+
+    it('a failed cart read goes to the error alert and the menu still opens', async () => {
+      const h = harness({ query: 'shop_id=12&type=menu&offer=FREEPIE', cart: new Error('cart down') });
+      await h.page.handle();
+      await settle();
+      expect(h.order).toContain('error alert');
+      expect(h.order).toContain('setRoot menu');
+    });
   });
 });

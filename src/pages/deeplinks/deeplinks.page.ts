@@ -9,7 +9,6 @@ import { GoogleAnalyticsProvider } from '../../providers/google-analytics/google
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
-import { TrackerMeta } from '../../providers/tracker/tracker';
 
 /** The keys a deep link's query may carry; campaign keys ("utm_...") come along unchanged. */
 export interface DeeplinkQuery {
@@ -64,8 +63,8 @@ export class DeeplinksPage implements PageLifecycle {
   private readonly router = inject(RouterProvider);
   private readonly google = inject(GoogleAnalyticsProvider);
 
+  // No screen title: analytics reports this page by its path alone.
   navParams?: PageParams;
-  readonly trackerMeta: TrackerMeta = { page_title: 'Deeplink' };
 
   query: DeeplinkQuery = {};
   ga_campaign: string[] = [];

@@ -152,6 +152,7 @@ export class FormUtilsProvider {
   };
 
   constructor() {
+    console.log('Hello FormUtilsProvider Provider');
     this.api.getConfigs().then(
       (answer) => this.copyTranslationRender(answer),
       // The built-in texts stay in place.

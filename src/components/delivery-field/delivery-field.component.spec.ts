@@ -246,6 +246,16 @@ describe('DeliveryFieldComponent', () => {
     }
   });
 
+  it('fills itself from an address the saved list asks to edit, and stops listening once destroyed', async () => {
+    const { field, fixture } = await build();
+    const events = TestBed.inject(Events);
+    events.publish('AddressListComponent.EditAddressDesktop', { id: 8, address1: '77 Old Mill Ln', city: 'Brookhaven Falls', state: 'OH', zip: '43193', label: 'work' });
+    expect(field.editedAddressId).toBe(8);
+    expect(field.preset_address).toBe('77 Old Mill Ln, Brookhaven Falls,  OH');
+    fixture.destroy();
+    expect(events.publish('AddressListComponent.EditAddressDesktop', {})).toBeNull();
+  });
+
   describe('SET LOCATION', () => {
     it('before any address: a clear message and no set-up', async () => {
       const { field, choose, el, fixture } = await build();

@@ -152,7 +152,6 @@ export class FormUtilsProvider {
   };
 
   constructor() {
-    console.log('Hello FormUtilsProvider Provider');
     this.api.getConfigs().then(
       (answer) => this.copyTranslationRender(answer),
       // The built-in texts stay in place.

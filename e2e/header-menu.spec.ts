@@ -74,6 +74,11 @@ for (const size of sizes) {
       const guestRows = ['HOME', 'MENU', 'LOCATIONS', 'REWARDS', 'WHY JOIN?'];
       expect(await visibleRows(page)).toEqual(guestRows);
       await expect(menu(page).locator('.main-navigation__outline')).toHaveText(['login', 'register']);
+      // outline buttons in the secondary colour, text and border alike
+      for (const button of await menu(page).locator('.main-navigation__outline').all()) {
+        await expect(button).toHaveCSS('color', 'rgb(244, 226, 56)');
+        await expect(button).toHaveCSS('border-top-color', 'rgb(244, 226, 56)');
+      }
       await expect(menu(page).locator('qr-button')).toHaveCount(0);
       await expect(menu(page).locator('.main-navigation__home')).toBeVisible({ visible: !size.wide });
       await page.screenshot({ path: `${SHOTS}/menu-${size.name}-guest.png` });
@@ -125,6 +130,7 @@ for (const size of sizes) {
       await openMenu(page);
       const checkout = menu(page).locator('.main-navigation__checkout-button');
       await expect(checkout).toHaveText('checkout (5)');
+      await expect(checkout).toHaveCSS('color', 'rgb(0, 0, 0)');
       await page.screenshot({ path: `${SHOTS}/menu-${size.name}-checkout.png` });
       await checkout.click();
       await expect.poll(() => stackTop(page)).toBe('review-order');

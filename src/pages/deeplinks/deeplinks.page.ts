@@ -5,6 +5,7 @@ import { AlertPopUpsProvider } from '../../providers/alert-pop-ups/alert-pop-ups
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { OrderMethodType } from '../../providers/api-client/records';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { decodeLinkText } from '../../providers/dynamic-links/dynamic-links';
 import { GoogleAnalyticsProvider } from '../../providers/google-analytics/google-analytics';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
@@ -177,13 +178,7 @@ export class DeeplinksPage implements PageLifecycle {
   displayConfirmationAlert(): void {
     const msg = this.query.msg;
     if (!msg) return;
-    let text = msg.replace(/\+/g, ' ');
-    try {
-      text = decodeURIComponent(text);
-    } catch {
-      // Shown as it came when it is not well encoded.
-    }
-    this.alerts.message = text;
+    this.alerts.message = decodeLinkText(msg);
     this.alerts.buttons = [{ text: 'OK', role: 'cancel' }];
     void this.alerts.show();
   }

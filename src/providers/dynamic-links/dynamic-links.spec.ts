@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../app/environments/env-config';
 import { RouterProvider } from '../router/router';
-import { DynamicLinksProvider, deepLinkHost } from './dynamic-links';
+import { DynamicLinksProvider, decodeLinkText, deepLinkHost } from './dynamic-links';
 
 describe('DynamicLinksProvider', () => {
   let links: DynamicLinksProvider;
@@ -74,5 +74,17 @@ describe('DynamicLinksProvider', () => {
     expect(deepLinkHost('https://links.quorzo.test:8443/x')).toBe('links.quorzo.test:8443');
     expect(deepLinkHost('')).toBe('');
     expect(deepLinkHost('not a url')).toBe('');
+  });
+});
+
+describe('decodeLinkText', () => {
+  it.each([
+    ['Hello+there%21', 'Hello there!'],
+    ['20%25+off+today', '20% off today'],
+    ['a+%2B+b', 'a + b'],
+    ['100%+sure', '100% sure'],
+    ['', ''],
+  ])('%j reads %j', (text, expected) => {
+    expect(decodeLinkText(text)).toBe(expected);
   });
 });

@@ -12,6 +12,19 @@ export function deepLinkHost(base: string): string {
   }
 }
 
+/**
+ * A text carried by a link or a push message: "+" stands for a blank and the rest is
+ * percent-encoded. A text that is not well encoded is given back with only its blanks restored.
+ */
+export function decodeLinkText(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
 function originOf(address: string): string | null {
   try {
     const origin = new URL(address).origin;

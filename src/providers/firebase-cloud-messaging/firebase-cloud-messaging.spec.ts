@@ -17,6 +17,7 @@ function build(platform: string) {
   const push = new StandInPushMessaging(log);
   const api = { addNotificationToken: vi.fn(async () => ({ success: true, data: null })), deleteNotificationToken: vi.fn() };
   const links = { handleLinkFromUrl: vi.fn() };
+  const alerts = { message: undefined as string | undefined, buttons: [] as unknown[], show: vi.fn() };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -25,11 +26,11 @@ function build(platform: string) {
       { provide: DEVICE_DETAILS, useValue: { getDeviceId: async () => 'device-1', getModel: async () => null } },
       { provide: ApiClientProvider, useValue: api },
       { provide: DynamicLinksProvider, useValue: links },
-      { provide: AlertPopUpsProvider, useValue: { show: vi.fn() } },
+      { provide: AlertPopUpsProvider, useValue: alerts },
       { provide: EnvConfig, useValue: { get: () => 'https://links.quorzo.test' } },
     ],
   });
-  return { fcm: TestBed.inject(FirebaseCloudMessagingProvider), log, push, api, links };
+  return { fcm: TestBed.inject(FirebaseCloudMessagingProvider), log, push, api, links, alerts };
 }
 
 describe('FirebaseCloudMessagingProvider', () => {
@@ -79,5 +80,41 @@ describe('FirebaseCloudMessagingProvider', () => {
     expect(links.handleLinkFromUrl).toHaveBeenCalledTimes(2);
     expect(links.handleLinkFromUrl).toHaveBeenLastCalledWith('https://x.test/deeplink?type=menu', 'deeplink');
     expect(links.handleLinkFromUrl).toHaveBeenCalledWith('https://links.quorzo.test/offer/OFF-1', 'links.quorzo.test');
+  });
+
+  it('opens an ordinary web address from a message in the system browser, and nothing else', () => {
+    const { fcm, push, links } = build('android');
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    fcm.platformReady(null);
+    push.deliver({ deeplink: 'https://www.quorzo.test/news' });
+    push.deliver({ deeplink: 'javascript:alert(1)' });
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://www.quorzo.test/news', '_system');
+    expect(links.handleLinkFromUrl).not.toHaveBeenCalled();
+  });
+
+  it('withdraws the token from the service and the plugin together', async () => {
+    const { fcm, log, api } = build('ios');
+    await fcm.deleteToken();
+    expect(api.deleteNotificationToken).toHaveBeenCalledWith({ token_type: 'FCM', token_value: 'stand-in-push-token', token_os: 'ios', device_id: 'device-1' });
+    expect(log.of('push-messaging', 'deleteToken')).toHaveLength(1);
+  });
+
+  it('in a browser asks, registers and withdraws nothing, and never fails', async () => {
+    const { fcm, log, api } = build('web');
+    fcm.requestPermissionAddToken();
+    await fcm.addToken();
+    await fcm.deleteToken();
+    expect(log.calls).toEqual([]);
+    expect(api.addNotificationToken).not.toHaveBeenCalled();
+    expect(api.deleteNotificationToken).not.toHaveBeenCalled();
+  });
+
+  it('shows an encoded notification text decoded, with one OK button', () => {
+    const { fcm, alerts } = build('web');
+    fcm.displayNotifications('Turn+on+notifications+in+Settings+%E2%80%93+100%25');
+    expect(alerts.message).toBe('Turn on notifications in Settings – 100%');
+    expect(alerts.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
+    expect(alerts.show).toHaveBeenCalledTimes(1);
   });
 });

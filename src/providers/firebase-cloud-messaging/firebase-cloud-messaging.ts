@@ -6,7 +6,7 @@ import { PUSH_MESSAGING, PushMessage } from '../../platform/push-messaging/push-
 import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { AuthToken, PushTokenParams } from '../api-client/records';
-import { DynamicLinksProvider, deepLinkHost } from '../dynamic-links/dynamic-links';
+import { DynamicLinksProvider, decodeLinkText, deepLinkHost } from '../dynamic-links/dynamic-links';
 
 export const NOTIFICATION_CHANNEL = { id: 'quorzo_notification', name: 'Notifications Channel', importance: 0 };
 
@@ -115,13 +115,7 @@ export class FirebaseCloudMessagingProvider {
 
   /** Shows a text that came encoded ("+" for blanks, percent escapes) under the shared alert's last title. */
   displayNotifications(text: string): void {
-    let message = text.replace(/\+/g, ' ');
-    try {
-      message = decodeURIComponent(message);
-    } catch {
-      // Left as it came when it is not well encoded.
-    }
-    this.alerts.message = message;
+    this.alerts.message = decodeLinkText(text);
     this.alerts.buttons = [{ text: 'OK', role: 'cancel' }];
     void this.alerts.show();
   }

@@ -1,5 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { EnvConfig } from '../../app/environments/env-config';
+import { isNativePlatform } from '../native-bridge/native-bridge';
 import { LiveUpdateClient } from './live-update.adapter';
 import { StandInCodePush } from './stand-in-code-push.adapter';
 
@@ -17,11 +18,18 @@ export interface CodePushPort {
   getCurrentPackage(): Promise<UpdatePackage | null>;
 }
 
+/** A web site runs no update packages. */
+const NO_UPDATES: CodePushPort = { getCurrentPackage: async () => null };
+
 /**
- * Production builds ask the native live-update client; every other build uses the stand-in, which
- * reports no package unless a test gives it one, so no "X-App-Codepush" header is sent.
+ * Production builds ask the native live-update client in the phone app (a browser has no package);
+ * every other build uses the stand-in, which reports no package unless a test gives it one, so no
+ * "X-App-Codepush" header is sent.
  */
 export const CODE_PUSH = new InjectionToken<CodePushPort>('CodePushPort', {
   providedIn: 'root',
-  factory: () => (inject(EnvConfig).get('production') ? new LiveUpdateClient() : new StandInCodePush()),
+  factory: () => {
+    if (!inject(EnvConfig).get('production')) return new StandInCodePush();
+    return isNativePlatform() ? new LiveUpdateClient() : NO_UPDATES;
+  },
 });

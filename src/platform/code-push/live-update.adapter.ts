@@ -1,8 +1,9 @@
 import type { CodePushPort, UpdatePackage } from './code-push-port';
 import { DownloadProgress, InstallMode, SyncStatus, UpdateSyncOptions, UpdateSyncPort, verifyPackageSignature } from './update-sync';
+import { lazyPlugin } from '../native-bridge/lazy-plugin';
 
-const plugin = () => import('@capawesome/capacitor-live-update').then((m) => m.LiveUpdate);
-const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+const plugin = lazyPlugin(() => import('@capawesome/capacitor-live-update'), (m) => m.LiveUpdate);
+const appPlugin = lazyPlugin(() => import('@capacitor/app'), (m) => m.App);
 
 /**
  * Production update client over the native live-update plugin. A package is fetched only when its
@@ -16,12 +17,12 @@ export class LiveUpdateClient implements CodePushPort, UpdateSyncPort {
   private watching = false;
 
   async getCurrentPackage(): Promise<UpdatePackage | null> {
-    const { bundleId } = await (await plugin()).getCurrentBundle();
+    const { bundleId } = await (await plugin()).plugin.getCurrentBundle();
     return bundleId ? { label: bundleId } : null;
   }
 
   async sync(options: UpdateSyncOptions, onStatus: (status: SyncStatus) => void, onProgress: (progress: DownloadProgress) => void): Promise<void> {
-    const live = await plugin();
+    const { plugin: live } = await plugin();
     try {
       onStatus('CHECKING_FOR_UPDATE');
       const latest = await live.fetchLatestBundle({ channel: options.deploymentKey });
@@ -57,14 +58,14 @@ export class LiveUpdateClient implements CodePushPort, UpdateSyncPort {
     this.pendingResume = { minimumBackgroundDuration };
     if (this.watching) return;
     this.watching = true;
-    const app = await appPlugin();
+    const { plugin: app } = await appPlugin();
     await app.addListener('pause', () => (this.pausedAt = Date.now()));
     await app.addListener('resume', () => {
       const pending = this.pendingResume;
       if (!pending || !this.pausedAt) return;
       if (Date.now() - this.pausedAt >= pending.minimumBackgroundDuration * 1000) {
         this.pendingResume = undefined;
-        void plugin().then((live) => live.reload());
+        void plugin().then(({ plugin: live }) => live.reload());
       }
     });
   }

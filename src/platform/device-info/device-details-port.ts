@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { EnvConfig } from '../../app/environments/env-config';
 import { StandInCalls, standInSettings } from '../stand-in-calls';
+import { lazyPlugin } from '../native-bridge/lazy-plugin';
 
 /**
  * Facts about the device itself (beside the installed app's version in `device-info-port.ts`):
@@ -15,14 +16,14 @@ export interface DeviceDetailsPort {
 
 /** Production adapter: the native device plugin, loaded on first use. */
 export class CapacitorDeviceDetails implements DeviceDetailsPort {
-  private readonly plugin = () => import('@capacitor/device').then((m) => m.Device);
+  private readonly plugin = lazyPlugin(() => import('@capacitor/device'), (m) => m.Device);
 
   async getModel(): Promise<string | null> {
-    return (await (await this.plugin()).getInfo()).model ?? null;
+    return (await (await this.plugin()).plugin.getInfo()).model ?? null;
   }
 
   async getDeviceId(): Promise<string> {
-    return (await (await this.plugin()).getId()).identifier;
+    return (await (await this.plugin()).plugin.getId()).identifier;
   }
 }
 

@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { EnvConfig } from '../../app/environments/env-config';
 import { StandInCalls } from '../stand-in-calls';
+import { lazyPlugin } from '../native-bridge/lazy-plugin';
 
 /** Named colours the app gives the status bar, and the value each stands for. */
 export const STATUS_BAR_COLOURS = { black: '#000000' } as const;
@@ -14,14 +15,14 @@ export interface StatusBarPort {
 
 /** Production adapter: the native status-bar plugin, loaded on first use. */
 export class CapacitorStatusBar implements StatusBarPort {
-  private readonly plugin = () => import('@capacitor/status-bar').then((m) => m.StatusBar);
+  private readonly plugin = lazyPlugin(() => import('@capacitor/status-bar'), (m) => m.StatusBar);
 
   async backgroundColorByName(name: StatusBarColour): Promise<void> {
-    await (await this.plugin()).setBackgroundColor({ color: STATUS_BAR_COLOURS[name] });
+    await (await this.plugin()).plugin.setBackgroundColor({ color: STATUS_BAR_COLOURS[name] });
   }
 
   async overlaysWebView(overlay: boolean): Promise<void> {
-    await (await this.plugin()).setOverlaysWebView({ overlay });
+    await (await this.plugin()).plugin.setOverlaysWebView({ overlay });
   }
 }
 

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject, isDevMode } from '@angular/core';
 import { EnvConfig } from '../../app/environments/env-config';
 import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
-import { isNativePlatform } from '../../platform/native-bridge/native-bridge';
+import { RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 
 export const BROWSER_PROPERTY = '7';
 export const STAGING_PROPERTY = '8';
@@ -18,7 +18,8 @@ export class GoogleAnalyticsProvider {
   private readonly env = inject(EnvConfig);
   private readonly document = inject(DOCUMENT);
   private readonly analytics = inject(WEB_ANALYTICS);
-  private readonly device = isNativePlatform();
+  /** Inside the phone app: fixed when the service is built. */
+  private readonly device = inject(RUNNING_PLATFORM)() !== 'web';
 
   readonly ACCOUNT_ID = this.env.get('ga_account_id', '');
   readonly GOOGLE_TAG = this.env.get('google_tag_id', '');

@@ -1,6 +1,16 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 
 const DAY = 24 * 3600 * 1000;
+const SHOTS = 'test-results/screenshots';
+
+/** Screenshots of what is on screen at a phone's width and a desktop's. */
+async function shots(page: Page, name: string) {
+  for (const width of [375, 1280]) {
+    await page.setViewportSize({ width, height: width === 375 ? 780 : 860 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+  }
+}
 
 async function control(request: APIRequestContext, path: string, data?: unknown, method: 'POST' | 'DELETE' | 'GET' = 'POST') {
   const response = await request.fetch('/__control/' + path, { method, data });
@@ -60,6 +70,7 @@ test('an account with an empty last name lands on my-profile with "Tell us about
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('Tell us about you');
   await expect(alert.locator('.alert-message')).toHaveText('Please provide your  last name');
+  await shots(page, 'startup-tell-us');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 });
@@ -90,6 +101,7 @@ test('the announcement appears after the configuration and not again within its 
   expect(shownAfter).toBeGreaterThanOrEqual(450);
   await expect(modal).not.toContainText('Hidden title');
   await expect(modal.getByRole('link', { name: "Buy 'em some pizza" })).toHaveAttribute('target', '_blank');
+  await shots(page, 'startup-announcement');
 
   await modal.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -177,6 +189,7 @@ test('with the service down the app says so, and its retry starts the app once t
   const notice = page.locator('ion-alert.startup-offline-notice');
   await expect(notice).toContainText('You are offline');
   expect(await stack(page)).toEqual([]);
+  await shots(page, 'startup-offline');
   await control(request, 'down', { seconds: 0 });
   await notice.getByRole('button', { name: 'Try again' }).click();
   await waitForStack(page, ['home']);

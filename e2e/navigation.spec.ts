@@ -32,8 +32,14 @@ test.describe('page URLs', () => {
   test('the desktop and the phone-layout shop selection segments open their own pages', async ({ page }) => {
     await open(page, '#/shops-select');
     await expect.poll(async () => (await stackIds(page)).at(-1)).toBe('shops-select-desktop');
-    await open(page, '#/m/shops-select');
-    await expect.poll(async () => (await stackIds(page)).at(-1)).toBe('shops-select-mobile');
+
+    // "m/shops-select" names the phone-layout page, whose entry check sends a browser on to the desktop page.
+    // A typed URL opens its page on the stack directly, so the only router push is that redirect.
+    const pushes: string[] = [];
+    page.on('console', (line) => line.text().startsWith('RouterProvider - getRoute requested page:') && pushes.push(line.text()));
+    await page.evaluate(() => (window.location.hash = '#/m/shops-select'));
+    await expect.poll(() => pushes).toEqual(['RouterProvider - getRoute requested page: shops-select-desktop']);
+    await expect.poll(async () => (await stackIds(page)).at(-1)).toBe('shops-select-desktop');
   });
 
   test('a reload keeps the page, and pushes add browser history that Back pops', async ({ page }) => {

@@ -59,12 +59,9 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png`, fullPage: false });
 }
 
-/**
- * No serious or critical violation. The page header's ordering link is left out: it belongs to the
- * header component, which names it only once a method label is known (see the report).
- */
+/** No serious or critical violation. */
 async function axe(page: Page) {
-  const results = await new AxeBuilder({ page }).exclude('.brx-header__ordering').analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
 }

@@ -1,4 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, ViewChild, inject, signal } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -6,8 +7,10 @@ import { MainNavigationComponent } from '../components/main-navigation/main-navi
 import { CartProvider } from '../providers/cart/cart';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
+import { hideBootSplashOnFirstScreen } from './boot-splash';
 import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
+
 
 /**
  * The root view: one navigation stack and one side menu on the right, available on every page.
@@ -43,7 +46,10 @@ export class MyApp implements AfterViewInit {
   /** The menu was asked to open before its content was built. */
   readonly menuWanted = signal(false);
 
+  private readonly document = inject(DOCUMENT);
+
   ngAfterViewInit(): void {
+    hideBootSplashOnFirstScreen(this.document, firstValueFrom(this.stack.entered));
     // Product pages do not fetch the totals; the cart and checkout pages switch them on. This is set
     // here, before any page enters, rather than by the menu's content, which is built later.
     this.cart.totals = false;

@@ -59,6 +59,9 @@ const settings = {
   google_maps_key: text('google_maps_key'),
 };
 
+if (settings.api_token === 'devApiToken0000000000000000') {
+  console.warn('settings: QUORZO_API_TOKEN is not set; the build carries the stand-in service\'s development token');
+}
 const missing = Object.entries(settings).filter(([, v]) => v === '').map(([k]) => k);
 if (missing.length) console.warn('settings: empty deployment settings: ' + missing.join(', '));
 

@@ -327,8 +327,19 @@ test.describe('device shop selection', () => {
     await shoot(page, 'shops-select-mobile-pickup');
     await axe(page);
     await page.getByRole('button', { name: 'list', exact: true }).click();
-    await expect(page.locator('locations-list.shop-select-mobile__locations--list')).toBeVisible();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await shoot(page, 'shops-select-mobile-list');
+    const list = page.locator('locations-list.shop-select-mobile__locations--list');
+    await expect(list).toBeVisible();
+    // The list slides back into view after its change of layout; wait for it to stand still.
+    await expect.poll(() => list.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+    await expect.poll(() => list.evaluate((el) => el.getAnimations().length)).toBe(0);
+    for (const width of [375, 1280]) {
+      await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
+      // As a list it covers the page below the chooser.
+      const chooser = await page.locator('page-shop-select-mobile shop-select-method').boundingBox();
+      const box = await list.boundingBox();
+      expect(box!.y).toBeGreaterThanOrEqual(chooser!.y + chooser!.height - 1);
+      expect(box!.y).toBeLessThanOrEqual(chooser!.y + chooser!.height + 1);
+      await shoot(page, 'shops-select-mobile-list');
+    }
   });
 });

@@ -88,7 +88,8 @@ const RESYNC_DELAY = 100;
     }
     .locations-list__list {
       list-style: none;
-      margin: 0;
+      max-width: 640px;
+      margin: 0 auto;
       padding: 0;
     }
     .locations-list__item {

@@ -7,6 +7,7 @@ import { GeolocationProvider } from '../../providers/geolocation/geolocation';
 import { LoaderProvider } from '../../providers/loader/loader';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
+import { NO_ADDRESS_MESSAGE, NO_DELIVERY_MESSAGE } from '../../components/delivery-field/delivery-field.component';
 import { DeliveryAddressPage } from '../delivery-address/delivery-address.page';
 import { DeliveryAddressesListPage } from '../delivery-addresses-list/delivery-addresses-list.page';
 import { ShopSelectMobilePage } from '../shop-select-mobile/shop-select-mobile.page';
@@ -46,7 +47,7 @@ describe('shop selection and delivery address pages', () => {
         { provide: RouterProvider, useValue: { get platform() { return platform; }, push: async (name: string) => (pushed.push(name), true) } },
         { provide: ConfigManagerProvider, useValue: { get: async () => token, set: async (k: string, v: unknown) => void calls.push(`set ${k}=${v}`) } },
         { provide: ApiClientProvider, useValue: new Proxy({}, { get: (_t, name: string) => api[name] }) },
-        { provide: DeliveryManagerProvider, useValue: { setDeliveryAddress: (...a: any[]) => (calls.push('setDeliveryAddress ' + JSON.stringify(a[0])), setUp(...a)) } },
+        { provide: DeliveryManagerProvider, useValue: { setDeliveryAddress: (...a: any[]) => (calls.push(['setDeliveryAddress', ...a.map((x) => JSON.stringify(x))].join(' ')), setUp(...a)) } },
         { provide: LoaderProvider, useValue: { show: (o?: unknown) => loader.push('show ' + JSON.stringify(o ?? null)), dissmiss: () => loader.push('dissmiss') } },
         { provide: TrackerProvider, useValue: { eventTracker: () => undefined, updateUserOrderData: () => undefined } },
         { provide: GeolocationProvider, useValue: { getLocation: () => Promise.reject({ code: 1 }) } },
@@ -133,6 +134,12 @@ describe('shop selection and delivery address pages', () => {
       await page.deleteAddress({ id: 1 } as any);
       expect(page.addresses.map((a) => a.id)).toEqual([1]);
     });
+
+    it('names itself for the page-view report when about to enter', () => {
+      const page = TestBed.createComponent(DeliveryAddressesListPage).componentInstance;
+      page.ionViewWillEnter();
+      expect(page.trackerMeta.page_title).toBe('Delivery Addresses List');
+    });
   });
 
   describe('the address form', () => {
@@ -157,6 +164,59 @@ describe('shop selection and delivery address pages', () => {
       expect(page.content.title).toBe('Where you at?');
       expect(loader).toEqual(['show null']);
     });
+
+    it('takes the address to edit from its parameter', () => {
+      const page = TestBed.createComponent(DeliveryAddressPage).componentInstance;
+      page.navParams = { address: { id: 7, address1: '1 Elm St' } };
+      page.ionViewWillEnter();
+      expect(page.address).toEqual({ id: 7, address1: '1 Elm St' });
+    });
+
+    const continues: { name: string; request?: { address: object; update: boolean }; setUp?: () => Promise<any>; calls: string[]; pushed: string[]; notice: string }[] = [
+      { name: 'no address taken yet: says so and sets nothing up', calls: [], pushed: [], notice: NO_ADDRESS_MESSAGE },
+      {
+        name: 'a new address: set up, then the menu',
+        request: { address: { address1: '1 Elm St' }, update: false },
+        calls: ['setDeliveryAddress {"address1":"1 Elm St"} {"update":false}'],
+        pushed: ['menu'],
+        notice: '',
+      },
+      {
+        name: 'an edited address: set up under its id, to be updated in place',
+        request: { address: { id: 7, address1: '1 Elm St' }, update: true },
+        calls: ['setDeliveryAddress {"id":7,"address1":"1 Elm St"} {"update":true}'],
+        pushed: ['menu'],
+        notice: '',
+      },
+      {
+        name: 'an answer without success: stays',
+        request: { address: { address1: '1 Elm St' }, update: false },
+        setUp: async () => ({ success: false }),
+        calls: ['setDeliveryAddress {"address1":"1 Elm St"} {"update":false}'],
+        pushed: [],
+        notice: '',
+      },
+      {
+        name: 'no shop delivers there: stays and says so',
+        request: { address: { address1: '1 Elm St' }, update: false },
+        setUp: () => Promise.reject(new NoDeliveryShopError()),
+        calls: ['setDeliveryAddress {"address1":"1 Elm St"} {"update":false}'],
+        pushed: [],
+        notice: NO_DELIVERY_MESSAGE,
+      },
+    ];
+    for (const c of continues) {
+      it(`continue, ${c.name}`, async () => {
+        if (c.setUp) setUp = c.setUp;
+        const page = TestBed.createComponent(DeliveryAddressPage).componentInstance;
+        page.deliveryFields = { deliveryRequest: () => c.request } as any;
+        await page.continue();
+        expect(calls).toEqual(c.calls);
+        expect(pushed).toEqual(c.pushed);
+        expect(page.notice).toBe(c.notice);
+        expect(loader).toEqual([]);
+      });
+    }
   });
 
   describe('the browser page', () => {

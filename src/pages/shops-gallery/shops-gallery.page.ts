@@ -6,8 +6,8 @@ import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
 
 /**
  * A page of the browser-test build only: the shop selection flow with plain controls, the map and
- * the shop list, so the flow runs end to end before its real pages exist.
- * Its state is mirrored in data attributes for tests.
+ * the shop list, so browser tests can drive the flow's pins, slider, routes and searches without
+ * the layout of the real pages. Its state is mirrored in data attributes for tests.
  */
 @Component({
   selector: 'page-shops-gallery',

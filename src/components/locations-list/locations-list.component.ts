@@ -13,17 +13,13 @@ import {
 } from '@angular/core';
 import type { Shop } from '../../providers/api-client/records';
 import { ShopInfoComponent } from '../shop-info/shop-info.component';
+import { sameId } from '../../providers/shops-select/same-id';
 
 /** The parts of the slider the list drives. */
 export interface SliderHandle {
   activeIndex?: number;
   slideTo(index: number, speed?: number): void;
   update(): void;
-}
-
-/** Compared loosely, so the number 12 and the text "12" name the same shop. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** How long after a new list the slider is moved to the current shop. */

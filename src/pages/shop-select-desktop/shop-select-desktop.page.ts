@@ -10,13 +10,10 @@ import { NoDeliveryShopError } from '../../providers/delivery-manager/delivery-m
 import { RouterProvider } from '../../providers/router/router';
 import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
 import { NO_DELIVERY_MESSAGE } from '../../components/delivery-field/delivery-field.component';
+import { sameId } from '../../providers/shops-select/same-id';
 
 /** Shown when "SET LOCATION" is tapped with no saved address chosen and none marked default. */
 export const CHOOSE_ADDRESS_MESSAGE = 'Choose one of your saved addresses first.';
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
 
 /**
  * The browser page for choosing how and where to order: the method chooser, the saved addresses

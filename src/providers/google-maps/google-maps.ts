@@ -17,6 +17,7 @@ import {
   SymbolIcon,
 } from '../../platform/maps/maps-port';
 import { shopAddressImage } from './shop-pin';
+import { sameId } from '../shops-select/same-id';
 
 /** What the map draws a pin for: a shop, or any record shaped like one. */
 export interface MapLocation {
@@ -88,10 +89,6 @@ export function toLatLng(position: PositionLike | null | undefined): LatLng | un
   const lat = toCoordinate(source.latitude ?? source.lat);
   const lng = toCoordinate(source.longitude ?? source.lng);
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /**

@@ -10,6 +10,7 @@ import { LoaderProvider } from '../loader/loader';
 import { PageLifecycle, PageParams } from '../router/page';
 import { RouterProvider } from '../router/router';
 import { TrackerProvider } from '../tracker/tracker';
+import { sameId } from './same-id';
 
 export type OrderMethod = 'pickup' | 'delivery';
 
@@ -56,10 +57,6 @@ function latLngOf(position: SearchPosition): { lat: number; lng: number } | unde
   return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
     ? { lat, lng }
     : undefined;
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** A saved address marked default comes before one that is not; every other pair keeps its order. */

@@ -15,7 +15,7 @@ import { GEOLOCATION_PORT } from '../../platform/geolocation/geolocation-port';
 import type { AddressComponent, AutocompleteHandle, AutocompleteOptions, BoundsLiteral } from '../../platform/maps/maps-port';
 import type { DeliveryAddress } from '../../providers/api-client/records';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
-import { DeliveryManagerProvider, NoDeliveryShopError } from '../../providers/delivery-manager/delivery-manager';
+import { DeliveryManagerProvider, setUpDeliveryMode } from '../../providers/delivery-manager/delivery-manager';
 import { Events } from '../../providers/events/events';
 import { GeolocationProvider } from '../../providers/geolocation/geolocation';
 import { GoogleMapsProvider } from '../../providers/google-maps/google-maps';
@@ -303,16 +303,12 @@ export class DeliveryFieldComponent implements AfterViewInit {
     this.notice = '';
     this.processing_location = true;
     this.changed();
-    try {
-      await this.config.set('order_mode', 'delivery');
-      const answer = await this.deliveryManager.setDeliveryAddress(request.address, { update: request.update });
-      if (answer?.success) {
-        await this.router.push('menu');
-        return;
-      }
-    } catch (error) {
-      if (error instanceof NoDeliveryShopError) this.notice = NO_DELIVERY_MESSAGE;
+    const outcome = await setUpDeliveryMode(this.config, this.deliveryManager, request.address, { update: request.update });
+    if (outcome === 'ready') {
+      await this.router.push('menu');
+      return;
     }
+    if (outcome === 'no-shop') this.notice = NO_DELIVERY_MESSAGE;
     this.processing_location = false;
     this.changed();
   }

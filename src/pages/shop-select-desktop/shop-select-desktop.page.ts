@@ -6,7 +6,7 @@ import { LocationsListComponent } from '../../components/locations-list/location
 import { ShopSelectMethodComponent } from '../../components/order-method/order-method.component';
 import { ShopsMapComponent } from '../../components/shops-map/shops-map.component';
 import type { AuthToken, DeliveryAddress } from '../../providers/api-client/records';
-import { NoDeliveryShopError } from '../../providers/delivery-manager/delivery-manager';
+import { setUpDeliveryMode } from '../../providers/delivery-manager/delivery-manager';
 import { RouterProvider } from '../../providers/router/router';
 import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
 import { NO_DELIVERY_MESSAGE } from '../../components/delivery-field/delivery-field.component';
@@ -89,16 +89,12 @@ export class ShopSelectDesktopPage extends ShopsSelectProvider {
       this.changed();
       return;
     }
-    try {
-      await this.config.set('order_mode', 'delivery');
-      const answer = await this.deliveryManager.setDeliveryAddress(address);
-      if (answer?.success === true) {
-        await this.router.push('menu');
-        return;
-      }
-    } catch (error) {
-      if (error instanceof NoDeliveryShopError) this.notice = NO_DELIVERY_MESSAGE;
+    const outcome = await setUpDeliveryMode(this.config, this.deliveryManager, address);
+    if (outcome === 'ready') {
+      await this.router.push('menu');
+      return;
     }
+    if (outcome === 'no-shop') this.notice = NO_DELIVERY_MESSAGE;
     this.processing_location = false;
     this.changed();
   }

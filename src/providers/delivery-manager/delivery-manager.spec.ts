@@ -3,7 +3,7 @@ import { ApiClientProvider } from '../api-client/api-client';
 import type { DeliveryAddress } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { TrackerProvider } from '../tracker/tracker';
-import { DeliveryManagerProvider, NoDeliveryShopError } from './delivery-manager';
+import { DeliveryManagerProvider, DeliverySetUpOutcome, NoDeliveryShopError, setUpDeliveryMode } from './delivery-manager';
 
 const address: DeliveryAddress = { address1: '123 Main St', address2: '', city: 'Springfield', state: 'IL', zip: '62701', notes: '', label: 'work', is_default: true };
 
@@ -115,5 +115,34 @@ describe('DeliveryManagerProvider', () => {
     answers['addDeliveryAddress'] = () => ({ success: true, data: {} });
     expect(await manager.setDeliveryAddress(address)).toBeUndefined();
     expect(steps.map((s) => s.split(' ')[0])).toEqual(['getDeliveryAvailability', 'set', 'addDeliveryAddress', 'set', 'updateUserOrderData']);
+  });
+});
+
+describe('setUpDeliveryMode', () => {
+  const cases: { name: string; store?: () => Promise<void>; setUp?: () => Promise<any>; outcome: DeliverySetUpOutcome; steps: string[] }[] = [
+    { name: 'a successful answer', setUp: async () => ({ success: true }), outcome: 'ready', steps: ['set order_mode=delivery', 'setDeliveryAddress'] },
+    { name: 'an answer without success', setUp: async () => ({ success: false }), outcome: 'failed', steps: ['set order_mode=delivery', 'setDeliveryAddress'] },
+    { name: 'no answer (no address id)', setUp: async () => undefined, outcome: 'failed', steps: ['set order_mode=delivery', 'setDeliveryAddress'] },
+    { name: 'no shop delivering there', setUp: () => Promise.reject(new NoDeliveryShopError()), outcome: 'no-shop', steps: ['set order_mode=delivery', 'setDeliveryAddress'] },
+    { name: 'a failed set-up', setUp: () => Promise.reject({ status: 500 }), outcome: 'failed', steps: ['set order_mode=delivery', 'setDeliveryAddress'] },
+    { name: 'a failed settings write', store: () => Promise.reject(new Error('disk')), outcome: 'failed', steps: ['set order_mode=delivery'] },
+  ];
+  for (const c of cases) {
+    it(`stores the mode first, then sets up: ${c.name} gives ${c.outcome}`, async () => {
+      const steps: string[] = [];
+      const config = { set: (key: string, value: unknown) => (steps.push(`set ${key}=${value}`), c.store ? c.store() : Promise.resolve()) };
+      const manager = { setDeliveryAddress: () => (steps.push('setDeliveryAddress'), c.setUp!()) };
+      expect(await setUpDeliveryMode(config as any, manager as any, address)).toBe(c.outcome);
+      expect(steps).toEqual(c.steps);
+    });
+  }
+
+  it('hands the update choice to the set-up only when given', async () => {
+    const seen: unknown[][] = [];
+    const manager = { setDeliveryAddress: async (...args: unknown[]) => (seen.push(args), { success: true }) };
+    const config = { set: async () => undefined };
+    await setUpDeliveryMode(config as any, manager as any, address);
+    await setUpDeliveryMode(config as any, manager as any, { ...address, id: 3 }, { update: true });
+    expect(seen).toEqual([[address], [{ ...address, id: 3 }, { update: true }]]);
   });
 });

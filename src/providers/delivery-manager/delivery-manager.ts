@@ -80,3 +80,26 @@ export class DeliveryManagerProvider {
     return answer;
   }
 }
+
+/** What became of a delivery set-up started from a "SET LOCATION" button. */
+export type DeliverySetUpOutcome = 'ready' | 'no-shop' | 'failed';
+
+/**
+ * The "SET LOCATION" buttons' road: stores the order mode "delivery" first, then sets the address
+ * up. 'ready' when the cart's answer reports success (the caller opens the menu), 'no-shop' when no
+ * shop delivers there, 'failed' otherwise (the set-up has shown its own alert where it had one).
+ */
+export async function setUpDeliveryMode(
+  config: Pick<ConfigManagerProvider, 'set'>,
+  manager: Pick<DeliveryManagerProvider, 'setDeliveryAddress'>,
+  address: DeliveryAddress,
+  options?: { update?: boolean },
+): Promise<DeliverySetUpOutcome> {
+  try {
+    await config.set('order_mode', 'delivery');
+    const answer = await (options ? manager.setDeliveryAddress(address, options) : manager.setDeliveryAddress(address));
+    return answer?.success === true ? 'ready' : 'failed';
+  } catch (error) {
+    return error instanceof NoDeliveryShopError ? 'no-shop' : 'failed';
+  }
+}

@@ -124,10 +124,14 @@ test.describe('browser shop selection, position refused', () => {
   test('a typed zip is searched once, a second after the last key', async ({ page, request }) => {
     await open(page, 'shops-select');
     await expect(page.locator('page-shop-select-desktop .locations-list__item')).toHaveCount(8);
+    // let the page's own first search and its estimates finish before typing
+    await expect.poll(async () => (await log(request, '/shops/estimate/*')).length).toBe(4);
     await control(request, 'DELETE', '/log');
     const box = page.getByRole('searchbox', { name: 'Search store, city, state, or zip' });
+    await box.click();
     await box.pressSequentially('43193', { delay: 120 });
     const typed = Date.now();
+    await expect(box).toHaveValue('43193');
     await page.waitForTimeout(600);
     expect(await log(request, '/shops/search')).toEqual([]);
     await expect.poll(async () => (await log(request, '/shops/search')).map((e) => e.query.term), { timeout: 3000 }).toEqual(['43193']);

@@ -1,80 +1,24 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig } from '../../app/environments/env-config';
-import { CODE_PUSH } from '../../platform/code-push/code-push-port';
-import { StandInCodePush } from '../../platform/code-push/stand-in-code-push.adapter';
-import { DEVICE_INFO, RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
-import { StandInDeviceInfo } from '../../platform/device-info/stand-in-device-info.adapter';
-import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
-import { CacheProvider } from '../cache/cache';
-import { ConfigManagerProvider } from '../config-manager/config-manager';
-import { Events } from '../events/events';
-import { FirebaseAnalyticsProvider } from '../firebase-analytics/firebase-analytics';
-import { LoaderProvider } from '../loader/loader';
-import { RouterProvider } from '../router/router';
-import { XhrClientProvider } from '../xhr-client/xhr-client';
+import { HttpHarness, httpHarness, sent, tick } from '../../app/testing/http-harness';
 import { ApiClientProvider } from './api-client';
 import type { AuthToken } from './records';
 
 // The REST client over the real request layer, settings store and database (an in-memory
 // IndexedDB); only HTTP and the platform facilities are stand-ins.
 
-const BASE = 'https://api.test/webapi/v100';
 const GUEST: AuthToken = { value: 'guest-0', type: 'guest' };
 
-interface Harness {
+interface Harness extends HttpHarness {
   api: ApiClientProvider;
-  http: HttpTestingController;
-  config: ConfigManagerProvider;
-  cache: CacheProvider;
-  changes: AuthToken[];
 }
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setup(settings: { auth_token?: AuthToken; active_shop?: number } = {}): Promise<Harness> {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  const env: Record<string, unknown> = { base_api_url: BASE, api_token: 'ApiToken0123456789abcdefABCD', cache: true, production: false };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: EnvConfig, useValue: { get: (field: string, fallback?: unknown) => env[field] ?? fallback } },
-      { provide: DEVICE_INFO, useValue: new StandInDeviceInfo() },
-      { provide: CODE_PUSH, useValue: new StandInCodePush() },
-      { provide: RUNNING_PLATFORM, useValue: () => 'web' },
-      { provide: AlertPopUpsProvider, useValue: { show: vi.fn() } },
-      { provide: AlertController, useValue: { create: vi.fn() } },
-      { provide: RouterProvider, useValue: { push: vi.fn(async () => true) } },
-      { provide: LoaderProvider, useValue: { dissmiss: vi.fn() } },
-      { provide: FirebaseAnalyticsProvider, useValue: { resetUserData: vi.fn(async () => undefined) } },
-    ],
-  });
-  const cache = TestBed.inject(CacheProvider);
-  await cache.clear();
-  const config = TestBed.inject(ConfigManagerProvider);
-  if (settings.auth_token) await config.set('auth_token', settings.auth_token);
-  if (settings.active_shop) await config.set('active_shop', settings.active_shop);
-  const changes: AuthToken[] = [];
-  TestBed.inject(Events).subscribe('auth:change', (token: AuthToken) => changes.push(token));
+  const h = await httpHarness(settings);
   const api = TestBed.inject(ApiClientProvider);
   await tick();
-  return { api, http: TestBed.inject(HttpTestingController), config, cache, changes };
-}
-
-/** Waits until a request to the path has gone out and takes it. */
-async function sent(h: Harness, path: string): Promise<TestRequest> {
-  const url = BASE + path;
-  for (let i = 0; i < 400; i++) {
-    const [request] = h.http.match((req: HttpRequest<unknown>) => req.url === url);
-    if (request) return request;
-    await tick();
-  }
-  throw new Error('no request to ' + path);
+  return { ...h, api };
 }
 
 async function settle(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DeliveryAddress } from '../api-client/records';
-import { HttpHarness, httpHarness, routing, sent, tick } from '../shops-select/http-harness';
+import { HttpHarness, httpHarness, routing, sent, tick } from '../../app/testing/http-harness';
 import { TrackerProvider } from '../tracker/tracker';
 import { DeliveryManagerProvider, NoDeliveryShopError } from './delivery-manager';
 

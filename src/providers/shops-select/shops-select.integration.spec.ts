@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Shop } from '../api-client/records';
 import { GeolocationProvider } from '../geolocation/geolocation';
 import { TrackerProvider } from '../tracker/tracker';
-import { HttpHarness, httpHarness, routing, sent, tick } from './http-harness';
+import { HttpHarness, httpHarness, routing, sent, tick } from '../../app/testing/http-harness';
 import { ShopsSelectProvider } from './shops-select';
 
 // The shop selection flow over the real REST client, request layer and settings.

@@ -4,18 +4,19 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { vi } from 'vitest';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../environments/env-config';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
 import { StandInCodePush } from '../../platform/code-push/stand-in-code-push.adapter';
 import { DEVICE_INFO, RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 import { StandInDeviceInfo } from '../../platform/device-info/stand-in-device-info.adapter';
-import type { AuthToken } from '../api-client/records';
-import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
-import { CacheProvider } from '../cache/cache';
-import { ConfigManagerProvider } from '../config-manager/config-manager';
-import { FirebaseAnalyticsProvider } from '../firebase-analytics/firebase-analytics';
-import { LoaderProvider } from '../loader/loader';
-import { RouterProvider } from '../router/router';
+import type { AuthToken } from '../../providers/api-client/records';
+import { AlertPopUpsProvider } from '../../providers/alert-pop-ups/alert-pop-ups';
+import { CacheProvider } from '../../providers/cache/cache';
+import { Events } from '../../providers/events/events';
+import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { FirebaseAnalyticsProvider } from '../../providers/firebase-analytics/firebase-analytics';
+import { LoaderProvider } from '../../providers/loader/loader';
+import { RouterProvider } from '../../providers/router/router';
 
 /**
  * Unit tests that need the real REST client, request layer and settings store, with only HTTP and
@@ -28,8 +29,11 @@ export const HARNESS_BASE = 'https://api.test/webapi/v100';
 export interface HttpHarness {
   http: HttpTestingController;
   config: ConfigManagerProvider;
+  cache: CacheProvider;
   alerts: { header?: string; message?: string }[];
   pushed: string[];
+  /** Tokens published with "auth:change" since the harness was set up. */
+  changes: AuthToken[];
 }
 
 export const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -64,12 +68,15 @@ export async function httpHarness(
       ...extra,
     ],
   });
-  await TestBed.inject(CacheProvider).clear();
+  const cache = TestBed.inject(CacheProvider);
+  await cache.clear();
   const config = TestBed.inject(ConfigManagerProvider);
   await config.set('auth_token', settings.auth_token ?? { value: 'guest-0', type: 'guest' });
   if (settings.active_shop) await config.set('active_shop', settings.active_shop);
   if (settings.order_mode) await config.set('order_mode', settings.order_mode);
-  return { http: TestBed.inject(HttpTestingController), config, alerts, pushed };
+  const changes: AuthToken[] = [];
+  TestBed.inject(Events).subscribe('auth:change', (token: AuthToken) => changes.push(token));
+  return { http: TestBed.inject(HttpTestingController), config, cache, alerts, pushed, changes };
 }
 
 /** Waits until a request to the path has gone out and takes it. */

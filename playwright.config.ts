@@ -2,7 +2,13 @@ import { defineConfig, devices } from '@playwright/test';
 
 // Each run gets its own port and build folder unless told otherwise, so runs side by side don't meet.
 // Worker processes inherit the variables set here by the main process.
-process.env.E2E_PORT ??= String(4310 + (process.pid % 2000));
+// Ports that Chromium refuses to open (SIP, X11) are stepped over.
+const BLOCKED_PORTS = new Set([5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697]);
+if (!process.env.E2E_PORT) {
+  let candidate = 4310 + (process.pid % 2000);
+  while (BLOCKED_PORTS.has(candidate)) candidate++;
+  process.env.E2E_PORT = String(candidate);
+}
 const port = Number(process.env.E2E_PORT);
 const dist = `dist/e2e-${port}`;
 const asRoot = process.getuid?.() === 0;

@@ -464,11 +464,15 @@ export class ApiClientProvider {
     }
   }
 
-  /** The shop's menu for the stored order mode; it becomes the menu kept by the menu store. */
+  /**
+   * The shop's menu for the stored order mode; it becomes the menu kept by the menu store, unless
+   * a menu requested later has already been stored.
+   */
   async getMenu(shopId: number | string): Promise<ApiResponse<Menu>> {
     const path = `/shops/${pathSegment(shopId, 'id', 'shop id')}/menu/${await this.orderMode()}`;
+    const request = this.productUtils.menuRequested();
     const answer = await this.send<Menu>('get', path);
-    return this.productUtils.storeShopData(answer);
+    return this.productUtils.storeShopData(answer, request);
   }
 
   async getMenuAdditions(shopId: number | string): Promise<ApiResponse<MenuAdditions>> {

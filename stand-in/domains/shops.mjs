@@ -11,8 +11,10 @@
 // Scenario switches:
 //   "shops:count"     N: the search and the shop list answer N generated shops
 //   "estimate:fail"   a shop id or a list of ids whose estimate answers 500
+//   "menu:size"       N: every shop's menu is N generated products (lib/generated-menu.mjs)
 
 import { miles, parseTerm, geocodeText, round1 } from '../lib/geo.mjs';
+import { generateMenu } from '../lib/generated-menu.mjs';
 
 const MODES = ['pickup', 'delivery'];
 const SPEED_MPH = { walking: 3, bicycling: 10, driving: 24, transit: 14 };
@@ -65,9 +67,23 @@ export default function register(routes, ctx) {
 
   // ---- menu ------------------------------------------------------------------
 
+  /** The generated menu while "menu:size" is set (made once per size), else null. */
+  const generated = new Map();
+  function generatedMenu() {
+    const n = Number(ctx.scenario('menu:size', 0));
+    if (!Number.isInteger(n) || n <= 0) return null;
+    const size = Math.min(n, 5000);
+    if (!generated.has(size)) generated.set(size, generateMenu(size));
+    return generated.get(size);
+  }
+  /** The menu every shop serves: the fixture, or the generated one. */
+  const baseMenu = () => generatedMenu() ?? ctx.shared('menu').menu;
+
   function menuFor(shopId, mode) {
     const shop = findShop(shopId);
     if (!live(shop)) return null;
+    const big = generatedMenu();
+    if (big) return structuredClone(big);
     const { menu } = ctx.shared('menu');
     const full = shop.id === FULL_MENU_SHOP;
     const keep = (item) => {
@@ -114,8 +130,8 @@ export default function register(routes, ctx) {
       return live(s) ? publicShop(s) : null;
     },
     menu: menuFor,
-    product: (id) => structuredClone(ctx.shared('menu').menu.items.find((i) => String(i.id) === String(id)) ?? null),
-    modifier: (id) => structuredClone(ctx.shared('menu').menu.modifiers.find((m) => String(m.id) === String(id)) ?? null),
+    product: (id) => structuredClone(baseMenu().items.find((i) => String(i.id) === String(id)) ?? null),
+    modifier: (id) => structuredClone(baseMenu().modifiers.find((m) => String(m.id) === String(id)) ?? null),
     get upsellProductId() {
       return ctx.shared('menu').upsell_product_id;
     },

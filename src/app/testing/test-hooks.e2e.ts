@@ -6,6 +6,7 @@ import { CartProvider } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { DeliversPoorlyProvider } from '../../providers/delivers-poorly/delivers-poorly';
 import { Events } from '../../providers/events/events';
+import { FallbackMenuAlertProvider } from '../../providers/fallback-menu-alert/fallback-menu-alert';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
@@ -51,6 +52,7 @@ const services: Record<string, Type<unknown>> = {
   DeliversPoorlyProvider,
   ApiClientProvider,
   ProductUtilsProvider,
+  FallbackMenuAlertProvider,
   StandInCalls,
   AppStartup,
 };

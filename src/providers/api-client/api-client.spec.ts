@@ -416,6 +416,26 @@ describe('ApiClientProvider shops', () => {
     expect(store.products).toBe(menu.data.items);
     expect(store.item_groups).toBe(menu.data.item_groups);
   });
+
+  it('of two overlapping menu requests the later one is kept, though the earlier answer arrives last', async () => {
+    const w = world();
+    const store = TestBed.inject(ProductUtilsProvider);
+    const release: Record<string, () => void> = {};
+    const menuOf = (id: number) => ok({ items: [{ id }], modifiers: [], modifier_groups: [], item_groups: [] });
+    for (const shop of [12, 13]) {
+      w.answers.set(`GET /shops/${shop}/menu/pickup`, () => new Promise((resolve) => (release[shop] = () => resolve(menuOf(shop)))));
+    }
+    const first = w.api.getMenu(12);
+    await vi.waitFor(() => expect(release[12]).toBeDefined());
+    const second = w.api.getMenu(13);
+    await vi.waitFor(() => expect(release[13]).toBeDefined());
+    release[13]();
+    expect((await second).data.items).toEqual([{ id: 13 }]);
+    release[12]();
+    // The late answer still reaches its own caller.
+    expect((await first).data.items).toEqual([{ id: 12 }]);
+    expect(store.products).toEqual([{ id: 13 }]);
+  });
 });
 
 describe('ApiClientProvider refuses path values of the wrong form', () => {

@@ -111,3 +111,9 @@ for (const extra of ['cached-get.mjs', 'shops-select.mjs']) {
     spawnSync('node', [script], { stdio: 'inherit' });
   }
 }
+
+// The menu store: lookups and ingredient taps on the demo menu and on a generated 2000-product menu.
+if (existsSync(join('bench', 'menu-store.mjs'))) {
+  console.log('\nmenu-store.mjs:');
+  spawnSync('node', [join('bench', 'menu-store.mjs')], { stdio: 'inherit' });
+}

@@ -60,12 +60,14 @@ export function minRequirement(group: ModifierGroup): MinRequirement {
   return { id: group.id, min_selections: group.min_selections, is_valid: checkgroupMinLimit(group) === 0 };
 }
 
+// The entries are built field by field, with Object.assign for the copies: the build lowers
+// object spread into helper calls that cost many times more, and a tap builds every entry anew.
 export function groupNameState(group: ModifierGroup): IngredientState {
-  return { ...stateBase, type: 'group-name', group: { ...group } };
+  return { type: 'group-name', group: Object.assign({}, group), active: stateBase.active, value: stateBase.value };
 }
 
 export function ingredientState(modifier: Modifier, groupId: number, active: boolean): IngredientState {
-  return { ...stateBase, type: 'group-ingredient', ingredient: { ...modifier }, group_id: groupId, active, value: active ? 'secondary' : 'primary' };
+  return { type: 'group-ingredient', ingredient: Object.assign({}, modifier), group_id: groupId, active, value: active ? 'secondary' : 'primary' };
 }
 
 export function setActive(entry: IngredientState, active: boolean): void {

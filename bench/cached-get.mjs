@@ -4,29 +4,11 @@
 //
 //   node bench/cached-get.mjs            builds the test app into dist/bench-cached-get first
 //   BENCH_TEST_DIST=dist/x/browser node bench/cached-get.mjs   uses an existing test build
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { launchChromium, startStandIn, testBuild } from './test-build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 60);
 const WARM_UP = 5;
 const PORT = Number(process.env.BENCH_PORT ?? 4520 + (process.pid % 200));
-
-function build() {
-  if (process.env.BENCH_TEST_DIST) return process.env.BENCH_TEST_DIST;
-  const out = 'dist/bench-cached-get';
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'test', '--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error('test build failed');
-  return out + '/browser';
-}
-
-function startStandIn(dist) {
-  const child = spawn('node', ['stand-in/server.mjs', '--test', '--port', String(PORT), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('Stand-in service on') && resolve(child));
-    child.on('exit', (code) => reject(new Error('stand-in exited with ' + code)));
-  });
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,13 +16,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const dist = build();
-if (!existsSync(dist + '/index.html')) throw new Error('no test build in ' + dist);
-const server = await startStandIn(dist);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+const dist = testBuild('dist/bench-cached-get');
+const server = await startStandIn(dist, PORT);
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/`);

@@ -5,30 +5,12 @@
 //
 //   node bench/menu-store.mjs            builds the test app into dist/bench-menu-store first
 //   BENCH_TEST_DIST=dist/x/browser node bench/menu-store.mjs   uses an existing test build
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { launchChromium, startStandIn, testBuild } from './test-build.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const CALLS = Number(process.env.BENCH_CALLS ?? 2000);
 const PORT = Number(process.env.BENCH_PORT ?? 4720 + (process.pid % 200));
 const LARGE = 2000;
-
-function build() {
-  if (process.env.BENCH_TEST_DIST) return process.env.BENCH_TEST_DIST;
-  const out = 'dist/bench-menu-store';
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'test', '--output-path', out], { stdio: ['ignore', 'ignore', 'inherit'] });
-  if (result.status !== 0) throw new Error('test build failed');
-  return out + '/browser';
-}
-
-function startStandIn(dist) {
-  const child = spawn('node', ['stand-in/server.mjs', '--test', '--port', String(PORT), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('Stand-in service on') && resolve(child));
-    child.on('exit', (code) => reject(new Error('stand-in exited with ' + code)));
-  });
-}
 
 async function scenario(name, value) {
   const answer = await fetch(`http://127.0.0.1:${PORT}/__control/scenario`, {
@@ -96,13 +78,9 @@ async function measure({ shop, rounds, calls }) {
   };
 }
 
-const dist = build();
-if (!existsSync(dist + '/index.html')) throw new Error('no test build in ' + dist);
-const server = await startStandIn(dist);
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-background-networking', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+const dist = testBuild('dist/bench-menu-store');
+const server = await startStandIn(dist, PORT);
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/`);

@@ -1,24 +1,14 @@
-import { Type } from '@angular/core';
+import { PageLoader, PageRecord, findPageIn } from '../providers/router/page-registry';
 import { testPages } from './testing/test-hooks';
 
-/** Loads a page's class; called the first time the page is opened, kept afterwards. */
-export type PageLoader = () => Promise<Type<unknown>>;
-
-export interface PageRecord {
-  /** Registered page name, used for navigation. */
-  name: string;
-  /** URL segment shown after "#/"; ":name" parts are filled from the page parameter of that name. */
-  segment: string;
-  /** Pages put behind this one when it is opened straight from a URL. */
-  defaultHistory: string[];
-  load: PageLoader;
-}
+export type { PageLoader, PageRecord };
 
 /** Pages whose screens are not built yet open the shared placeholder, which names them. */
 const placeholder: PageLoader = () => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
 /**
- * Every page the navigation stack can open. A page's own work replaces `placeholder`
+ * Every page the navigation stack can open, handed to the router as `PAGE_REGISTRY` by the app
+ * configuration. A page's own work replaces `placeholder`
  * with a loader of its module, e.g.
  *   load: () => import('../pages/review-order/review-order.page').then((m) => m.ReviewOrderPage)
  */
@@ -106,5 +96,5 @@ export const PAGES: PageRecord[] = [
 ];
 
 export function findPage(name: string): PageRecord | undefined {
-  return PAGES.find((page) => page.name === name);
+  return findPageIn(PAGES, name);
 }

@@ -1,4 +1,4 @@
-import type { FirebaseAnalyticsConfig, FirebaseConfig } from './environment-config';
+import type { FirebaseAnalyticsConfig, FirebaseConfig } from '../../platform/environment/environment-config';
 
 /**
  * Deployment settings: keys, tokens and hosts that differ per deployment.

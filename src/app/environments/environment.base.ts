@@ -1,4 +1,4 @@
-import { EnvironmentConfig } from './environment-config';
+import { EnvironmentConfig } from '../../platform/environment/environment-config';
 import { deployment } from './deployment';
 
 /** The base configuration: what every build carries before the production overlay. */

@@ -1,4 +1,4 @@
-import { EnvironmentConfig } from './environment-config';
+import { EnvironmentConfig } from '../../platform/environment/environment-config';
 import { baseEnvironment } from './environment.base';
 import { deployment } from './deployment';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig } from '../environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { DEVICE_INFO, RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 import { ERROR_REPORTING } from '../../platform/error-reporting/error-reporting-port';

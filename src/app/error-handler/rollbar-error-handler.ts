@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { EnvConfig } from '../environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { DEVICE_INFO, RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 import { ERROR_REPORTING, ErrorReportOptions } from '../../platform/error-reporting/error-reporting-port';

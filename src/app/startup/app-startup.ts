@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, Injector, getDebugNode, inject } from '@angular/core';
-import { EnvConfig } from '../environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
 import { UPDATE_SYNC } from '../../platform/code-push/update-sync-port';
 import { InstallMode } from '../../platform/code-push/update-sync';

@@ -4,7 +4,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { vi } from 'vitest';
-import { EnvConfig } from '../environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
 import { StandInCodePush } from '../../platform/code-push/stand-in-code-push.adapter';
 import { DEVICE_INFO, RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';

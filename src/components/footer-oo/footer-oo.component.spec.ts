@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { AppConfig } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { Base64HtmlPipe, NewlineToBreakPipe } from '../../pipes/shared-pipes';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { AppConfig, FooterConfig } from '../../providers/api-client/records';

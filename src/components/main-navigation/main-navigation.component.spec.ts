@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationItem } from '../../providers/api-client/records';
 import { TrackerProvider } from '../../providers/tracker/tracker';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { Fakes, cartAnswer, fakeProviders, makeFakes, settle } from '../brx-header/test-fakes';
 import { BROWSER_LOCATION, MainNavigationComponent, filterMenuItem } from './main-navigation.component';
 

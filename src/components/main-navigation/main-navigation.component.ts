@@ -12,7 +12,7 @@ import { ConfigManagerProvider } from '../../providers/config-manager/config-man
 import { Events } from '../../providers/events/events';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { QrButtonComponent } from '../qr-button/qr-button.component';
 import { cartQuantity } from '../brx-header/header-state';

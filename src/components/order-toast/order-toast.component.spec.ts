@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { RouterProvider } from '../../providers/router/router';
 import { REALTIME_DATABASE } from '../../platform/firebase-database/realtime-database';
-import { StandInRealtimeDatabase } from '../../platform/firebase-database/stand-in-realtime-database';
+import { StandInRealtimeDatabase } from '../../platform/firebase-database/stand-in-realtime-database.adapter';
 import { fakeApi, settle } from '../brx-header/test-fakes';
 import { OrderToastComponent } from './order-toast.component';
 

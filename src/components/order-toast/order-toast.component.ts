@@ -3,6 +3,7 @@ import type { Account, AppConfig, Order, OrderMethodType, RealtimeOrder } from '
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { RouterProvider } from '../../providers/router/router';
 import { REALTIME_DATABASE, Unwatch, realtimeOrderPath } from '../../platform/firebase-database/realtime-database';
+import { EnvConfig } from '../../platform/environment/env-config';
 
 /** The sign-in token from the firebase-token answer, whether it comes as the text or as the whole answer. */
 function tokenOf(answer: unknown): string | undefined {
@@ -49,6 +50,7 @@ export class OrderToastComponent implements AfterViewInit {
   private readonly api = inject(ApiClientProvider);
   private readonly router = inject(RouterProvider);
   private readonly database = inject(REALTIME_DATABASE);
+  private readonly production = inject(EnvConfig).get('production');
   private readonly destroyRef = inject(DestroyRef);
 
   readonly show = signal(false);
@@ -89,7 +91,7 @@ export class OrderToastComponent implements AfterViewInit {
     await this.database.signInWithCustomToken(token);
     if (this.destroyed) return;
     this.unwatch = this.database.watch(
-      realtimeOrderPath(previous.shop_id, previous.reference_number),
+      realtimeOrderPath(previous.shop_id, previous.reference_number, this.production),
       (record) => void this.onRecord(record as RealtimeOrder | null),
       () => this.show.set(false),
     );

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } fro
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { CartProvider } from '../../providers/cart/cart';

@@ -1,5 +1,7 @@
+import { isNativePlatform } from '../native-bridge/native-bridge';
 import type { CodePushPort, UpdatePackage } from './code-push-port';
-import { DownloadProgress, InstallMode, SyncStatus, UpdateSyncOptions, UpdateSyncPort, verifyPackageSignature } from './update-sync';
+import { DownloadProgress, InstallMode, SyncStatus, UpdateSyncOptions, UpdateSyncPort } from './update-sync-port';
+import { verifyPackageSignature } from './update-sync';
 import { lazyPlugin } from '../native-bridge/lazy-plugin';
 
 const plugin = lazyPlugin(() => import('@capawesome/capacitor-live-update'), (m) => m.LiveUpdate);
@@ -9,7 +11,8 @@ const appPlugin = lazyPlugin(() => import('@capacitor/app'), (m) => m.App);
  * Production update client over the native live-update plugin. A package is fetched only when its
  * signature verifies against the configured public key, and the plugin checks the downloaded file
  * against the signed checksum. With "install at the next resume" the package is put in place when
- * the app returns after at least the minimum time in the background.
+ * the app returns after at least the minimum time in the background. In a browser no package is
+ * ever running.
  */
 export class LiveUpdateClient implements CodePushPort, UpdateSyncPort {
   private pendingResume?: { minimumBackgroundDuration: number };
@@ -17,6 +20,8 @@ export class LiveUpdateClient implements CodePushPort, UpdateSyncPort {
   private watching = false;
 
   async getCurrentPackage(): Promise<UpdatePackage | null> {
+    // A web site runs no update packages.
+    if (!isNativePlatform()) return null;
     const { bundleId } = await (await plugin()).plugin.getCurrentBundle();
     return bundleId ? { label: bundleId } : null;
   }

@@ -1,20 +1,45 @@
-import { InjectionToken, inject } from '@angular/core';
-import { EnvConfig } from '../../app/environments/env-config';
-import { StandInCalls } from '../stand-in-calls';
-import { LiveUpdateClient } from './live-update.adapter';
-import type { SyncStatus, UpdateSyncOptions, UpdateSyncPort } from './update-sync';
+import { InjectionToken } from '@angular/core';
 
-/** Stand-in update client: records each synchronisation and reports it up to date. */
-export class StandInUpdateSync implements UpdateSyncPort {
-  constructor(private readonly log = new StandInCalls()) {}
+/**
+ * Checking for, fetching and installing an over-the-air update of the app's own code.
+ * (Beside `code-push-port.ts`, which tells which package is running.)
+ */
 
-  async sync(options: UpdateSyncOptions, onStatus: (status: SyncStatus) => void): Promise<void> {
-    this.log.record('code-push', 'sync', { ...options });
-    onStatus('UP_TO_DATE');
-  }
+/** When a downloaded package is put in place. */
+export enum InstallMode {
+  IMMEDIATE = 0,
+  ON_NEXT_RESTART = 1,
+  ON_NEXT_RESUME = 2,
 }
 
-export const UPDATE_SYNC = new InjectionToken<UpdateSyncPort>('UpdateSyncPort', {
-  providedIn: 'root',
-  factory: () => (inject(EnvConfig).get('production') ? new LiveUpdateClient() : new StandInUpdateSync(inject(StandInCalls))),
-});
+export interface UpdateSyncOptions {
+  deploymentKey: string;
+  installMode: InstallMode;
+  mandatoryInstallMode: InstallMode;
+  /** Seconds the app must have spent in the background before a resume installs the package. */
+  minimumBackgroundDuration: number;
+  /** Public key (PEM, SPKI) a package's signature must verify against; no key, no install. */
+  publicKey: string;
+}
+
+/** What a synchronisation reports as it goes. */
+export type SyncStatus =
+  | 'CHECKING_FOR_UPDATE'
+  | 'UP_TO_DATE'
+  | 'DOWNLOADING_PACKAGE'
+  | 'UPDATE_INSTALLED'
+  | 'UPDATE_IGNORED'
+  | 'ERROR';
+
+export interface DownloadProgress {
+  receivedBytes: number;
+  totalBytes: number;
+}
+
+export interface UpdateSyncPort {
+  /** Runs one synchronisation; statuses and download progress are reported through the callbacks. */
+  sync(options: UpdateSyncOptions, onStatus: (status: SyncStatus) => void, onProgress: (progress: DownloadProgress) => void): Promise<void>;
+}
+
+/** Provided by the build's adapter list (src/app/adapters/). */
+export const UPDATE_SYNC = new InjectionToken<UpdateSyncPort>('UpdateSyncPort');

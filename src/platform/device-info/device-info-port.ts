@@ -1,8 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { EnvConfig } from '../../app/environments/env-config';
+import { InjectionToken } from '@angular/core';
 import { isNativePlatform, nativePlatformName } from '../native-bridge/native-bridge';
-import { CapacitorDeviceInfo } from './capacitor-device-info.adapter';
-import { StandInDeviceInfo } from './stand-in-device-info.adapter';
 
 /**
  * Facts about the installed app and the page being shown. Inside the phone app the native bridge
@@ -20,10 +17,8 @@ export interface DeviceInfoPort {
   pageAddress(): string | null;
 }
 
-export const DEVICE_INFO = new InjectionToken<DeviceInfoPort>('DeviceInfoPort', {
-  providedIn: 'root',
-  factory: () => (inject(EnvConfig).get('production') ? new CapacitorDeviceInfo() : new StandInDeviceInfo()),
-});
+/** Provided by the build's adapter list (src/app/adapters/). */
+export const DEVICE_INFO = new InjectionToken<DeviceInfoPort>('DeviceInfoPort');
 
 /** Which setting the app runs in: "ios" or "android" inside the phone app, "web" in a browser. */
 export const RUNNING_PLATFORM = new InjectionToken<() => string>('RunningPlatform', {

@@ -1,3 +1,4 @@
+import { STAND_IN_ADAPTER } from '../stand-in-adapter';
 import type { DeviceInfoPort } from './device-info-port';
 
 /**
@@ -5,6 +6,7 @@ import type { DeviceInfoPort } from './device-info-port';
  * like a browser: no version, and the address of the page as it is.
  */
 export class StandInDeviceInfo implements DeviceInfoPort {
+  readonly standIn = STAND_IN_ADAPTER;
   readonly calls: string[] = [];
   versionCode: string | null = null;
   versionNumber: string | null = null;

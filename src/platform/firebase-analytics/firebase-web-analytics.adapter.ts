@@ -1,6 +1,6 @@
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import { getAnalytics, logEvent } from 'firebase/analytics';
-import type { FirebaseAnalyticsConfig } from '../../app/environments/environment-config';
+import type { FirebaseAnalyticsConfig } from '../environment/environment-config';
 import type { FirebaseAnalyticsPort } from './firebase-analytics-port';
 
 /**

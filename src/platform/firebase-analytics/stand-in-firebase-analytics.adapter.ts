@@ -1,3 +1,4 @@
+import { STAND_IN_ADAPTER } from '../stand-in-adapter';
 import type { FirebaseAnalyticsPort } from './firebase-analytics-port';
 
 export interface RecordedAnalyticsEvent {
@@ -7,6 +8,7 @@ export interface RecordedAnalyticsEvent {
 
 /** Stand-in analytics: keeps every event it is given (a copy of its parameters) for tests to read. */
 export class StandInFirebaseAnalytics implements FirebaseAnalyticsPort {
+  readonly standIn = STAND_IN_ADAPTER;
   readonly events: RecordedAnalyticsEvent[] = [];
   /** When set, logging fails with it. */
   failure: unknown = null;

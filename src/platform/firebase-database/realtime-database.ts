@@ -1,6 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../../app/environments/environment';
-import { StandInRealtimeDatabase } from './stand-in-realtime-database';
 
 /** Stops a watch started with `watch`. */
 export type Unwatch = () => void;
@@ -21,17 +19,14 @@ export function realtimeShopsKey(production: boolean): string {
   return production ? 'zephan-pickup' : 'staging-pickup';
 }
 
-/** Path of one order's live record: shops key, shop id, "orders", reference number. */
-export function realtimeOrderPath(shopId: number | string, referenceNumber: number | string, production = environment.production): string {
+/** Path of one order's live record: shops key (by build kind), shop id, "orders", reference number. */
+export function realtimeOrderPath(shopId: number | string, referenceNumber: number | string, production: boolean): string {
   const segment = (value: number | string) => encodeURIComponent(String(value));
   return [realtimeShopsKey(production), segment(shopId), 'orders', segment(referenceNumber)].join('/');
 }
 
 /**
- * The app's realtime database. Only the stand-in adapter exists so far; the vendor adapter,
- * loading the vendor SDK on first use, belongs with the order-tracking services.
+ * The app's realtime database: the vendor's SDK in production builds (`firebase-realtime-database.adapter.ts`),
+ * the in-memory stand-in elsewhere. Provided by the build's adapter list (src/app/adapters/).
  */
-export const REALTIME_DATABASE = new InjectionToken<RealtimeDatabase>('RealtimeDatabase', {
-  providedIn: 'root',
-  factory: () => new StandInRealtimeDatabase(),
-});
+export const REALTIME_DATABASE = new InjectionToken<RealtimeDatabase>('RealtimeDatabase');

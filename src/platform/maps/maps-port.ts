@@ -1,5 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
-import { EnvConfig } from '../../app/environments/env-config';
+import { InjectionToken } from '@angular/core';
 
 /**
  * Our own thin port over a maps library: a map view, markers, label bubbles, directions and place
@@ -7,7 +6,8 @@ import { EnvConfig } from '../../app/environments/env-config';
  * `GoogleMapsProvider`; adapters only translate these calls to a library.
  *
  * Two adapters: `google-maps.adapter.ts` (the vendor's JavaScript API, production builds) and
- * `stand-in-maps.adapter.ts` (a DOM drawing of ours, every other build). Both are loaded on first use.
+ * `stand-in-maps.adapter.ts` (a DOM drawing of ours, every other build). Each loads its library
+ * (`google-maps-api.ts`, `stand-in-maps-api.ts`) on first use.
  */
 
 export interface LatLng {
@@ -177,29 +177,5 @@ export interface MapsPort {
   load(): Promise<MapsApi>;
 }
 
-/** Loads the adapter of the build: the vendor's library in production, our stand-in drawing otherwise. */
-export class LazyMapsPort implements MapsPort {
-  private loading?: Promise<MapsApi>;
-
-  constructor(
-    private readonly production: boolean,
-    private readonly key: string,
-  ) {}
-
-  load(): Promise<MapsApi> {
-    this.loading ??= this.production
-      ? import('./google-maps.adapter').then((m) => m.loadGoogleMaps(this.key))
-      : import('./stand-in-maps.adapter').then((m) => m.standInMaps());
-    // A failed load may be retried on the next use (the network may come back).
-    this.loading.catch(() => (this.loading = undefined));
-    return this.loading;
-  }
-}
-
-export const MAPS_PORT = new InjectionToken<MapsPort>('MapsPort', {
-  providedIn: 'root',
-  factory: () => {
-    const env = inject(EnvConfig);
-    return new LazyMapsPort(env.get('production'), env.get('google_maps_key', ''));
-  },
-});
+/** Provided by the build's adapter list (src/app/adapters/). */
+export const MAPS_PORT = new InjectionToken<MapsPort>('MapsPort');

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/core';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { CacheProvider } from '../cache/cache';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { DeliversPoorlyProvider } from '../delivers-poorly/delivers-poorly';

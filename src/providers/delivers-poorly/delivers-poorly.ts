@@ -4,6 +4,7 @@ import type { ConfirmationRequest } from '../../components/modal-confirmation/mo
 import { escapeHtml } from '../api-client/escape-html';
 import type { ApiResponse, Menu, MenuItem, Modifier } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
+import { PAGE_LOOKUP } from '../router/root-nav-stack';
 
 /** A product and those of its default ingredients that travel badly. */
 export interface PoorlyDeliveringProduct {
@@ -28,6 +29,7 @@ export const DELIVERS_POORLY_TITLE = 'Some Ingredients do not deliver well.';
 export class DeliversPoorlyProvider {
   private readonly config = inject(ConfigManagerProvider);
   private readonly modalCtrl = inject(ModalController);
+  private readonly findPage = inject(PAGE_LOOKUP);
 
   /** Product id to the product's flagged default ingredients, for every product of the menu last checked. */
   _badIngredients: Record<string, PoorlyDeliveringProduct> = {};
@@ -92,8 +94,7 @@ export class DeliversPoorlyProvider {
 
   /** Opens and presents the confirmation modal for the last check's matches; answers the modal. */
   async showPrompt(): Promise<HTMLIonModalElement> {
-    const { findPage } = await import('../../app/pages');
-    const component = await findPage('modal-confirmation')!.load();
+    const component = await this.findPage('modal-confirmation')!.load();
     const componentProps: ConfirmationRequest = {
       confirmation_title: DELIVERS_POORLY_TITLE,
       confirmation_text: this.confirmation_text,

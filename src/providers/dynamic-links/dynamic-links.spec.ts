@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { RouterProvider } from '../router/router';
 import { DynamicLinksProvider, decodeLinkText, deepLinkHost } from './dynamic-links';
 

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import type { UniversalLinkEvent } from '../../platform/universal-links/universal-links-port';
 import { RouterProvider } from '../router/router';
 

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { DEVICE_DETAILS } from '../../platform/device-info/device-details-port';
 import { RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
-import { PUSH_MESSAGING, StandInPushMessaging } from '../../platform/push-messaging/push-messaging-port';
+import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging-port';
+import { StandInPushMessaging } from '../../platform/push-messaging/stand-in-push-messaging.adapter';
 import { StandInCalls } from '../../platform/stand-in-calls';
 import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
 import { ApiClientProvider } from '../api-client/api-client';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { DEVICE_DETAILS } from '../../platform/device-info/device-details-port';
 import { RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 import { PUSH_MESSAGING, PushMessage } from '../../platform/push-messaging/push-messaging-port';

@@ -1,10 +1,11 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 import { StandInCalls } from '../../platform/stand-in-calls';
-import { StandInWebAnalytics, WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
+import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
+import { StandInWebAnalytics } from '../../platform/web-analytics/stand-in-web-analytics.adapter';
 import { GoogleAnalyticsProvider } from './google-analytics';
 
 const settings: Record<string, string> = { ga_account_id: 'UA-1234', google_tag_id: 'AW-99', web_ordering_origin: 'https://order.quorzo.test' };

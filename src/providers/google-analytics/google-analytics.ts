@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject, isDevMode } from '@angular/core';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
 import { RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { StandInCalls } from '../../platform/stand-in-calls';
-import { StandInSupportChat, SUPPORT_CHAT } from '../../platform/support-chat/support-chat-port';
+import { SUPPORT_CHAT } from '../../platform/support-chat/support-chat-port';
+import { StandInSupportChat } from '../../platform/support-chat/stand-in-support-chat.adapter';
 import { ApiClientProvider } from '../api-client/api-client';
 import { KustomerChatProvider } from './kustomer-chat';
 

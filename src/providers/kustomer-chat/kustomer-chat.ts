@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { SUPPORT_CHAT, SupportChatClient } from '../../platform/support-chat/support-chat-port';
 import { ApiClientProvider } from '../api-client/api-client';
 

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { PAGE_REGISTRY } from './page-registry';
 import { matchPageUrl, pageUrl } from './page-urls';
 import { RootNavStack } from './root-nav-stack';
 
@@ -15,6 +16,7 @@ interface HistoryState {
 export class PageUrlSync {
   private readonly stack = inject(RootNavStack);
   private readonly document = inject(DOCUMENT);
+  private readonly pages = inject(PAGE_REGISTRY);
   private started = false;
   /** History moves we started ourselves and whose popstate must not be taken as the customer's. */
   private ownBacks = 0;
@@ -32,7 +34,7 @@ export class PageUrlSync {
    * names no page or the page refuses entry.
    */
   async openUrl(hash: string = this.window.location.hash): Promise<boolean> {
-    const match = matchPageUrl(hash);
+    const match = matchPageUrl(this.pages, hash);
     if (!match) return false;
     const pages = [...match.record.defaultHistory.map((name) => ({ name })), { name: match.record.name, params: match.params }];
     return this.stack.setPages(pages, { animated: false });
@@ -44,7 +46,7 @@ export class PageUrlSync {
 
   private activeUrl(): string | undefined {
     const active = this.stack.getActive();
-    return active ? pageUrl(active.id, active.params) : undefined;
+    return active ? pageUrl(this.pages, active.id, active.params) : undefined;
   }
 
   private afterChange(kind: string, before: number): void {
@@ -57,7 +59,7 @@ export class PageUrlSync {
       // A whole new stack (a URL opened with its default history): one history entry per page, so
       // the browser's Back walks down the stack.
       this.stack.entries().forEach((entry, i) => {
-        const entryUrl = pageUrl(entry.id, entry.params);
+        const entryUrl = pageUrl(this.pages, entry.id, entry.params);
         if (i === 0) history.replaceState({ navDepth: 1 }, '', entryUrl);
         else history.pushState({ navDepth: i + 1 }, '', entryUrl);
       });

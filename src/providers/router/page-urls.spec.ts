@@ -1,5 +1,10 @@
 import { PAGES } from '../../app/pages';
-import { matchPageUrl, pageUrl } from './page-urls';
+import { PageParams } from './page';
+import { matchPageUrl as matchIn, pageUrl as urlIn } from './page-urls';
+
+// The app's own registry.
+const matchPageUrl = (hash: string) => matchIn(PAGES, hash);
+const pageUrl = (name: string, params?: PageParams) => urlIn(PAGES, name, params);
 
 describe('page URLs', () => {
   it.each([

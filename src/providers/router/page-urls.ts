@@ -1,9 +1,12 @@
-import { PAGES, PageRecord, findPage } from '../../app/pages';
 import { PageParams } from './page';
+import { PageRecord, findPageIn } from './page-registry';
 
-/** The fragment URL of a page: "#/" + its segment with the placeholders filled from its parameters. */
-export function pageUrl(name: string, params: PageParams = {}): string {
-  const record = findPage(name);
+/**
+ * The fragment URL of a page of the registry: "#/" + its segment with the placeholders filled
+ * from its parameters.
+ */
+export function pageUrl(pages: readonly PageRecord[], name: string, params: PageParams = {}): string {
+  const record = findPageIn(pages, name);
   if (!record) return '#/' + name;
   const parts = record.segment.split('/').map((part) => {
     if (!part.startsWith(':')) return part;
@@ -19,10 +22,10 @@ export interface UrlMatch {
 }
 
 /**
- * The page a fragment URL names, with its placeholders as parameters. A fixed segment wins over one
+ * The registry's page a fragment URL names, with its placeholders as parameters. A fixed segment wins over one
  * with placeholders; a query after "?" is ignored here (pages that take one read it themselves).
  */
-export function matchPageUrl(hash: string, pages: readonly PageRecord[] = PAGES): UrlMatch | undefined {
+export function matchPageUrl(pages: readonly PageRecord[], hash: string): UrlMatch | undefined {
   const path = hash.replace(/^#?\/?/, '').split('?')[0].replace(/\/+$/, '');
   if (!path) return undefined;
   const wanted = path.split('/');

@@ -1,6 +1,6 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import { Subject } from 'rxjs';
-import { PageRecord, findPage } from '../../app/pages';
+import { PAGE_REGISTRY, PageRecord, findPageIn } from './page-registry';
 import { NavOptions, PageClass, PageEntry, PageParams } from './page';
 
 /** The parts of Ionic's `ion-nav` element that the stack drives. */
@@ -13,10 +13,13 @@ export interface NavElement extends HTMLElement {
   insert(insertIndex: number, component: unknown, props?: object, opts?: NavOptions): Promise<boolean>;
 }
 
-/** Finds a page's registry record by name (the registry itself, unless a test gives its own). */
+/** Finds a page's registry record by name (in the provided registry, unless a test gives its own lookup). */
 export const PAGE_LOOKUP = new InjectionToken<(name: string) => PageRecord | undefined>('page lookup', {
   providedIn: 'root',
-  factory: () => findPage,
+  factory: () => {
+    const pages = inject(PAGE_REGISTRY);
+    return (name: string) => findPageIn(pages, name);
+  },
 });
 
 export type NavDone = (hasCompleted: boolean) => void;

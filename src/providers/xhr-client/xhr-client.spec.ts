@@ -1,7 +1,7 @@
 import { HttpRequest, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
 import { StandInCodePush } from '../../platform/code-push/stand-in-code-push.adapter';
 import { DEVICE_INFO, RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';

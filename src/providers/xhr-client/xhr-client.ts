@@ -8,7 +8,7 @@ import {
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/core';
 import { firstValueFrom } from 'rxjs';
-import { EnvConfig } from '../../app/environments/env-config';
+import { EnvConfig } from '../../platform/environment/env-config';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
 import { DEVICE_INFO, RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';

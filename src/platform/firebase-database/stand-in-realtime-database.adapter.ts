@@ -1,3 +1,4 @@
+import { STAND_IN_ADAPTER } from '../stand-in-adapter';
 import type { RealtimeDatabase, Unwatch } from './realtime-database';
 
 interface Watch {
@@ -11,6 +12,7 @@ interface Watch {
  * and `emit` plays a change of a record to its watchers.
  */
 export class StandInRealtimeDatabase implements RealtimeDatabase {
+  readonly standIn = STAND_IN_ADAPTER;
   readonly signIns: string[] = [];
   private readonly watches = new Set<Watch>();
   private readonly records = new Map<string, unknown>();

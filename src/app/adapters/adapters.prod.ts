@@ -1,0 +1,56 @@
+import { Provider } from '@angular/core';
+import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
+import { CapacitorAppPlatform } from '../../platform/app-platform/capacitor-app-platform.adapter';
+import { CODE_PUSH } from '../../platform/code-push/code-push-port';
+import { LiveUpdateClient } from '../../platform/code-push/live-update.adapter';
+import { UPDATE_SYNC } from '../../platform/code-push/update-sync-port';
+import { CapacitorDeviceDetails } from '../../platform/device-info/capacitor-device-details.adapter';
+import { CapacitorDeviceInfo } from '../../platform/device-info/capacitor-device-info.adapter';
+import { DEVICE_DETAILS } from '../../platform/device-info/device-details-port';
+import { DEVICE_INFO } from '../../platform/device-info/device-info-port';
+import { ERROR_REPORTING } from '../../platform/error-reporting/error-reporting-port';
+import { LazyRollbar } from '../../platform/error-reporting/rollbar.adapter';
+import { FIREBASE_ANALYTICS } from '../../platform/firebase-analytics/firebase-analytics-port';
+import { LazyFirebaseAnalytics } from '../../platform/firebase-analytics/lazy-firebase-analytics.adapter';
+import { FirebaseRealtimeDatabase } from '../../platform/firebase-database/firebase-realtime-database.adapter';
+import { REALTIME_DATABASE } from '../../platform/firebase-database/realtime-database';
+import { DeviceGeolocation } from '../../platform/geolocation/device-geolocation.adapter';
+import { GEOLOCATION_PORT } from '../../platform/geolocation/geolocation-port';
+import { GoogleMapsPort } from '../../platform/maps/google-maps.adapter';
+import { MAPS_PORT } from '../../platform/maps/maps-port';
+import { CapacitorPushMessaging } from '../../platform/push-messaging/capacitor-push-messaging.adapter';
+import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging-port';
+import { CapacitorSplashScreen } from '../../platform/splash-screen/capacitor-splash-screen.adapter';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen-port';
+import { CapacitorStatusBar } from '../../platform/status-bar/capacitor-status-bar.adapter';
+import { STATUS_BAR } from '../../platform/status-bar/status-bar-port';
+import { KustomerWebChat } from '../../platform/support-chat/kustomer-web-chat.adapter';
+import { SUPPORT_CHAT } from '../../platform/support-chat/support-chat-port';
+import { CapacitorUniversalLinks } from '../../platform/universal-links/capacitor-universal-links.adapter';
+import { UNIVERSAL_LINKS } from '../../platform/universal-links/universal-links-port';
+import { TagWebAnalytics } from '../../platform/web-analytics/tag-web-analytics.adapter';
+import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
+
+/**
+ * The platform adapters of the production build: the vendors' own SDKs, each loaded on first use.
+ * Swapped in for `adapters.ts` by the production configuration (angular.json, fileReplacements).
+ * One entry per port; keep both files in step.
+ */
+export const PLATFORM_ADAPTERS: Provider[] = [
+  { provide: APP_PLATFORM, useClass: CapacitorAppPlatform },
+  { provide: CODE_PUSH, useClass: LiveUpdateClient },
+  { provide: UPDATE_SYNC, useClass: LiveUpdateClient },
+  { provide: DEVICE_DETAILS, useClass: CapacitorDeviceDetails },
+  { provide: DEVICE_INFO, useClass: CapacitorDeviceInfo },
+  { provide: ERROR_REPORTING, useClass: LazyRollbar },
+  { provide: FIREBASE_ANALYTICS, useClass: LazyFirebaseAnalytics },
+  { provide: REALTIME_DATABASE, useClass: FirebaseRealtimeDatabase },
+  { provide: GEOLOCATION_PORT, useClass: DeviceGeolocation },
+  { provide: MAPS_PORT, useClass: GoogleMapsPort },
+  { provide: PUSH_MESSAGING, useClass: CapacitorPushMessaging },
+  { provide: SPLASH_SCREEN, useClass: CapacitorSplashScreen },
+  { provide: STATUS_BAR, useClass: CapacitorStatusBar },
+  { provide: SUPPORT_CHAT, useClass: KustomerWebChat },
+  { provide: UNIVERSAL_LINKS, useClass: CapacitorUniversalLinks },
+  { provide: WEB_ANALYTICS, useClass: TagWebAnalytics },
+];

@@ -1,0 +1,57 @@
+import { Provider } from '@angular/core';
+import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
+import { StandInAppPlatform } from '../../platform/app-platform/stand-in-app-platform.adapter';
+import { CODE_PUSH } from '../../platform/code-push/code-push-port';
+import { StandInCodePush } from '../../platform/code-push/stand-in-code-push.adapter';
+import { StandInUpdateSync } from '../../platform/code-push/stand-in-update-sync.adapter';
+import { UPDATE_SYNC } from '../../platform/code-push/update-sync-port';
+import { DEVICE_DETAILS } from '../../platform/device-info/device-details-port';
+import { DEVICE_INFO } from '../../platform/device-info/device-info-port';
+import { StandInDeviceDetails } from '../../platform/device-info/stand-in-device-details.adapter';
+import { StandInDeviceInfo } from '../../platform/device-info/stand-in-device-info.adapter';
+import { ERROR_REPORTING } from '../../platform/error-reporting/error-reporting-port';
+import { StandInErrorReporting } from '../../platform/error-reporting/stand-in-error-reporting.adapter';
+import { FIREBASE_ANALYTICS } from '../../platform/firebase-analytics/firebase-analytics-port';
+import { StandInFirebaseAnalytics } from '../../platform/firebase-analytics/stand-in-firebase-analytics.adapter';
+import { REALTIME_DATABASE } from '../../platform/firebase-database/realtime-database';
+import { StandInRealtimeDatabase } from '../../platform/firebase-database/stand-in-realtime-database.adapter';
+import { BrowserGeolocation } from '../../platform/geolocation/browser-geolocation.adapter';
+import { GEOLOCATION_PORT } from '../../platform/geolocation/geolocation-port';
+import { MAPS_PORT } from '../../platform/maps/maps-port';
+import { StandInMapsPort } from '../../platform/maps/stand-in-maps.adapter';
+import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging-port';
+import { StandInPushMessaging } from '../../platform/push-messaging/stand-in-push-messaging.adapter';
+import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen-port';
+import { StandInSplashScreen } from '../../platform/splash-screen/stand-in-splash-screen.adapter';
+import { STATUS_BAR } from '../../platform/status-bar/status-bar-port';
+import { StandInStatusBar } from '../../platform/status-bar/stand-in-status-bar.adapter';
+import { StandInSupportChat } from '../../platform/support-chat/stand-in-support-chat.adapter';
+import { SUPPORT_CHAT } from '../../platform/support-chat/support-chat-port';
+import { StandInUniversalLinks } from '../../platform/universal-links/stand-in-universal-links.adapter';
+import { UNIVERSAL_LINKS } from '../../platform/universal-links/universal-links-port';
+import { StandInWebAnalytics } from '../../platform/web-analytics/stand-in-web-analytics.adapter';
+import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
+
+/**
+ * The platform adapters of the development, demo and test builds and of the unit tests: stand-ins
+ * that reach no outside service. The production build replaces this file with `adapters.prod.ts`
+ * (angular.json, fileReplacements). One entry per port; keep both files in step.
+ */
+export const PLATFORM_ADAPTERS: Provider[] = [
+  { provide: APP_PLATFORM, useClass: StandInAppPlatform },
+  { provide: CODE_PUSH, useClass: StandInCodePush },
+  { provide: UPDATE_SYNC, useClass: StandInUpdateSync },
+  { provide: DEVICE_DETAILS, useClass: StandInDeviceDetails },
+  { provide: DEVICE_INFO, useClass: StandInDeviceInfo },
+  { provide: ERROR_REPORTING, useClass: StandInErrorReporting },
+  { provide: FIREBASE_ANALYTICS, useClass: StandInFirebaseAnalytics },
+  { provide: REALTIME_DATABASE, useClass: StandInRealtimeDatabase },
+  { provide: GEOLOCATION_PORT, useClass: BrowserGeolocation },
+  { provide: MAPS_PORT, useClass: StandInMapsPort },
+  { provide: PUSH_MESSAGING, useClass: StandInPushMessaging },
+  { provide: SPLASH_SCREEN, useClass: StandInSplashScreen },
+  { provide: STATUS_BAR, useClass: StandInStatusBar },
+  { provide: SUPPORT_CHAT, useClass: StandInSupportChat },
+  { provide: UNIVERSAL_LINKS, useClass: StandInUniversalLinks },
+  { provide: WEB_ANALYTICS, useClass: StandInWebAnalytics },
+];

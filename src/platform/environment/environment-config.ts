@@ -1,0 +1,70 @@
+/** The configuration compiled into the app (the app provides it as `ENVIRONMENT`); read it through `EnvConfig.get`. */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+}
+
+export interface FirebaseAnalyticsConfig extends FirebaseConfig {
+  appId: string;
+  measurementId: string;
+}
+
+export interface SocialAuthentication {
+  google: string;
+  facebook: string;
+  apple: string;
+  callbackPath: string;
+  callbackHandler: string;
+  redirectUri: string;
+}
+
+export interface EnvironmentConfig {
+  swipeBackEnabled: boolean;
+  mode: 'md';
+  iconMode: 'md';
+  scrollAssist: boolean;
+  locationStrategy: string;
+  base_api_url: string;
+  deeplinkBase: string;
+  api_token?: string;
+  stripe_api_key: string;
+  mixpanel_token: string;
+  cache: boolean;
+  firebase_config: FirebaseConfig;
+  firebase_analytics_config: FirebaseAnalyticsConfig;
+  rollbar_access_token: string;
+  braintree_token: string;
+  codepush: { ios?: string; android?: string };
+  /** Public key (PEM, SPKI) that over-the-air packages must be signed with. */
+  codepush_public_key: string;
+  social_authentication: SocialAuthentication;
+  store_app_url: { android: string; ios: string };
+  hero_pie_list: string[];
+  /** Nonce the loyalty pay-method call sends in non-production profiles; empty in production. */
+  loyalty_test_nonce: string;
+  /** The iOS app identifier claimed by the app-site association. */
+  ios_app_id: string;
+  /** Where the side menu's home row leaves to in a browser when the server gives no address. */
+  brand_site_url: string;
+  /** The chain's SMS short code, shown in the web footer's default text-us heading. */
+  sms_short_code: string;
+  /** The build's code version (a short commit hash), carried by error reports and analytics. */
+  code_version: string;
+  /** Host and port of the local development server, where no error is reported. */
+  dev_server_host: string;
+  /** The support chat's brand identifier and the address of its web client. */
+  kustomer_brand_id: string;
+  kustomer_script_url: string;
+  /** Web analytics account, advertising tag and the web ordering site's origin (campaign views on a device). */
+  ga_account_id: string;
+  google_tag_id: string;
+  web_ordering_origin: string;
+  /** Browser key of the maps library (place autocomplete, map view, directions). */
+  google_maps_key: string;
+  /** True in a production build: error reports are sent, development-only aids are off. */
+  production: boolean;
+}

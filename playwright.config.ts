@@ -40,7 +40,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'], channel: undefined } }],
   webServer: {
-    command: `npx ng build --configuration test --output-path ${dist} && node stand-in/server.mjs --test --port ${port} --dist ${dist}/browser`,
+    command: `npx ng build --configuration test --output-path ${dist} --stats-json && node stand-in/server.mjs --test --port ${port} --dist ${dist}/browser`,
     url: `http://127.0.0.1:${port}/`,
     timeout: 240_000,
     reuseExistingServer: !!process.env.E2E_REUSE,

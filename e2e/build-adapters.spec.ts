@@ -1,0 +1,98 @@
+import { expect, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { STAND_IN_ADAPTER } from '../src/platform/stand-in-adapter';
+
+// What each build kind carries: the production build its vendor adapters only, every other build
+// its stand-ins only. Read from the built files and the bundler's own record of their inputs.
+
+/** The vendors' SDK packages (the native bridge of @capacitor/core is not one: every build has it). */
+const VENDOR_SDK = /^(rollbar|firebase|@firebase\/|@googlemaps\/|@capacitor-firebase\/|@capawesome\/|@capacitor\/(?!core$)|@stripe\/|braintree|@braintree\/|mixpanel)/;
+
+interface BuildStats {
+  outputs: Record<string, { inputs: Record<string, unknown> }>;
+}
+
+interface Build {
+  dir: string;
+  stats: BuildStats;
+}
+
+function build(configuration: string, outputPath: string): Build {
+  execFileSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', outputPath, '--stats-json'], { stdio: 'pipe' });
+  return read(outputPath);
+}
+
+function read(outputPath: string): Build {
+  return { dir: join(outputPath, 'browser'), stats: JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) };
+}
+
+const scripts = (b: Build) => readdirSync(b.dir).filter((f) => f.endsWith('.js'));
+const packageOf = (input: string) => /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1];
+
+/** The packages whose code ends up in the given output files (all of them when none are named). */
+function packages(b: Build, files?: string[]): Set<string> {
+  const found = new Set<string>();
+  for (const [output, { inputs }] of Object.entries(b.stats.outputs)) {
+    const name = output.split('/').pop()!;
+    if (files && !files.includes(name)) continue;
+    for (const input of Object.keys(inputs)) {
+      const pkg = packageOf(input);
+      if (pkg) found.add(pkg);
+    }
+  }
+  return found;
+}
+
+const inputs = (b: Build) => Object.values(b.stats.outputs).flatMap((o) => Object.keys(o.inputs));
+const vendorSdks = (found: Set<string>) => [...found].filter((pkg) => VENDOR_SDK.test(pkg)).sort();
+
+/** The scripts the index page loads or preloads. */
+function initialScripts(b: Build): string[] {
+  const index = readFileSync(join(b.dir, 'index.html'), 'utf8');
+  return [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+test.describe('adapters per build kind', () => {
+  test('the production build holds no stand-in adapter, and loads each vendor SDK only when used', async () => {
+    test.setTimeout(180_000);
+    // The production settings file is written at build time and not committed.
+    if (!existsSync('src/app/environments/deployment.prod.ts')) execFileSync('node', ['scripts/settings.mjs'], { stdio: 'pipe' });
+    const out = mkdtempSync(join(tmpdir(), 'quorzo-prod-'));
+    try {
+      const prod = build('production', out);
+      const marked = scripts(prod).filter((f) => readFileSync(join(prod.dir, f), 'utf8').includes(STAND_IN_ADAPTER));
+      expect(marked, 'production scripts carrying stand-in code').toEqual([]);
+      expect(inputs(prod).filter((i) => /src\/platform\/.*stand-in/.test(i))).toEqual([]);
+      // The vendor adapters are in (so the scan above looks at a build that has adapters at all) ...
+      expect(vendorSdks(packages(prod))).toEqual(expect.arrayContaining(['rollbar', '@googlemaps/js-api-loader', '@capacitor/status-bar']));
+      // ... and none of their SDKs is in the first load.
+      expect(vendorSdks(packages(prod, initialScripts(prod)))).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  test('the test and demo builds load no vendor SDK', async () => {
+    test.setTimeout(120_000);
+    // The browser suite's own test build, when its server wrote the bundler's record; else a fresh one.
+    const served = `dist/e2e-${process.env.E2E_PORT}`;
+    const out = existsSync(join(served, 'stats.json')) ? undefined : mkdtempSync(join(tmpdir(), 'quorzo-test-'));
+    try {
+      const testBuild = out ? build('test', out) : read(served);
+      expect(vendorSdks(packages(testBuild))).toEqual([]);
+      // The stand-ins are in, and their marker survives minification.
+      expect(scripts(testBuild).some((f) => readFileSync(join(testBuild.dir, f), 'utf8').includes(STAND_IN_ADAPTER))).toBe(true);
+    } finally {
+      if (out) rmSync(out, { recursive: true, force: true });
+    }
+    // The demo build takes the same adapter list: only the production configuration replaces it.
+    const configurations = JSON.parse(readFileSync('angular.json', 'utf8')).projects.quorzo.architect.build.configurations;
+    const replacing = Object.entries(configurations as Record<string, { fileReplacements?: { replace: string }[] }>)
+      .filter(([, c]) => c.fileReplacements?.some((r) => r.replace === 'src/app/adapters/adapters.ts'))
+      .map(([name]) => name);
+    expect(replacing).toEqual(['production']);
+  });
+});

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, signal } from '@angular/core';
 import { SafeHtmlPipe } from '../../pipes/shared-pipes';
-import { isPaletteName } from '../colors';
+import { isPaletteName } from '../../theme/colors';
 
 /** The names the icon set draws, in list order. */
 export const ICON_NAMES = [

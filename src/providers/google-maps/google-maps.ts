@@ -1,6 +1,6 @@
 import { EventEmitter, Injectable, inject } from '@angular/core';
 import type { DeliveryAddress, TravelMode } from '../api-client/records';
-import { COLORS } from '../../components/colors';
+import { COLORS } from '../../theme/colors';
 import {
   BoundsLiteral,
   DirectionsRendererHandle,

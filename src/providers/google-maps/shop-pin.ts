@@ -1,4 +1,4 @@
-import { COLORS } from '../../components/colors';
+import { COLORS } from '../../theme/colors';
 
 /**
  * The shop pin, 22 by 29: a teardrop body, point down, filled black, with the brand's mark (a

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, normalize, relative } from 'node:path';
 import { STAND_IN_ADAPTER } from '../src/platform/stand-in-adapter';
 
 // What each build kind carries: the production build its vendor adapters only, every other build
@@ -94,5 +94,39 @@ test.describe('adapters per build kind', () => {
       .filter(([, c]) => c.fileReplacements?.some((r) => r.replace === 'src/app/adapters/adapters.ts'))
       .map(([name]) => name);
     expect(replacing).toEqual(['production']);
+  });
+});
+
+/** Every TypeScript source under a folder, tests excepted. */
+function sources(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.spec.ts'))
+    .map((f) => join(dir, f));
+}
+
+/** The project-relative paths a source file imports (relative imports only, static and dynamic). */
+function imports(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/(?:from|import\()\s*'(\.[^']*)'/g)].map((m) => relative('.', normalize(join(dirname(file), m[1]))));
+}
+
+test.describe('platform layering', () => {
+  test('services and ports import nothing from the app; only the adapter lists and tests name adapters', () => {
+    const upward = [...sources('src/providers'), ...sources('src/platform')].flatMap((file) =>
+      imports(file)
+        .filter((target) => target.startsWith('src/app/') || target === 'src/app')
+        .map((target) => `${file} -> ${target}`),
+    );
+    expect(upward).toEqual([]);
+
+    const mayNameAdapters = (file: string) => /^src\/(platform|app\/adapters|app\/testing)\//.test(file);
+    const naming = sources('src')
+      .filter((file) => !mayNameAdapters(file))
+      .flatMap((file) => imports(file).filter((target) => target.endsWith('.adapter')).map((target) => `${file} -> ${target}`));
+    expect(naming).toEqual([]);
+
+    const standIns = sources('src/platform').filter((file) => /\/stand-in-[^/]*\.adapter\.ts$/.test(file));
+    expect(standIns.length).toBeGreaterThan(0);
+    expect(standIns.filter((file) => !readFileSync(file, 'utf8').includes('STAND_IN_ADAPTER'))).toEqual([]);
   });
 });

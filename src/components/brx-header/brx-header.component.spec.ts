@@ -167,7 +167,7 @@ describe('BrxHeaderComponent', () => {
   describe('cart button and badge', () => {
     it('shows the sum of quantities, follows "cart", and hides the badge at 0', async () => {
       setUp({ settings: { active_shop: 12, auth_token: { type: 'guest', value: 'g' } } });
-      f.cart.get.mockResolvedValue([cartAnswer(2, 3)]);
+      f.cart.answers.mockResolvedValue([cartAnswer(2, 3)]);
       const fixture = await build({ burger: 'true' });
       expect(f.cart.get).toHaveBeenCalledWith(true);
       expect(el(fixture, '.brx-header__badge')?.textContent?.trim()).toBe('5');
@@ -199,7 +199,7 @@ describe('BrxHeaderComponent', () => {
     it('a failed cart fetch leaves no badge and reaches the error reporting', async () => {
       setUp({ settings: { active_shop: 3 } });
       const failure = { status: 500 };
-      f.cart.get.mockRejectedValue(failure);
+      f.cart.answers.mockRejectedValue(failure);
       const fixture = await build({ burger: 'true' });
       expect(fixture.componentInstance.cart_count()).toBe(0);
       expect(el(fixture, '.brx-header__badge')).toBeNull();
@@ -212,7 +212,7 @@ describe('BrxHeaderComponent', () => {
       { name: 'another page with 2 items', inputs: {}, items: [2], emits: false },
     ])('cart tap on the $name', async ({ inputs, items, emits }) => {
       setUp({ settings: { active_shop: 5 } });
-      f.cart.get.mockResolvedValue([cartAnswer(...items)]);
+      f.cart.answers.mockResolvedValue([cartAnswer(...items)]);
       const fixture = await build({ ...inputs, burger: 'true' });
       const emitted: boolean[] = [];
       fixture.componentInstance.on_cart_click.subscribe((v) => emitted.push(v));

@@ -20,17 +20,16 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, menu } from 'ionicons/icons';
-import type { Account, AuthToken, Cart, LoyaltyStatus, Shop } from '../../providers/api-client/records';
-import { ApiClientProvider } from '../../providers/api-client/api-client';
-import { CartProvider } from '../../providers/cart/cart';
+import type { Cart, Shop } from '../../providers/api-client/records';
+import { CartProvider, CartState } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
-import { Events } from '../../providers/events/events';
 import { RouterProvider } from '../../providers/router/router';
+import { Session, SessionProvider } from '../../providers/session/session';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { HeaderLoginStatusComponent, HeaderUser } from '../header-login-status/header-login-status.component';
 import { OrderDeliveryEstimateComponent } from '../order-delivery-estimate/order-delivery-estimate.component';
 import { OrderToastComponent } from '../order-toast/order-toast.component';
-import { NO_METHOD, NOT_GIVEN, cartQuantity, deriveMethod, deriveRightSide, flagOn } from './header-state';
+import { NO_METHOD, NOT_GIVEN, cartQuantity, deriveLoggedIn, deriveMethod, deriveRightSide, flagOn } from './header-state';
 
 /** The side menu of the root view that the header's menu and title buttons open and close. */
 export const MAIN_MENU_ID = 'main-menu';
@@ -39,7 +38,7 @@ export const MAIN_MENU_ID = 'main-menu';
  * The top bar of the app's pages: back arrow, ordering line, logo, pickup shop, optional title,
  * and on the right either the end group (login status, cart, menu) or a close cross; under the
  * bar, the order toast when the page asks for it. Pages configure it through inputs; who is
- * signed in and what the cart holds it loads itself and follows through the event bus.
+ * signed in and what the cart holds it reads from the session's and the cart's signals.
  */
 @Component({
   selector: 'brx-header',
@@ -49,10 +48,9 @@ export const MAIN_MENU_ID = 'main-menu';
   styleUrl: './brx-header.component.css',
 })
 export class BrxHeaderComponent implements AfterViewInit {
-  private readonly api = inject(ApiClientProvider);
   private readonly cartProvider = inject(CartProvider);
+  private readonly sessionProvider = inject(SessionProvider);
   private readonly configManager = inject(ConfigManagerProvider);
-  private readonly events = inject(Events);
   private readonly router = inject(RouterProvider);
   private readonly menuCtrl = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
@@ -109,13 +107,18 @@ export class BrxHeaderComponent implements AfterViewInit {
   readonly showShopName = computed(() => !!this.shop() && !this.is_delivery());
 
   /** Nothing until known, then true for a registered member and false for a guest. */
-  readonly logged_in = signal<boolean | null>(null);
-  readonly user = signal<HeaderUser>({});
+  readonly logged_in = linkedSignal<Session, boolean | null>({
+    source: this.sessionProvider.session,
+    computation: (session, previous) => deriveLoggedIn(session, previous?.value ?? null),
+  });
+  readonly user = computed<HeaderUser>(() => this.sessionProvider.session().account ?? {});
   readonly show_cart = signal(false);
-  readonly cart_count = signal<number | undefined>(undefined);
+  /** Items in the cart the service last answered; an answer without data keeps the count. */
+  readonly cart_count = linkedSignal<CartState | undefined, number | undefined>({
+    source: this.cartProvider.state,
+    computation: (state, previous) => cartQuantity(state) ?? previous?.value,
+  });
 
-  /** Counts the tokens rendered, so answers for an older token can be recognised and dropped. */
-  private userStatusRun = 0;
   private destroyed = false;
 
   constructor() {
@@ -133,56 +136,21 @@ export class BrxHeaderComponent implements AfterViewInit {
   }
 
   private async load(): Promise<void> {
-    const [token, shopId] = await Promise.all([
-      this.configManager.get('auth_token') as Promise<AuthToken | null>,
-      this.configManager.get('active_shop') as Promise<number | null>,
-    ]);
+    const shopId = (await this.configManager.get('active_shop')) as number | null;
     if (this.destroyed) return;
-    void this.renderUserStatus(token);
     void this.renderHeaderCartInfo(shopId);
-
-    const onAuthChange = (next: AuthToken) => void this.renderUserStatus(next);
-    this.events.subscribeFor(this.destroyRef, 'auth:change', onAuthChange);
-    const onCart = (state: unknown) => this.updateCartCount(state);
-    this.cartProvider.cartState(onCart);
-    this.destroyRef.onDestroy(() => this.events.unsubscribe('cart', onCart));
   }
 
-  /** Shows a member's name and points, or the guest login; the most recent token always wins. */
-  async renderUserStatus(token: AuthToken | null | undefined): Promise<void> {
-    const run = ++this.userStatusRun;
-    if (token?.type !== 'registered') {
-      this.logged_in.set(false);
-      return;
-    }
-    try {
-      const [account, loyalty] = await Promise.all([this.api.account(), this.api.getLoyaltyStatus()]);
-      if (run !== this.userStatusRun || this.destroyed) return;
-      const data: Account = account?.data ?? {};
-      const points: LoyaltyStatus | undefined = loyalty?.data;
-      this.user.set({ ...data, loyalty: points });
-      this.logged_in.set(true);
-    } catch (error) {
-      // The previous status stays; the failure goes to the app's error reporting.
-      if (run === this.userStatusRun) this.errorHandler.handleError(error);
-    }
-  }
-
-  /** With an active shop, shows the cart button and counts the cart's items (without a "cart" publication). */
+  /** With an active shop, shows the cart button and has the cart fetched (without a "cart" publication). */
   async renderHeaderCartInfo(shopId: number | string | null | undefined): Promise<void> {
     if (!shopId) return;
     this.show_cart.set(true);
     try {
-      this.updateCartCount(await this.cartProvider.get(true));
+      await this.cartProvider.get(true);
     } catch (error) {
       this.cart_count.set(0);
       this.errorHandler.handleError(error);
     }
-  }
-
-  updateCartCount(state: unknown): void {
-    const count = cartQuantity(state);
-    if (count !== undefined) this.cart_count.set(count);
   }
 
   /** Opens a page, except that on the menu page the cart button hands the way to the cart to the page. */

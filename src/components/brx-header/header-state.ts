@@ -1,4 +1,5 @@
 import type { Cart, CartMethod } from '../../providers/api-client/records';
+import type { Session } from '../../providers/session/session';
 
 /** The value of a flag input that the page did not give at all. */
 export const NOT_GIVEN: unique symbol = Symbol('not given');
@@ -90,4 +91,14 @@ export function cartQuantity(state: unknown): number | undefined {
   if (!data) return undefined;
   const items: { quantity?: unknown }[] = Array.isArray(data.items) ? data.items : [];
   return items.reduce((sum, item) => sum + (Number(item?.quantity) || 0), 0);
+}
+
+/**
+ * The login status shown: false for a guest or no token; true for a member once the account has
+ * answered, and until then whatever was shown before (nothing at first).
+ */
+export function deriveLoggedIn(session: Session, previous: boolean | null): boolean | null {
+  if (session.token_type === undefined) return previous;
+  if (session.token_type !== 'registered') return false;
+  return session.account ? true : previous;
 }

@@ -1,10 +1,10 @@
-import { Provider } from '@angular/core';
+import { Provider, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import type { PageEntry } from '../../providers/router/page';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
-import { CartProvider } from '../../providers/cart/cart';
+import { CartProvider, CartState } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { Events } from '../../providers/events/events';
 import { RouterProvider } from '../../providers/router/router';
@@ -39,9 +39,22 @@ export function fakeSettings(values: Record<string, unknown> = {}) {
   return { values, get: vi.fn((key: string) => Promise.resolve(values[key] ?? null)) };
 }
 
+/**
+ * The cart service: `answers` is what the web service gives a fetch (tests set it); `get` keeps
+ * the answer in `state` as the real service does, and so does every "cart" publication.
+ */
 export function fakeCart(events: Events) {
+  const state = signal<CartState | undefined>(undefined);
+  events.subscribe('cart', (next: CartState) => state.set(next));
+  const answers = vi.fn().mockResolvedValue([{ success: true, data: { items: [] } }]);
   return {
-    get: vi.fn().mockResolvedValue([{ success: true, data: { items: [] } }]),
+    state: state.asReadonly(),
+    answers,
+    get: vi.fn(async (...args: unknown[]) => {
+      const answer = await answers(...args);
+      state.set(answer);
+      return answer;
+    }),
     cartState: vi.fn((handler: (...args: any[]) => void) => events.subscribe('cart', handler)),
     totals: true as boolean,
   };

@@ -1,11 +1,11 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import type { Account, LoyaltyStatus } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';
+import type { MemberAccount } from '../../providers/session/session';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 
 /** The signed-in member as the header keeps it: the account with the loyalty status beside it. */
-export type HeaderUser = Account & { loyalty?: LoyaltyStatus };
+export type HeaderUser = MemberAccount;
 
 /**
  * The header's login status: a member's first name and points (opening the marketplace),

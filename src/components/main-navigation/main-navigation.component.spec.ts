@@ -204,7 +204,7 @@ describe('MainNavigationComponent', () => {
     it('fetches the cart (publishing it) when a shop is stored and shows "checkout (N)"', async () => {
       setUp({ settings: { active_shop: 7 } });
       f.api.getConfigs.mockResolvedValue(config());
-      f.cart.get.mockResolvedValue([cartAnswer(1, 2)]);
+      f.cart.answers.mockResolvedValue([cartAnswer(1, 2)]);
       const fixture = await build();
       expect(f.cart.get).toHaveBeenCalledWith();
       expect(texts(fixture.nativeElement, '.main-navigation__checkout-button')).toEqual(['checkout (3)']);
@@ -225,7 +225,7 @@ describe('MainNavigationComponent', () => {
     it('a failed cart fetch shows no count and reaches the error reporting', async () => {
       setUp({ settings: { active_shop: 7 } });
       f.api.getConfigs.mockResolvedValue(config());
-      f.cart.get.mockRejectedValue({ status: 502 });
+      f.cart.answers.mockRejectedValue({ status: 502 });
       const fixture = await build();
       expect(fixture.componentInstance.cartCount()).toBe(0);
       expect(errors).toHaveBeenCalledWith({ status: 502 });

@@ -1,16 +1,16 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, InjectionToken, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, InjectionToken, computed, inject, linkedSignal, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { ApiResponse, AppConfig, AuthToken, NavigationItem } from '../../providers/api-client/records';
+import type { ApiResponse, AppConfig, NavigationItem } from '../../providers/api-client/records';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
-import { CartProvider } from '../../providers/cart/cart';
+import { CartProvider, CartState } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
-import { Events } from '../../providers/events/events';
 import { RouterProvider } from '../../providers/router/router';
+import { SessionProvider } from '../../providers/session/session';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { EnvConfig } from '../../platform/environment/env-config';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
@@ -70,20 +70,31 @@ export class MainNavigationComponent implements AfterViewInit {
   private readonly api = inject(ApiClientProvider);
   private readonly cart = inject(CartProvider);
   private readonly configManager = inject(ConfigManagerProvider);
-  private readonly events = inject(Events);
+  private readonly sessionProvider = inject(SessionProvider);
   private readonly router = inject(RouterProvider);
   private readonly tracker = inject(TrackerProvider);
   private readonly menuCtrl = inject(MenuController);
   private readonly env = inject(EnvConfig);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly location = inject(BROWSER_LOCATION);
 
-  navigation?: AppConfig['navigation'];
-  readonly pages = signal<MenuRow[]>([]);
-  readonly pagesFooter = signal<NavigationItem[]>([]);
-  readonly is_logged_in = signal(false);
-  readonly cartCount = signal(0);
+  readonly navigation = signal<AppConfig['navigation'] | undefined>(undefined);
+  /** Whether the configuration has answered: until then the menu shows the guest's fixed rows. */
+  private readonly configured = signal(false);
+  readonly is_logged_in = computed(() => this.configured() && this.sessionProvider.session().token_type === 'registered');
+  readonly pages = computed<MenuRow[]>(() => {
+    const main = this.navigation()?.navigation_main;
+    return Array.isArray(main) ? main.filter((entry) => this.filterMenuItem(entry)).map((entry) => this.upadteNavigationItem(entry)) : [];
+  });
+  readonly pagesFooter = computed<NavigationItem[]>(() => {
+    const secondary = this.navigation()?.navigation_secondary;
+    return Array.isArray(secondary) ? secondary : [];
+  });
+  /** Items in the cart the service last answered; an answer without data keeps the count. */
+  readonly cartCount = linkedSignal<CartState | undefined, number>({
+    source: this.cart.state,
+    computation: (state, previous) => cartQuantity(state) ?? previous?.value ?? 0,
+  });
 
   readonly questions = signal<string>(NAVIGATION_COPY.questions.fallback);
   readonly text_us = signal<string>(NAVIGATION_COPY.text_us.fallback);
@@ -94,33 +105,25 @@ export class MainNavigationComponent implements AfterViewInit {
   readonly checkout_button = 'checkout';
   readonly phone_link = signal('sms:');
 
-  /** Counts the tokens applied, so a setting read for an older token cannot overwrite a newer one. */
-  private navigationRun = 0;
-
   constructor() {
     addIcons({ close });
   }
 
   ngAfterViewInit(): void {
     // The root view switches the cart's totals off before any page enters: this content is built later.
-    Promise.all([this.configManager.get('auth_token'), this.configManager.get('active_shop'), this.api.getConfigs()])
-      .then((answers) => this.renderNavigation(answers as [AuthToken | null, number | null, ApiResponse<AppConfig>]))
+    // Who is signed in comes from the session; the rows follow it.
+    Promise.all([this.configManager.get('active_shop'), this.api.getConfigs()])
+      .then((answers) => this.renderNavigation(answers as [number | null, ApiResponse<AppConfig>]))
       .catch((error) => this.errorHandler.handleError(error));
-
-    const onCart = (state: unknown) => this.updateCartCount(state);
-    this.cart.cartState(onCart);
-    this.destroyRef.onDestroy(() => this.events.unsubscribe('cart', onCart));
-    this.events.subscribeFor(this.destroyRef, 'auth:change', (token: AuthToken) => void this.updateNavigation(token));
   }
 
-  async renderNavigation([token, shopId, answer]: [AuthToken | null, number | null, ApiResponse<AppConfig> | null | undefined]): Promise<void> {
+  async renderNavigation([shopId, answer]: [number | null, ApiResponse<AppConfig> | null | undefined]): Promise<void> {
     const data = answer?.data;
     if (!data) return;
     const copy = data.copy_translations ?? {};
-    this.navigation = data.navigation;
+    this.navigation.set(data.navigation);
+    this.configured.set(true);
     this.qr_text.set(copy['rewards.qr_button']);
-
-    void this.updateNavigation(token);
 
     const text = (key: string) => (typeof copy[key] === 'string' && copy[key] !== '' ? copy[key] : undefined);
     const phone = text(NAVIGATION_COPY.phone.key);
@@ -133,27 +136,11 @@ export class MainNavigationComponent implements AfterViewInit {
 
     if (shopId) {
       try {
-        this.updateCartCount(await this.cart.get());
+        await this.cart.get();
       } catch (error) {
         this.cartCount.set(0);
         this.errorHandler.handleError(error);
       }
-    }
-  }
-
-  async updateNavigation(token?: AuthToken | null): Promise<void> {
-    const run = ++this.navigationRun;
-    if (!token) {
-      token = (await this.configManager.get('auth_token')) as AuthToken | null;
-      if (run !== this.navigationRun) return;
-    }
-    const loggedIn = token?.type === 'registered';
-    this.is_logged_in.set(loggedIn);
-    if (this.navigation) {
-      const main = Array.isArray(this.navigation.navigation_main) ? this.navigation.navigation_main : [];
-      const secondary = Array.isArray(this.navigation.navigation_secondary) ? this.navigation.navigation_secondary : [];
-      this.pages.set(main.filter((entry) => this.filterMenuItem(entry)).map((entry) => this.upadteNavigationItem(entry)));
-      this.pagesFooter.set(secondary);
     }
   }
 
@@ -163,11 +150,6 @@ export class MainNavigationComponent implements AfterViewInit {
 
   upadteNavigationItem(entry: NavigationItem): MenuRow {
     return upadteNavigationItem(entry);
-  }
-
-  updateCartCount(state: unknown): void {
-    const count = cartQuantity(state);
-    if (count !== undefined) this.cartCount.set(count);
   }
 
   openPage(entry: Pick<NavigationItem, 'location'> | null | undefined): void {

@@ -166,4 +166,27 @@ describe('CartProvider', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(handler).toHaveBeenCalledWith([cartAnswer('remove'), totalsAnswer]);
   });
+
+  it('the state signal holds the last answer at once, silent fetches included, while "cart" keeps its timer', async () => {
+    expect(cart.state()).toBeUndefined();
+    await cart.add({ product_id: 5, quantity: 1 });
+    expect(cart.state()).toEqual([cartAnswer('add'), totalsAnswer]);
+    expect(published).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(published).toEqual([[[cartAnswer('add'), totalsAnswer]]]);
+
+    // a remove that cancels a pending publication still leaves its own answer
+    await cart.add({ product_id: 6, quantity: 1 });
+    await cart.remove(2);
+    expect(cart.state()).toEqual([cartAnswer('remove'), totalsAnswer]);
+
+    cart.totals = false;
+    expect(await cart.get(true)).toEqual([cartAnswer('get')]);
+    expect(cart.state()).toEqual([cartAnswer('get')]);
+
+    // a failed fetch keeps what was known
+    api['getCart'].mockRejectedValueOnce({ status: 500 });
+    await expect(cart.get()).rejects.toEqual({ status: 500 });
+    expect(cart.state()).toEqual([cartAnswer('get')]);
+  });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { ApiResponse, Cart, CartItemBase, CartItemRequest, Totals } from '../api-client/records';
 import { EventHandler, Events } from '../events/events';
@@ -15,7 +15,8 @@ export interface TipRequest {
 /**
  * The cart as pages read and change it. The cart itself lives on the web service; this
  * service sends the changes, fetches the totals while the totals flag is on, and announces
- * the resulting state on the bus under "cart" 100 ms after each change.
+ * the resulting state on the bus under "cart" 100 ms after each change. The latest state is
+ * also kept in the read-only signal `state`, for views that show the cart.
  */
 @Injectable({ providedIn: 'root' })
 export class CartProvider {
@@ -24,6 +25,13 @@ export class CartProvider {
 
   /** Whether changes fetch the totals; the cart and checkout pages switch it on, product pages off. */
   getTotals = true;
+
+  private readonly latest = signal<CartState | undefined>(undefined);
+  /**
+   * The cart (and totals) last known: set as soon as a fetch or a change answers (silent
+   * fetches too), while "cart" follows on its timer; nothing until the first answer.
+   */
+  readonly state: Signal<CartState | undefined> = this.latest.asReadonly();
 
   /** Handle of the publication timer scheduled last. */
   cartRequestTimeout: ReturnType<typeof setTimeout> | undefined;
@@ -50,7 +58,8 @@ export class CartProvider {
       this.getTotals ? this.api.getTotalOrders() : Promise.resolve(undefined),
     ]);
     const state: CartState = totals ? [cart, totals] : [cart];
-    if (!silent) this.publishUpdate(state);
+    if (silent) this.latest.set(state);
+    else this.publishUpdate(state);
     return state;
   }
 
@@ -112,10 +121,11 @@ export class CartProvider {
   }
 
   /**
-   * Publishes "cart" with the list 100 ms from now. An earlier timer is not cancelled, so two
-   * changes finishing close together publish twice, in order.
+   * Keeps the state and publishes "cart" with it 100 ms from now. An earlier timer is not
+   * cancelled, so two changes finishing close together publish twice, in order.
    */
   publishUpdate(state: CartState): void {
+    this.latest.set(state);
     this.cartRequestTimeout = setTimeout(() => this.events.publish('cart', state), 100);
   }
 

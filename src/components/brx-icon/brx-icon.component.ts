@@ -98,7 +98,7 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
     brx-icon svg:not([width]) { width: 100%; height: auto; }
     brx-icon .brx-icon__markup { display: block; width: 100%; }
     brx-icon .brx-icon__img { display: block; width: 100%; height: auto; }
-    brx-icon .social-login-icon__path { fill: #fff; }
+    brx-icon .social-login-icon__path { fill: var(--quorzo-tertiary); }
   `,
 })
 export class BrxIconComponent {

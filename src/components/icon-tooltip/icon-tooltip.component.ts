@@ -30,7 +30,7 @@ import { Base64HtmlPipe } from '../../pipes/shared-pipes';
     icon-tooltip .icon-tooltip { position: relative; display: inline-block; }
     icon-tooltip .icon-tooltip__icon-small { display: block; width: 20px; height: 20px; }
     icon-tooltip .icon-tooltip__icon-small svg { display: block; width: 100%; height: 100%; }
-    icon-tooltip .icon-tooltip__icon-small .svg-color-primary { fill: #f4e238; }
+    icon-tooltip .icon-tooltip__icon-small .svg-color-primary { fill: var(--quorzo-secondary); }
     icon-tooltip .icon-tooltip__tooltip {
       display: none;
       position: absolute;
@@ -45,7 +45,7 @@ import { Base64HtmlPipe } from '../../pipes/shared-pipes';
       align-items: center;
       background: url('/assets/imgs/tooltip-background.svg') center / 100% 100% no-repeat;
     }
-    icon-tooltip .icon-tooltip__tooltip .svg-color-primary { fill: #000; }
+    icon-tooltip .icon-tooltip__tooltip .svg-color-primary { fill: var(--quorzo-primary); }
     icon-tooltip .icon-tooltip__tooltip-icon { flex: 0 0 110px; width: 110px; }
     icon-tooltip .icon-tooltip__tooltip-icon svg { display: block; width: 100%; height: auto; }
     icon-tooltip .icon-tooltip__tooltip-message {

@@ -80,7 +80,7 @@ const RESYNC_DELAY = 100;
     }
     .locations-list__slide {
       height: auto;
-      background: #000;
+      background: var(--quorzo-primary);
     }
     .locations-list__list {
       list-style: none;
@@ -91,10 +91,10 @@ const RESYNC_DELAY = 100;
     .locations-list__item {
       margin: 0 0 10px;
       border: 2px solid transparent;
-      background: #000;
+      background: var(--quorzo-primary);
     }
     .locations-list__item--active {
-      border-color: var(--brx-secondary, #f4e238);
+      border-color: var(--quorzo-secondary);
     }
   `,
 })

@@ -40,7 +40,7 @@ function blurbFor(config: AppConfig | undefined, method: OrderMethodType | strin
   `,
   styles: `
     :host { display: block; }
-    .order-toast { display: flex; align-items: center; gap: 12px; padding: 8px 12px; border-top: 1px solid #333; }
+    .order-toast { display: flex; align-items: center; gap: 12px; padding: 8px 12px; border-top: 1px solid var(--quorzo-gray); }
     .order-toast__text { flex: 1 1 auto; min-width: 0; }
     .order-toast__text p { margin: 0; font-size: 13px; }
     .order-toast__view { border: 0; border-radius: 20px; padding: 8px 18px; font-weight: 700; text-transform: uppercase; cursor: pointer; }

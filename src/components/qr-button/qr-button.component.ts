@@ -21,7 +21,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
       justify-content: center;
       gap: 10px;
       min-height: 50px;
-      border: 1px solid var(--quorzo-secondary, #f4e238);
+      border: 1px solid var(--quorzo-secondary);
       border-radius: 25px;
       background: transparent;
       color: inherit;

@@ -27,34 +27,34 @@ import { IonRadio } from '@ionic/angular/ion-radio';
   styles: `
     :host { display: block; margin: 0 0 10px; }
     .radio-checkmark {
-      --background: var(--quorzo-primary, #000);
-      --color: var(--quorzo-primary-text, #fff);
+      --background: var(--quorzo-primary);
+      --color: var(--quorzo-primary-text);
       --min-height: 50px;
       --border-radius: 5px;
       --padding-start: 16px;
       --inner-padding-end: 16px;
-      border: 1px solid var(--quorzo-secondary, #f4e238);
+      border: 1px solid var(--quorzo-secondary);
       border-radius: 5px;
       font-size: 14px;
       font-weight: 900;
     }
     .radio-checkmark--checked,
     .radio-checkmark:has(.radio-checked) {
-      --background: var(--quorzo-secondary, #f4e238);
-      --color: var(--quorzo-primary, #000);
+      --background: var(--quorzo-secondary);
+      --color: var(--quorzo-primary);
     }
     .radio-checkmark__label { white-space: normal; }
     .radio-checkmark__radio::part(container) {
       width: 25px;
       height: 25px;
-      border: 1px solid var(--quorzo-secondary, #f4e238);
+      border: 1px solid var(--quorzo-secondary);
       border-radius: 50%;
       background: transparent;
     }
     .radio-checkmark__radio::part(mark) { display: none; }
     .radio-checkmark__radio.radio-checked::part(container),
     .radio-checkmark--checked .radio-checkmark__radio::part(container) {
-      border-color: var(--quorzo-primary, #000);
+      border-color: var(--quorzo-primary);
       background: url('/assets/imgs/checkmark.svg') center / 15px 15px no-repeat;
     }
   `,

@@ -31,17 +31,17 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
       letter-spacing: 0.04em;
       cursor: pointer;
     }
-    .round-button:focus-visible { outline: 2px solid var(--quorzo-gray7, #757575); outline-offset: 2px; }
+    .round-button:focus-visible { outline: 2px solid var(--quorzo-gray7); outline-offset: 2px; }
     .round-button:disabled { opacity: 0.5; cursor: default; }
     .round-button.primary {
-      background: var(--quorzo-secondary, #f4e238);
-      color: var(--quorzo-primary, #000);
+      background: var(--quorzo-secondary);
+      color: var(--quorzo-primary);
       height: 40px;
       font-size: 14px;
     }
     .round-button.secondary {
-      background: var(--quorzo-primary, #000);
-      color: var(--quorzo-secondary, #f4e238);
+      background: var(--quorzo-primary);
+      color: var(--quorzo-secondary);
       height: 50px;
       font-size: 14px;
     }

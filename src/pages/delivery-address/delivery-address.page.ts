@@ -48,8 +48,8 @@ export interface DeliveryAddressContent {
     :host {
       display: block;
       height: 100%;
-      background: #000;
-      color: #fff;
+      background: var(--quorzo-primary);
+      color: var(--quorzo-primary-text);
     }
     .delivery-address {
       display: flex;
@@ -74,13 +74,13 @@ export interface DeliveryAddressContent {
     }
     .delivery-address__notice {
       margin: 12px 0 0;
-      color: #f4e238;
+      color: var(--quorzo-secondary);
       font-weight: 700;
     }
     .delivery-address__footer {
       flex: none;
       padding: 12px 16px;
-      background: #fff;
+      background: var(--quorzo-tertiary);
     }
     .delivery-address__continue {
       width: 100%;

@@ -38,8 +38,8 @@ const entryLists = new WeakMap<object, DeliveryAddress[]>();
       display: block;
       height: 100%;
       overflow: auto;
-      background: #000;
-      color: #fff;
+      background: var(--quorzo-primary);
+      color: var(--quorzo-primary-text);
     }
     .delivery-addresses__body {
       padding: 16px;

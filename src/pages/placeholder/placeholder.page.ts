@@ -12,7 +12,7 @@ import { PageParams } from '../../providers/router/page';
     </div>
   `,
   styles: `
-    :host { display: block; height: 100%; overflow: auto; background: #fff; }
+    :host { display: block; height: 100%; overflow: auto; background: var(--quorzo-tertiary); }
     .placeholder { padding: 48px 24px; text-align: center; font-family: inherit; }
     .placeholder__name { font-size: 24px; font-weight: 900; text-transform: uppercase; }
   `,

@@ -20,8 +20,8 @@ describe('BrxIconComponent', () => {
   it('knows 54 distinct names, none shown at start', () => {
     const icon = TestBed.createComponent(BrxIconComponent).componentInstance;
     expect(new Set(ICON_NAMES).size).toBe(54);
-    expect(icon.icons.map((entry) => entry.name)).toEqual([...ICON_NAMES]);
-    expect(icon.icons.every((entry) => !entry.show)).toBe(true);
+    expect(icon.icons().map((entry) => entry.name)).toEqual([...ICON_NAMES]);
+    expect(icon.icons().every((entry) => !entry.show)).toBe(true);
   });
 
   it.each(ICON_NAMES.map((name) => [name]))('draws %s and nothing else', (name) => {
@@ -30,7 +30,7 @@ describe('BrxIconComponent', () => {
     expect(el.children).toHaveLength(1);
     expect(el.querySelector('svg, img')).not.toBeNull();
     const icon = fixture.componentInstance;
-    expect(icon.icons.filter((entry) => entry.show).map((entry) => entry.name)).toEqual([name]);
+    expect(icon.icons().filter((entry) => entry.show).map((entry) => entry.name)).toEqual([name]);
     expect(icon.showIcon(name)).toBe(true);
   });
 
@@ -39,7 +39,7 @@ describe('BrxIconComponent', () => {
     (name) => {
       const fixture = build({ name });
       expect(host(fixture).children).toHaveLength(0);
-      expect(fixture.componentInstance.icons.some((entry) => entry.show)).toBe(false);
+      expect(fixture.componentInstance.icons().some((entry) => entry.show)).toBe(false);
     },
   );
 
@@ -154,14 +154,14 @@ describe('BrxIconComponent', () => {
     it('the element inserts the drawing of its current colour', () => {
       const fixture = build({ name: 'address-custom', color: 'alert' });
       const icon = fixture.componentInstance;
-      expect(icon.address_custom).toBe(BrxIconComponent.ADDRESS_CUSTOM('alert'));
+      expect(icon.address_custom()).toBe(BrxIconComponent.ADDRESS_CUSTOM('alert'));
       expect(host(fixture).querySelectorAll('.u-fill-alert')).toHaveLength(4);
       fixture.componentRef.setInput('color', 'gray3');
       fixture.detectChanges();
       expect(host(fixture).querySelectorAll('.u-fill-gray3')).toHaveLength(4);
       expect(host(fixture).querySelectorAll('.u-stroke-gray3')).toHaveLength(1);
-      expect(icon.address_home).toBe(BrxIconComponent.ADDRESS_HOME('gray3'));
-      expect(icon.address_work).toBe(BrxIconComponent.ADDRESS_WORK('gray3'));
+      expect(icon.address_home()).toBe(BrxIconComponent.ADDRESS_HOME('gray3'));
+      expect(icon.address_work()).toBe(BrxIconComponent.ADDRESS_WORK('gray3'));
     });
   });
 });

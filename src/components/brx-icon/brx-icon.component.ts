@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { SafeHtmlPipe } from '../../pipes/shared-pipes';
 import { isPaletteName } from '../../theme/colors';
 
@@ -102,25 +102,24 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
   `,
 })
 export class BrxIconComponent {
-  /** Every icon of the set, in list order; only the entry of the current name is shown. */
-  readonly icons: IconEntry[] = ICON_NAMES.map((name) => ({ name, show: false }));
-
-  private readonly byName = new Map<string, IconEntry>(this.icons.map((entry) => [entry.name, entry]));
-  /** The name of the shown entry, or null when nothing is shown. */
-  protected readonly shown = signal<string | null>(null);
-
+  private static readonly NAMES: ReadonlySet<string> = new Set(ICON_NAMES);
   protected readonly badgeAlt = GOOGLE_PLAY_BADGE_ALT;
 
-  @Input() set name(value: string | null | undefined) {
-    const found = this.get(value);
-    for (const entry of this.icons) entry.show = entry === found;
-    this.shown.set(found ? found.name : null);
-  }
+  readonly name = input<string | null | undefined>(undefined);
 
   /** Palette name for the first colour slot. */
-  @Input() color = 'fourthiary';
+  readonly color = input('fourthiary');
   /** Palette name for the second colour slot. */
-  @Input() color2 = 'secondary';
+  readonly color2 = input('secondary');
+
+  /** The name of the shown entry, or null when nothing is shown. */
+  protected readonly shown = computed(() => {
+    const name = this.name();
+    return typeof name === 'string' && BrxIconComponent.NAMES.has(name) ? name : null;
+  });
+
+  /** Every icon of the set, in list order; only the entry of the current name is shown. */
+  readonly icons = computed<IconEntry[]>(() => ICON_NAMES.map((name) => ({ name, show: name === this.shown() })));
 
   /** True while the entry of that name is the one shown. */
   showIcon(name: string): boolean {
@@ -129,36 +128,18 @@ export class BrxIconComponent {
 
   /** The entry whose name equals the text exactly, or undefined. */
   get(name: unknown): IconEntry | undefined {
-    return typeof name === 'string' ? this.byName.get(name) : undefined;
+    return typeof name === 'string' && BrxIconComponent.NAMES.has(name) ? this.icons().find((entry) => entry.name === name) : undefined;
   }
 
-  get address_custom(): string {
-    return BrxIconComponent.ADDRESS_CUSTOM(this.color);
-  }
+  readonly address_custom = computed(() => BrxIconComponent.ADDRESS_CUSTOM(this.color()));
+  readonly address_home = computed(() => BrxIconComponent.ADDRESS_HOME(this.color()));
+  readonly address_work = computed(() => BrxIconComponent.ADDRESS_WORK(this.color()));
 
-  get address_home(): string {
-    return BrxIconComponent.ADDRESS_HOME(this.color);
-  }
-
-  get address_work(): string {
-    return BrxIconComponent.ADDRESS_WORK(this.color);
-  }
-
-  protected get fill1(): string {
-    return 'u-fill-' + this.color;
-  }
-  protected get fill2(): string {
-    return 'u-fill-' + this.color2;
-  }
-  protected get stroke1(): string {
-    return 'u-stroke-' + this.color;
-  }
-  protected get stroke2(): string {
-    return 'u-stroke-' + this.color2;
-  }
-  protected get both1(): string {
-    return 'u-fill-' + this.color + ' u-stroke-' + this.color;
-  }
+  protected readonly fill1 = computed(() => 'u-fill-' + this.color());
+  protected readonly fill2 = computed(() => 'u-fill-' + this.color2());
+  protected readonly stroke1 = computed(() => 'u-stroke-' + this.color());
+  protected readonly stroke2 = computed(() => 'u-stroke-' + this.color2());
+  protected readonly both1 = computed(() => 'u-fill-' + this.color() + ' u-stroke-' + this.color());
 
   /** A pencil over a base line: four filled shapes and the stroked line. */
   static ADDRESS_CUSTOM(color: string): string {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges, SimpleChanges, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, untracked } from '@angular/core';
 import type { Picture } from '../../providers/api-client/records';
 
 /** The sources of one picture, as taken from a record. */
@@ -72,14 +72,18 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
     .brx-picture__img { display: block; width: 100%; height: auto; }
   `,
 })
-export class BrxPictureComponent implements OnChanges {
+export class BrxPictureComponent {
   /** The key family to read ("detail", "details", "listing" ...). */
-  @Input() name?: string;
+  readonly name = input<string | undefined>(undefined);
   /** The record to show; an empty value keeps what is shown. */
-  @Input() image?: Picture | null;
+  readonly image = input<Picture | null | undefined>(undefined);
 
-  protected readonly sources = signal<PictureSources | null>(null);
-  readonly show_picture = signal(false);
+  /** Taken when a new image arrives, with the name of that moment; an empty image keeps them. */
+  protected readonly sources = linkedSignal<Picture | null | undefined, PictureSources | null>({
+    source: this.image,
+    computation: (image, previous) => (image ? pictureSources(image, untracked(this.name)) : (previous?.value ?? null)),
+  });
+  readonly show_picture = computed(() => this.sources() !== null);
 
   get src(): string | undefined {
     return this.sources()?.src;
@@ -98,15 +102,6 @@ export class BrxPictureComponent implements OnChanges {
   }
   get sm_2x(): string | undefined {
     return this.sources()?.sm_2x;
-  }
-
-  ngOnChanges(changes: SimpleChanges): void {
-    // `name` is a plain field, already in place here; only a new `image` takes sources.
-    if (!changes['image']) return;
-    const image = this.image;
-    if (!image) return;
-    this.sources.set(pictureSources(image, this.name));
-    this.show_picture.set(true);
   }
 
   show_size(size: string): boolean {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, linkedSignal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { EnvConfig } from '../../platform/environment/env-config';
@@ -29,6 +29,19 @@ function copyText(config: Partial<AppConfig>, key: string): string | undefined {
  * mailing-list sign-up, store badges, social links and the rights line. Its content comes from
  * the server configuration that the page passes as `global`. Hidden below 768 px.
  */
+/** What the footer shows of a server configuration. */
+function footerDataOf(config: Partial<AppConfig>): FooterData {
+  const footer = config.footer as Partial<FooterConfig> | undefined;
+  return {
+    rights: copyText(config, 'copyright') ?? '',
+    links: footer?.links ?? {},
+    social: footer?.social ?? [],
+    // Without a footer record the badges' heading keeps its place; a footer record that
+    // lists no stores hides the heading together with the badges.
+    stores: footer ? footer.stores : [],
+  } as FooterData;
+}
+
 @Component({
   selector: 'footer-oo',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,9 +54,22 @@ export class FooterOoComponent {
   private readonly router = inject(RouterProvider);
   private readonly env = inject(EnvConfig);
 
-  readonly footerData = signal<FooterData>({ rights: '', links: {}, social: [], stores: [] });
-  readonly text_us_lbl = signal('TEXT US: ' + this.env.get('sms_short_code', ''));
-  readonly download_lbl = signal('Download Our New App');
+  /** The server configuration; an empty value keeps what is shown. */
+  readonly global = input<AppConfig | null | undefined>(undefined);
+
+  readonly footerData = linkedSignal<AppConfig | null | undefined, FooterData>({
+    source: this.global,
+    computation: (config, previous) => (config ? footerDataOf(config) : (previous?.value ?? { rights: '', links: {}, social: [], stores: [] })),
+  });
+  readonly text_us_lbl = linkedSignal<AppConfig | null | undefined, string>({
+    source: this.global,
+    computation: (config, previous) =>
+      (config && copyText(config, 'footer.text_us')) ?? previous?.value ?? 'TEXT US: ' + this.env.get('sms_short_code', ''),
+  });
+  readonly download_lbl = linkedSignal<AppConfig | null | undefined, string>({
+    source: this.global,
+    computation: (config, previous) => (config && copyText(config, 'footer.download_lbl')) ?? previous?.value ?? 'Download Our New App',
+  });
 
   /** The brand's public web site, opened by the logo. */
   protected readonly brandSite = this.env.get('brand_site_url', '');
@@ -52,23 +78,11 @@ export class FooterOoComponent {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
   });
 
-  @Input() set global(value: AppConfig | null | undefined) {
-    if (value) this.setFooterDataState(value);
-  }
-
   setFooterDataState(config: Partial<AppConfig>): void {
     const download = copyText(config, 'footer.download_lbl');
     if (download !== undefined) this.download_lbl.set(download);
 
-    const footer = config.footer as Partial<FooterConfig> | undefined;
-    this.footerData.set({
-      rights: copyText(config, 'copyright') ?? '',
-      links: footer?.links ?? {},
-      social: footer?.social ?? [],
-      // Without a footer record the badges' heading keeps its place; a footer record that
-      // lists no stores hides the heading together with the badges.
-      stores: footer ? footer.stores : [],
-    });
+    this.footerData.set(footerDataOf(config));
 
     const textUs = copyText(config, 'footer.text_us');
     if (textUs !== undefined) this.text_us_lbl.set(textUs);

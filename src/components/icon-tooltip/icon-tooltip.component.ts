@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { Base64HtmlPipe } from '../../pipes/shared-pipes';
 
 /**
@@ -14,12 +14,12 @@ import { Base64HtmlPipe } from '../../pipes/shared-pipes';
   imports: [Base64HtmlPipe],
   template: `
     <div class="icon-tooltip">
-      <span class="icon-tooltip__icon-small" [innerHTML]="icon_small | base64Html"></span>
-      @if (icon_large) {
+      <span class="icon-tooltip__icon-small" [innerHTML]="icon_small() | base64Html"></span>
+      @if (icon_large()) {
         <div class="icon-tooltip__tooltip" role="tooltip">
-          <span class="icon-tooltip__tooltip-icon" [innerHTML]="icon_large | base64Html"></span>
-          @if (message) {
-            <span class="icon-tooltip__tooltip-message u-color-primary">{{ message }}</span>
+          <span class="icon-tooltip__tooltip-icon" [innerHTML]="icon_large() | base64Html"></span>
+          @if (message()) {
+            <span class="icon-tooltip__tooltip-message u-color-primary">{{ message() }}</span>
           }
         </div>
       }
@@ -63,8 +63,8 @@ import { Base64HtmlPipe } from '../../pipes/shared-pipes';
 })
 export class IconTooltipComponent {
   /** SVG markup in Base64. */
-  @Input() icon_small?: string;
+  readonly icon_small = input<string | undefined>(undefined);
   /** SVG markup in Base64. */
-  @Input() icon_large?: string;
-  @Input() message?: string;
+  readonly icon_large = input<string | undefined>(undefined);
+  readonly message = input<string | undefined>(undefined);
 }

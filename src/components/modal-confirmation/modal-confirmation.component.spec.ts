@@ -46,8 +46,8 @@ describe('ModalConfirmationComponent', () => {
   it.each(cases)('button list: $name', ({ inputs, buttons, single }) => {
     const fixture = build(inputs);
     const component = fixture.componentInstance;
-    expect(component.buttons.map((b) => [b.label, b.value])).toEqual(buttons);
-    expect(component.single_btn).toBe(single);
+    expect(component.buttons().map((b) => [b.label, b.value])).toEqual(buttons);
+    expect(component.single_btn()).toBe(single);
     const drawn = [...fixture.nativeElement.querySelectorAll('ion-button')] as HTMLElement[];
     expect(drawn.map((el) => [el.textContent?.trim(), el.getAttribute('data-value')])).toEqual(buttons);
   });

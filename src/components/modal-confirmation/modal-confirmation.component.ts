@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -34,6 +34,14 @@ export interface ConfirmationButton {
   action: 'confirm' | 'cancel';
 }
 
+/** Every button whose value is exactly the entry's takes the entry's caption. */
+export function mapButtonLabel(buttons: ConfirmationButton[], entry: ConfirmationLabel): void {
+  if (!entry) return;
+  for (const button of buttons) {
+    if (button.value === entry.value) button.label = entry.label;
+  }
+}
+
 function defaultButtons(): ConfirmationButton[] {
   return [
     { label: 'YES', value: 'confirm', action: 'confirm' },
@@ -52,21 +60,21 @@ function defaultButtons(): ConfirmationButton[] {
   imports: [IonGrid, IonRow, IonCol, IonButton],
   template: `
     <ion-grid class="confirmation">
-      @if (confirmation_title) {
+      @if (confirmation_title()) {
         <ion-row class="confirmation__title-row">
           <ion-col>
-            <h2 class="confirmation__title" data-testid="confirmation-title" [innerHTML]="confirmation_title"></h2>
+            <h2 class="confirmation__title" data-testid="confirmation-title" [innerHTML]="confirmation_title()"></h2>
           </ion-col>
         </ion-row>
       }
       <ion-row class="confirmation__text-row">
         <ion-col>
-          <div class="confirmation__text" data-testid="confirmation-text" [innerHTML]="confirmation_text ?? ''"></div>
+          <div class="confirmation__text" data-testid="confirmation-text" [innerHTML]="confirmation_text() ?? ''"></div>
         </ion-col>
       </ion-row>
       <ion-row class="confirmation__buttons">
-        @for (button of buttons; track $index) {
-          <ion-col [size]="single_btn ? '12' : '6'">
+        @for (button of buttons(); track $index) {
+          <ion-col [size]="single_btn() ? '12' : '6'">
             <ion-button
               expand="block"
               color="primary"
@@ -91,53 +99,35 @@ function defaultButtons(): ConfirmationButton[] {
 export class ModalConfirmationComponent {
   private readonly modalCtrl = inject(ModalController);
 
-  buttons: ConfirmationButton[] = defaultButtons();
-  single_btn = false;
+  readonly confirmation_text = input<string | null | undefined>('');
+  readonly confirmation_title = input<string | null | undefined>('');
+  /** True: one CLOSE button (a cancelling one) instead of YES and NO; once given, it stays. */
+  readonly close_button = input<boolean | null | undefined>(undefined);
+  /** New captions, applied in list order after the close button has replaced the pair; an empty value keeps the last. */
+  readonly labels = input<ConfirmationLabel[] | null | undefined>(undefined);
 
-  @Input() confirmation_text: string | null | undefined = '';
-  @Input() confirmation_title: string | null | undefined = '';
+  private readonly closeButton = linkedSignal<boolean | null | undefined, boolean>({
+    source: this.close_button,
+    computation: (value, previous) => value === true || (previous?.value ?? false),
+  });
+  private readonly labelList = linkedSignal<ConfirmationLabel[] | null | undefined, ConfirmationLabel[] | undefined>({
+    source: this.labels,
+    computation: (value, previous) => value ?? previous?.value,
+  });
 
-  private closeButton = false;
-  private labelList: ConfirmationLabel[] | null | undefined;
+  /**
+   * The list from the defaults, the close flag and the captions, in that order, whatever order
+   * the inputs arrive in.
+   */
+  readonly buttons = computed<ConfirmationButton[]>(() => {
+    const buttons = this.closeButton() ? [{ label: 'CLOSE', value: 'cancel', action: 'cancel' } as ConfirmationButton] : defaultButtons();
+    for (const entry of this.labelList() ?? []) mapButtonLabel(buttons, entry);
+    return buttons;
+  });
+  readonly single_btn = computed(() => this.closeButton());
 
   constructor() {
     console.log('Hello ModalConfirmationComponent Component');
-  }
-
-  /** True: one CLOSE button (a cancelling one) instead of YES and NO. */
-  @Input()
-  set close_button(value: boolean | null | undefined) {
-    if (value === true) this.closeButton = true;
-    this.buildButtons();
-  }
-
-  /** New captions, applied in list order after the close button has replaced the pair. */
-  @Input()
-  set labels(value: ConfirmationLabel[] | null | undefined) {
-    if (value) this.labelList = value;
-    this.buildButtons();
-  }
-
-  /**
-   * Builds the list from the defaults, the close flag and the captions, in that order,
-   * whatever order the inputs arrive in.
-   */
-  private buildButtons(): void {
-    this.buttons = defaultButtons();
-    this.single_btn = false;
-    if (this.closeButton) {
-      this.buttons = [{ label: 'CLOSE', value: 'cancel', action: 'cancel' }];
-      this.single_btn = true;
-    }
-    for (const entry of this.labelList ?? []) this.mapButtonLabel(entry);
-  }
-
-  /** Every button whose value is exactly the entry's takes the entry's caption. */
-  mapButtonLabel(entry: ConfirmationLabel): void {
-    if (!entry) return;
-    for (const button of this.buttons) {
-      if (button.value === entry.value) button.label = entry.label;
-    }
   }
 
   button_action(button: ConfirmationButton): Promise<boolean> {

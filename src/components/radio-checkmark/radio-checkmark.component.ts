@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, input, output } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 
@@ -12,12 +12,12 @@ import { IonRadio } from '@ionic/angular/ion-radio';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonRadio],
   template: `
-    <ion-item class="radio-checkmark" lines="none" [class.radio-checkmark--checked]="checked">
+    <ion-item class="radio-checkmark" lines="none" [class.radio-checkmark--checked]="checked()">
       <ion-radio
         class="radio-checkmark__radio"
         justify="space-between"
         labelPlacement="start"
-        [value]="value"
+        [value]="value()"
         (click)="onTap()"
       >
         <span class="radio-checkmark__label"><ng-content /></span>
@@ -60,9 +60,9 @@ import { IonRadio } from '@ionic/angular/ion-radio';
   `,
 })
 export class RadioCheckmarkComponent implements OnDestroy {
-  @Input() value: unknown;
-  @Input() checked = false;
-  @Output() readonly on_select = new EventEmitter<unknown>();
+  readonly value = input<unknown>(undefined);
+  readonly checked = input(false);
+  readonly on_select = output<unknown>();
 
   private pending?: ReturnType<typeof setTimeout>;
 
@@ -73,7 +73,7 @@ export class RadioCheckmarkComponent implements OnDestroy {
    */
   onTap(): void {
     clearTimeout(this.pending);
-    this.pending = setTimeout(() => this.onSelect(this.value));
+    this.pending = setTimeout(() => this.onSelect(this.value()));
   }
 
   onSelect(value: unknown): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 
 /**
  * A pill-shaped button. `style` picks the look ("primary": yellow with black text, "secondary":
@@ -11,7 +11,7 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div id="button" class="round-button__wrapper">
-      <button type="button" [attr.class]="classList" (click)="onClickButton($event)"><ng-content /></button>
+      <button type="button" [attr.class]="classList()" (click)="onClickButton($event)"><ng-content /></button>
     </div>
   `,
   styles: `
@@ -63,13 +63,11 @@ export class RoundButtonComponent {
    * Bind it: [style]="'secondary'". Angular's compiler reads a plain style="secondary" attribute
    * as inline CSS and drops it, so it never reaches this input.
    */
-  @Input() style = 'primary';
-  @Input() size = 'large';
-  @Output() readonly onClick = new EventEmitter<Event>();
+  readonly style = input('primary');
+  readonly size = input('large');
+  readonly onClick = output<Event>();
 
-  get classList(): string {
-    return ['round-button', this.style, this.size].join(' ');
-  }
+  readonly classList = computed(() => ['round-button', this.style(), this.size()].join(' '));
 
   onClickButton(event: Event): void {
     this.onClick.emit(event);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
@@ -33,11 +33,12 @@ import {
   `,
 })
 export class ModalConfirmationPage implements OnInit {
-  // Filled from the modal's component props before the first check.
-  @Input() confirmation_text?: string;
-  @Input() confirmation_title?: string;
-  @Input() labels?: ConfirmationLabel[];
-  @Input() close_button?: boolean;
+  // The modal's component props, written onto the page by the modal controller before the first
+  // check (as the stack writes `pageName` and `navParams`); the view reads `request`.
+  confirmation_text?: string;
+  confirmation_title?: string;
+  labels?: ConfirmationLabel[];
+  close_button?: boolean;
 
   readonly request = signal<ConfirmationRequest>({ close_button: false });
 

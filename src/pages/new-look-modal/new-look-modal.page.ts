@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -69,13 +69,14 @@ export class NewLookModalPage implements OnInit {
   private readonly cart = inject(CartProvider);
   private readonly modalCtrl = inject(ModalController);
 
-  // The opener's parameters, set on the page before it is first checked.
-  @Input() type?: string;
-  @Input() title?: string;
-  @Input() description?: string;
-  @Input() body?: string;
-  @Input() cta?: string;
-  @Input() product?: number | string;
+  // The opener's parameters, written onto the page by the modal controller before it is first
+  // checked (as the stack writes `pageName` and `navParams`); the view reads the signals below.
+  type?: string;
+  title?: string;
+  description?: string;
+  body?: string;
+  cta?: string;
+  product?: number | string;
 
   /** The campaign page behind the announcement's link. */
   readonly campaignUrl = inject(EnvConfig).get('brand_site_url', '');

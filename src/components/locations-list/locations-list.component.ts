@@ -1,15 +1,17 @@
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  EventEmitter,
-  Input,
-  Output,
   ViewChild,
+  effect,
   inject,
+  input,
+  linkedSignal,
+  output,
+  untracked,
 } from '@angular/core';
 import type { Shop } from '../../providers/api-client/records';
 import { ShopInfoComponent } from '../shop-info/shop-info.component';
@@ -32,19 +34,20 @@ const RESYNC_DELAY = 100;
  */
 @Component({
   selector: 'locations-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ShopInfoComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="locations-list__slider">
       <swiper-container #slider init="false" class="locations-list__swiper">
-        @for (shop of shops; track $index) {
+        @for (shop of shops(); track $index) {
           <swiper-slide class="locations-list__slide">
             <shop-info
               class="shop-info--location-list"
               [shop]="shop"
-              [active_method]="active_method"
-              [cart_items]="cart_items"
-              [showOrderLink]="show_order_link"
+              [active_method]="active_method()"
+              [cart_items]="cart_items()"
+              [showOrderLink]="show_order_link()"
               [show_phone]="false"
             />
           </swiper-slide>
@@ -52,14 +55,14 @@ const RESYNC_DELAY = 100;
       </swiper-container>
     </div>
     <ul class="locations-list__list" aria-label="Shops">
-      @for (shop of shops; track $index) {
+      @for (shop of shops(); track $index) {
         <li class="locations-list__item" [class.locations-list__item--active]="isCurrent(shop)" [attr.data-shop-id]="shop?.id">
           <shop-info
             class="shop-info--location-list"
             [shop]="shop"
-            [active_method]="active_method"
-            [cart_items]="cart_items"
-            [showOrderLink]="show_order_link"
+            [active_method]="active_method()"
+            [cart_items]="cart_items()"
+            [showOrderLink]="show_order_link()"
             [show_phone]="false"
           />
         </li>
@@ -99,7 +102,6 @@ const RESYNC_DELAY = 100;
   `,
 })
 export class LocationsListComponent implements AfterViewInit {
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
@@ -110,54 +112,53 @@ export class LocationsListComponent implements AfterViewInit {
   /** Where the slider starts when it is built after the current shop was set. */
   initialSlide = 0;
 
-  shops: Shop[] = [];
-  private currentShop?: number | string | null;
-
-  @Input() active_method: string = 'delivery';
-  @Input() cart_items: number | string = 0;
-  @Input() show_order_link: unknown = false;
+  /** The shops to draw; a missing value keeps the list drawn. */
+  readonly locations = input<Shop[] | null | undefined>(undefined);
+  readonly current_shop = input<number | string | null | undefined>(undefined);
+  readonly active_method = input<string>('delivery');
+  readonly cart_items = input<number | string>(0);
+  readonly show_order_link = input<unknown>(false);
   /** Set by the pages; nothing on the cards depends on it. */
-  @Input() show_distance: unknown = false;
+  readonly show_distance = input<unknown>(false);
   /** Set by the pages; the form shown follows the host's style class. */
-  @Input() list_view: unknown = false;
+  readonly list_view = input<unknown>(false);
 
-  @Output() readonly slide_shop_change = new EventEmitter<Shop>();
+  readonly slide_shop_change = output<Shop>();
+
+  readonly shops = linkedSignal<Shop[] | null | undefined, Shop[]>({
+    source: this.locations,
+    computation: (list, previous) => list ?? previous?.value ?? [],
+  });
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // A new current shop moves the slider to it (or sets where the slider will start).
+    effect(() => {
+      const id = this.current_shop();
+      untracked(() => this.moveTo(id));
+    });
+    // Shortly after a new list the slider takes its slides again and returns to the current shop.
+    effect(() => {
+      if (!this.locations()) return;
+      setTimeout(() => {
+        if (this.destroyed) return;
+        this.slider?.update();
+        this.moveTo(untracked(this.current_shop));
+      }, RESYNC_DELAY);
+    });
   }
 
-  @Input()
-  set locations(list: Shop[] | null | undefined) {
-    if (!list) return;
-    this.shops = list;
-    this.cdr.markForCheck();
-    setTimeout(() => {
-      if (this.destroyed) return;
-      this.slider?.update();
-      this.current_shop = this.currentShop;
-    }, RESYNC_DELAY);
-  }
-  get locations(): Shop[] {
-    return this.shops;
-  }
-
-  @Input()
-  set current_shop(id: number | string | null | undefined) {
-    this.currentShop = id;
-    this.cdr.markForCheck();
-    if (!this.shops.length) return;
-    const index = this.shops.findIndex((shop) => sameId(shop?.id, id));
+  private moveTo(id: number | string | null | undefined): void {
+    const shops = this.shops();
+    if (!shops.length) return;
+    const index = shops.findIndex((shop) => sameId(shop?.id, id));
     if (index < 0) return;
     if (this.slider) this.slider.slideTo(index);
     else this.initialSlide = index;
   }
-  get current_shop(): number | string | null | undefined {
-    return this.currentShop;
-  }
 
   isCurrent(shop: Shop | undefined): boolean {
-    return sameId(shop?.id, this.currentShop);
+    return sameId(shop?.id, this.current_shop());
   }
 
   ngAfterViewInit(): void {
@@ -167,7 +168,7 @@ export class LocationsListComponent implements AfterViewInit {
   /** Run by the slider after each change of its active slide. */
   slide_changed(): void {
     if (!this.slider) return;
-    const shop = this.shops[this.slider.activeIndex ?? 0];
+    const shop = this.shops()[this.slider.activeIndex ?? 0];
     if (shop) this.slide_shop_change.emit(shop);
   }
 

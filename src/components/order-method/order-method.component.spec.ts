@@ -123,7 +123,7 @@ describe('ShopSelectMethodComponent', () => {
       fixture.nativeElement.querySelector('[data-method="delivery"]').click();
       fixture.detectChanges();
       expect(active()).toEqual(['DELIVERY']);
-      expect(host.chooser().active_method).toBe('delivery');
+      expect(host.chooser().active_method()).toBe('delivery');
     });
 
     it('on a device, a tab tap while the list shows turns the view back to the map first', () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewChild, computed, inject, input, model, output, signal } from '@angular/core';
 import type { DeliveryAddress } from '../../providers/api-client/records';
 import { GeolocationProvider } from '../../providers/geolocation/geolocation';
 import { RouterProvider } from '../../providers/router/router';
@@ -33,6 +33,7 @@ export function addressText(address: DeliveryAddress | null | undefined): string
 @Component({
   selector: 'shop-select-method',
   imports: [BrxIconComponent, DeliveryFieldComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-method.component.html',
   styleUrl: './order-method.component.css',
 })
@@ -47,21 +48,22 @@ export class ShopSelectMethodComponent {
     { slug: 'pickup', name: 'PICKUP' },
   ] as const;
 
-  @Input() active_method: string = 'delivery';
-  @Input() delivery_address?: DeliveryAddress | null;
-  @Input() is_device: unknown = false;
+  /** The page's method; a tap on a method sets it here at once. */
+  readonly active_method = model<string>('delivery');
+  readonly delivery_address = input<DeliveryAddress | null | undefined>(undefined);
+  readonly is_device = input<unknown>(false);
 
-  @Output() readonly method_change = new EventEmitter<string>();
-  @Output() readonly search_pickup = new EventEmitter<string>();
-  @Output() readonly geo_location = new EventEmitter<{ lat: number; lng: number }>();
-  @Output() readonly pickup_view_change = new EventEmitter<PickupView>();
-  @Output() readonly pickup_focus = new EventEmitter<FocusEvent>();
-  @Output() readonly pickup_blur = new EventEmitter<FocusEvent>();
-  @Output() readonly showing_delivery_fields = new EventEmitter<boolean>();
+  readonly method_change = output<string>();
+  readonly search_pickup = output<string>();
+  readonly geo_location = output<{ lat: number; lng: number }>();
+  readonly pickup_view_change = output<PickupView>();
+  readonly pickup_focus = output<FocusEvent>();
+  readonly pickup_blur = output<FocusEvent>();
+  readonly showing_delivery_fields = output<boolean>();
 
   @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
 
-  pickup_view: PickupView = 'map';
+  readonly pickup_view = signal<PickupView>('map');
   private pendingSearch?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -69,36 +71,34 @@ export class ShopSelectMethodComponent {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.pendingSearch));
   }
 
-  get device(): boolean {
-    return !!this.is_device;
-  }
+  readonly device = computed(() => !!this.is_device());
 
   is_active(slug: string, className: string): string {
-    return slug === this.active_method ? className + '--active' : '';
+    return slug === this.active_method() ? className + '--active' : '';
   }
 
   is_pickup_view(view: PickupView): boolean {
-    return this.pickup_view === view;
+    return this.pickup_view() === view;
   }
 
   address_str(): string {
-    return addressText(this.delivery_address);
+    return addressText(this.delivery_address());
   }
 
   icon_name(): string {
-    return addressIconName(this.delivery_address?.label);
+    return addressIconName(this.delivery_address()?.label);
   }
 
   change_method(method: { slug: string }): void {
-    this.active_method = method.slug;
+    this.active_method.set(method.slug);
     this.change_pickup_view('map');
     this.tracker.eventTracker('select_order_method', { order_method: method.slug });
     this.method_change.emit(method.slug);
   }
 
   change_pickup_view(view: PickupView): void {
-    if (view === this.pickup_view) return;
-    this.pickup_view = view;
+    if (view === this.pickup_view()) return;
+    this.pickup_view.set(view);
     this.pickup_view_change.emit(view);
   }
 

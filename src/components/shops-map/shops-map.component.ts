@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, EventEmitter, Input, OnInit, Output, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, ViewChild, effect, inject, input, output, untracked } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import type { DeliveryAddress } from '../../providers/api-client/records';
 import { GoogleMapsProvider, MapLocation, PositionLike } from '../../providers/google-maps/google-maps';
@@ -10,8 +10,12 @@ import { TrackerProvider } from '../../providers/tracker/tracker';
  * order, once it has: the flags and options first, then the map, then the method, the position,
  * the addresses, the list and the current shop.
  */
+/** The value of the method input while no page has given it. */
+const NOT_GIVEN: unique symbol = Symbol('not given');
+
 @Component({
   selector: 'shops-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div id="shops-map__map" class="shops-map__map" #canvas></div>`,
   styles: `
     :host {
@@ -31,7 +35,7 @@ export class ShopsMapComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   @ViewChild('canvas', { static: true }) canvas!: ElementRef<HTMLElement>;
-  @Output() readonly shop_clicked = new EventEmitter<MapLocation>();
+  readonly shop_clicked = output<MapLocation>();
 
   /** True once the map exists and inputs are applied as they come. */
   private live = false;
@@ -50,12 +54,39 @@ export class ShopsMapComponent implements OnInit {
     currentShop?: { id: number | string };
   } = {};
 
-  @Input() disableMarkerClick: unknown = false;
-  @Input() disableScroll: unknown = false;
-  @Input() hideMarkerWindow: unknown = false;
+  readonly disableMarkerClick = input<unknown>(false);
+  readonly disableScroll = input<unknown>(false);
+  readonly hideMarkerWindow = input<unknown>(false);
+  readonly user_location = input<PositionLike | null | undefined>(undefined);
+  /** Not applied at all until a page gives it. */
+  readonly active_method = input<string | null | undefined | typeof NOT_GIVEN>(NOT_GIVEN);
+  readonly locations = input<MapLocation[] | null | undefined>(undefined);
+  readonly delivery_addresses = input<DeliveryAddress[] | null | undefined>(undefined);
+  readonly current_shop = input<number | string | null | undefined>(undefined);
 
-  @Input()
-  set user_location(position: PositionLike | null | undefined) {
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.subscription?.unsubscribe();
+    });
+    // Each input goes to the map as it changes (kept until the map exists).
+    this.follow(this.user_location, (position) => this.applyUserLocation(position));
+    this.follow(this.active_method, (method) => {
+      if (method !== NOT_GIVEN) this.applyMethodInput(method);
+    });
+    this.follow(this.locations, (list) => this.applyLocationsInput(list));
+    this.follow(this.delivery_addresses, (list) => this.applyAddresses(list));
+    this.follow(this.current_shop, (id) => this.applyCurrentShop(id));
+  }
+
+  private follow<T>(value: () => T, apply: (value: T) => void): void {
+    effect(() => {
+      const next = value();
+      untracked(() => apply(next));
+    });
+  }
+
+  private applyUserLocation(position: PositionLike | null | undefined): void {
     if (!position) return;
     this.lastUserGeo = position;
     if (!this.live) {
@@ -65,8 +96,7 @@ export class ShopsMapComponent implements OnInit {
     if (!this.maps.showDeliveryAvailability) this.maps.updateUserPosition(position);
   }
 
-  @Input()
-  set active_method(method: string | null | undefined) {
+  private applyMethodInput(method: string | null | undefined): void {
     if (!this.live) {
       this.pending.method = method ?? '';
       return;
@@ -74,8 +104,7 @@ export class ShopsMapComponent implements OnInit {
     this.applyMethod(method ?? '');
   }
 
-  @Input()
-  set locations(list: MapLocation[] | null | undefined) {
+  private applyLocationsInput(list: MapLocation[] | null | undefined): void {
     if (!list) return;
     this.locationsList = list;
     if (!this.live) {
@@ -85,8 +114,7 @@ export class ShopsMapComponent implements OnInit {
     this.applyLocations(list);
   }
 
-  @Input()
-  set delivery_addresses(list: DeliveryAddress[] | null | undefined) {
+  private applyAddresses(list: DeliveryAddress[] | null | undefined): void {
     this.addresses = list;
     if (!this.live) {
       this.pending.addresses = true;
@@ -95,21 +123,13 @@ export class ShopsMapComponent implements OnInit {
     this.maps.renderDeliveryAddresses(list);
   }
 
-  @Input()
-  set current_shop(id: number | string | null | undefined) {
+  private applyCurrentShop(id: number | string | null | undefined): void {
     if (id === undefined || id === null) return;
     if (!this.live) {
       this.pending.currentShop = { id };
       return;
     }
     this.maps.setActiveMarker(id);
-  }
-
-  constructor() {
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
-      this.subscription?.unsubscribe();
-    });
   }
 
   ngOnInit(): void {
@@ -133,8 +153,8 @@ export class ShopsMapComponent implements OnInit {
     if (this.destroyed) return;
     this.subscription = this.maps.event('markerClick').subscribe((record: MapLocation) => this.markerClicked(record));
     // The map takes the dragging and wheel options of this component.
-    this.maps.setMarkerStatus(!!this.hideMarkerWindow);
-    this.maps.setOptions({ draggable: !this.disableScroll, scrollwheel: !this.disableScroll });
+    this.maps.setMarkerStatus(!!this.hideMarkerWindow());
+    this.maps.setOptions({ draggable: !this.disableScroll(), scrollwheel: !this.disableScroll() });
     await this.maps.create(this.canvas.nativeElement);
     if (this.destroyed) return;
     this.live = true;
@@ -160,13 +180,13 @@ export class ShopsMapComponent implements OnInit {
   }
 
   private applyLocations(list: MapLocation[]): void {
-    this.maps.setMarkerStatus(!!this.hideMarkerWindow);
-    this.maps.setOptions({ draggable: !this.disableScroll, scrollwheel: !this.disableScroll });
+    this.maps.setMarkerStatus(!!this.hideMarkerWindow());
+    this.maps.setOptions({ draggable: !this.disableScroll(), scrollwheel: !this.disableScroll() });
     this.maps.setMapData(list);
   }
 
   private markerClicked(record: MapLocation): void {
-    if (this.disableMarkerClick) return;
+    if (this.disableMarkerClick()) return;
     this.tracker.eventTracker('click_map_location', { location_id: record.id, location_name: record.name });
     const { nearby: _nearby, ...copy } = record;
     this.shop_clicked.emit(copy as MapLocation);

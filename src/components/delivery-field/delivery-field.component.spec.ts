@@ -152,13 +152,13 @@ describe('DeliveryFieldComponent', () => {
       componentRestrictions: { country: 'us' },
       bounds: { north: 40.05, south: 40.05, east: -82.99, west: -82.99 },
     });
-    expect(field.prompt_location_request).toBe(false);
+    expect(field.prompt_location_request()).toBe(false);
   });
 
   it('offers "Use Location" when the silent attempt fails, and a loud attempt then sets the bounds', async () => {
     positionAnswer = () => Promise.reject({ code: 1 });
     const { field, el, fixture, auto } = await build();
-    expect(field.prompt_location_request).toBe(true);
+    expect(field.prompt_location_request()).toBe(true);
     expect(auto().options.bounds).toBeUndefined();
     positionAnswer = () => Promise.resolve({ coords: { latitude: 41, longitude: -84, accuracy: 1 } });
     (el.querySelector('.delivery-field__locate') as HTMLButtonElement).click();
@@ -173,10 +173,10 @@ describe('DeliveryFieldComponent', () => {
     const { field, choose, input, fixture } = await build();
     choose(placeA);
     expect(input.value).toBe('123 Main St, Brookhaven Falls,  OH');
-    expect(field.addressParams).toEqual({ is_default: true, address1: '123 Main St', address2: '', city: 'Brookhaven Falls', state: 'OH', zip: '43191', notes: '', label: 'work' });
+    expect(field.addressParams()).toEqual({ is_default: true, address1: '123 Main St', address2: '', city: 'Brookhaven Falls', state: 'OH', zip: '43191', notes: '', label: 'work' });
     expect(fixture.componentInstance.showing).toEqual([true]);
     choose(placeB);
-    expect(field.addressParams).toMatchObject({ address1: '9 Rural Route Rd', city: 'Millbrook', zip: '' });
+    expect(field.addressParams()).toMatchObject({ address1: '9 Rural Route Rd', city: 'Millbrook', zip: '' });
   });
 
   it('typing after a choice keeps it; clearing the text hides the unit block but keeps the place; each change is published', async () => {
@@ -184,15 +184,15 @@ describe('DeliveryFieldComponent', () => {
     const published: unknown[] = [];
     TestBed.inject(Events).subscribe('DeliveryFieldComponent.addressChange', (p: unknown) => published.push(p));
     type('123 Ma');
-    expect(field.show_unit).toBe(false);
+    expect(field.show_unit()).toBe(false);
     choose(placeA);
     type('123 Main St, Brookhaven Falls,  OH!');
-    expect(field.show_unit).toBe(true);
-    expect(field.addressParams?.address1).toBe('123 Main St');
+    expect(field.show_unit()).toBe(true);
+    expect(field.addressParams()?.address1).toBe('123 Main St');
     type('');
-    expect(field.show_unit).toBe(false);
+    expect(field.show_unit()).toBe(false);
     expect(el.querySelector('.delivery-field__unit')).toBeNull();
-    expect(field.addressParams?.address1).toBe('123 Main St');
+    expect(field.addressParams()?.address1).toBe('123 Main St');
     expect(published).toEqual([{ value: '123 Ma' }, { value: '123 Main St, Brookhaven Falls,  OH!' }, { value: '' }]);
     expect(fixture.componentInstance.showing).toEqual([false, true, false]);
   });
@@ -201,24 +201,24 @@ describe('DeliveryFieldComponent', () => {
     const { field, choose, input } = await build();
     input.value = 'somewhere';
     choose({ name: 'somewhere' });
-    expect(field.show_unit).toBe(true);
-    expect(field.addressParams).toBeUndefined();
+    expect(field.show_unit()).toBe(true);
+    expect(field.addressParams()).toBeUndefined();
   });
 
   describe('labels', () => {
     it('a new field offers Work; a blank custom name gives the empty label', async () => {
       const { field, choose, el, fixture } = await build();
       choose(placeA);
-      expect(field.addressParams?.label).toBe('work');
+      expect(field.addressParams()?.label).toBe('work');
       (el.querySelector('input[value="custom"]') as HTMLInputElement).click();
       fixture.detectChanges();
       const custom = el.querySelector('input[aria-label="Custom name"]') as HTMLInputElement;
       custom.value = '   ';
       custom.dispatchEvent(new Event('input'));
-      expect(field.addressParams?.label).toBe('');
+      expect(field.addressParams()?.label).toBe('');
       custom.value = 'Cabin';
       custom.dispatchEvent(new Event('input'));
-      expect(field.addressParams?.label).toBe('Cabin');
+      expect(field.addressParams()?.label).toBe('Cabin');
     });
 
     const given: { label?: string; type: string; custom: string }[] = [
@@ -234,13 +234,13 @@ describe('DeliveryFieldComponent', () => {
         fixture.detectChanges();
         await new Promise((r) => setTimeout(r, 0));
         fixture.detectChanges();
-        expect(field.address_type).toBe(g.type);
-        expect(field.custom_name).toBe(g.custom);
-        expect(field.show_unit).toBe(true);
+        expect(field.address_type()).toBe(g.type);
+        expect(field.custom_name()).toBe(g.custom);
+        expect(field.show_unit()).toBe(true);
         expect((el.querySelector('.delivery-field__input') as HTMLInputElement).value).toBe('1509 Juniper St, Brookhaven Falls,  OH');
         expect((el.querySelectorAll('.delivery-field__input')[1] as HTMLInputElement).value).toBe('Apt 1');
         expect((el.querySelector('.delivery-field__notes') as HTMLTextAreaElement).value).toBe('Ring');
-        expect(field.addressParams).toMatchObject({ address1: '1509 Juniper St', address2: 'Apt 1', notes: 'Ring', label: g.label ?? 'work' });
+        expect(field.addressParams()).toMatchObject({ address1: '1509 Juniper St', address2: 'Apt 1', notes: 'Ring', label: g.label ?? 'work' });
         expect(fixture.componentInstance.showing).toEqual([true]);
       });
     }
@@ -250,8 +250,8 @@ describe('DeliveryFieldComponent', () => {
     const { field, fixture } = await build();
     const events = TestBed.inject(Events);
     events.publish('AddressListComponent.EditAddressDesktop', { id: 8, address1: '77 Old Mill Ln', city: 'Brookhaven Falls', state: 'OH', zip: '43193', label: 'work' });
-    expect(field.editedAddressId).toBe(8);
-    expect(field.preset_address).toBe('77 Old Mill Ln, Brookhaven Falls,  OH');
+    expect(field.editedAddressId()).toBe(8);
+    expect(field.preset_address()).toBe('77 Old Mill Ln, Brookhaven Falls,  OH');
     fixture.destroy();
     expect(events.publish('AddressListComponent.EditAddressDesktop', {})).toBeNull();
   });
@@ -272,8 +272,8 @@ describe('DeliveryFieldComponent', () => {
       choose(placeA);
       await field.save();
       expect(log).toEqual(['set order_mode=delivery', 'setDeliveryAddress', 'push menu']);
-      expect(setUps[0]).toEqual({ address: field.addressParams, options: { update: false } });
-      expect(field.processing_location).toBe(true);
+      expect(setUps[0]).toEqual({ address: field.addressParams(), options: { update: false } });
+      expect(field.processing_location()).toBe(true);
     });
 
     it('an edited saved address keeps its id and is updated in place, also after choosing another place', async () => {
@@ -298,8 +298,8 @@ describe('DeliveryFieldComponent', () => {
         const { field, choose } = await build();
         choose(placeA);
         await field.save();
-        expect(field.processing_location).toBe(false);
-        expect(field.notice).toBe(f.notice);
+        expect(field.processing_location()).toBe(false);
+        expect(field.notice()).toBe(f.notice);
         expect(log).not.toContain('push menu');
       });
     }

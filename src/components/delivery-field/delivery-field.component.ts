@@ -1,14 +1,17 @@
 import {
   AfterViewInit,
-  ChangeDetectorRef,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
-  EventEmitter,
-  Input,
-  Output,
   ViewChild,
+  computed,
+  effect,
   inject,
+  input,
+  output,
+  signal,
+  untracked,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { GEOLOCATION_PORT } from '../../platform/geolocation/geolocation-port';
@@ -91,6 +94,7 @@ let nextFieldId = 0;
  */
 @Component({
   selector: 'delivery-field',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxIconComponent, IonSpinner],
   templateUrl: './delivery-field.component.html',
   styleUrl: './delivery-field.component.css',
@@ -107,12 +111,11 @@ export class DeliveryFieldComponent implements AfterViewInit {
   private readonly deliveryManager = inject(DeliveryManagerProvider);
   private readonly router = inject(RouterProvider);
   private readonly events = inject(Events);
-  private readonly cdr = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
   readonly uid = 'delivery-field-' + nextFieldId++;
-  readonly content = { ...DELIVERY_FIELD_CONTENT };
+  readonly content = signal({ ...DELIVERY_FIELD_CONTENT });
 
   @ViewChild('addressInput', { static: true }) address_input!: ElementRef<HTMLInputElement>;
   @ViewChild('unitField') unit_field?: ElementRef<HTMLInputElement>;
@@ -120,17 +123,19 @@ export class DeliveryFieldComponent implements AfterViewInit {
   @ViewChild('customField') custom_address_field?: ElementRef<HTMLInputElement>;
 
   /** Hides the field's own save row (its host has a button of its own). */
-  @Input() hide_save: unknown = false;
-  @Output() readonly showing_delivery_fields = new EventEmitter<boolean>();
+  readonly hide_save = input<unknown>(false);
+  /** A saved address to fill the field with; without one the address input takes the focus. */
+  readonly address = input<DeliveryAddress | null | undefined>(undefined);
+  readonly showing_delivery_fields = output<boolean>();
 
-  address_type: AddressType = 'work';
-  place?: ChosenPlace;
+  readonly address_type = signal<AddressType>('work');
+  readonly place = signal<ChosenPlace | undefined>(undefined);
   placeID?: string;
-  show_unit = false;
-  prompt_location_request = false;
-  processing_location = false;
+  readonly show_unit = signal(false);
+  readonly prompt_location_request = signal(false);
+  readonly processing_location = signal(false);
   /** A short notice under the save button. */
-  notice = '';
+  readonly notice = signal('');
   autocomplete?: AutocompleteHandle;
   autocompleteConfig: AutocompleteOptions = {
     types: ['geocode'],
@@ -138,51 +143,50 @@ export class DeliveryFieldComponent implements AfterViewInit {
     componentRestrictions: { country: 'us' },
   };
 
-  unit = '';
-  notes = '';
-  custom_name = '';
+  readonly unit = signal('');
+  readonly notes = signal('');
+  readonly custom_name = signal('');
   /** The text of the address input. */
-  address_text = '';
+  readonly address_text = signal('');
 
-  get is_device(): boolean {
-    return this.router.platform === 'device';
-  }
+  readonly is_device = this.router.platform === 'device';
 
-  get preset_address(): string | undefined {
-    return presetAddress(this.place);
-  }
+  readonly preset_address = computed(() => presetAddress(this.place()));
 
   /** The address record the host sets up; nothing until a place was chosen or an address given. */
-  get addressParams(): DeliveryAddress | undefined {
-    const place = this.place;
+  readonly addressParams = computed<DeliveryAddress | undefined>(() => {
+    const place = this.place();
     if (!place) return undefined;
-    const label = this.address_type === 'custom' ? (this.custom_name.trim() ? this.custom_name : '') : this.address_type;
+    const type = this.address_type();
+    const custom = this.custom_name();
+    const label = type === 'custom' ? (custom.trim() ? custom : '') : type;
     return {
       is_default: true,
       address1: place.address ?? '',
-      address2: this.unit,
+      address2: this.unit(),
       city: place.city ?? '',
       state: place.state ?? '',
       zip: place.zip ?? '',
-      notes: this.notes,
+      notes: this.notes(),
       label,
     };
-  }
+  });
 
   /** The id of the saved address being edited, when the field was filled from one. */
-  get editedAddressId(): number | undefined {
-    return this.place?.id ?? undefined;
-  }
+  readonly editedAddressId = computed<number | undefined>(() => this.place()?.id ?? undefined);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.events.unsubscribe(DeliveryFieldComponent.ON_EDIT_ADDRESS_DESKTOP, this.onEditAddress);
     });
+    effect(() => {
+      const address = this.address();
+      untracked(() => this.applyAddress(address));
+    });
   }
 
-  @Input()
-  set address(address: DeliveryAddress | null | undefined) {
+  private applyAddress(address: DeliveryAddress | null | undefined): void {
     if (address) {
       this.fillAddress(address);
       return;
@@ -199,12 +203,12 @@ export class DeliveryFieldComponent implements AfterViewInit {
   }
 
   private async start(): Promise<void> {
-    this.content.address_placeholder = this.is_device ? 'Address' : 'Add new address or select a saved one below';
+    const address_placeholder = this.is_device ? 'Address' : 'Add new address or select a saved one below';
+    this.content.update((content) => ({ ...content, address_placeholder }));
     try {
       await this.get_geo(true);
     } catch {
-      this.prompt_location_request = true;
-      this.changed();
+      this.prompt_location_request.set(true);
     }
     if (this.destroyed) return;
     this.events.subscribe(DeliveryFieldComponent.ON_EDIT_ADDRESS_DESKTOP, this.onEditAddress);
@@ -248,8 +252,8 @@ export class DeliveryFieldComponent implements AfterViewInit {
   }
 
   handle_address_change(event: AddressChange): void {
-    this.address_text = event.value;
-    this.notice = '';
+    this.address_text.set(event.value);
+    this.notice.set('');
     if (!event.value) {
       this.setShowUnit(false);
     } else {
@@ -269,7 +273,6 @@ export class DeliveryFieldComponent implements AfterViewInit {
   }
 
   fillInAddress(origin: 'place_changed' | 'input_change'): void {
-    this.changed();
     if (!this.autocomplete) return;
     const chosen = this.autocomplete.getPlace();
     if (!chosen) {
@@ -281,11 +284,11 @@ export class DeliveryFieldComponent implements AfterViewInit {
     this.placeID = chosen.place_id;
     if (chosen.address_components) {
       // Each chosen place starts from an empty record; only the id of an address being edited stays.
-      const record: ChosenPlace = this.place?.id !== undefined ? { id: this.place.id } : {};
-      this.place = chosen.address_components.reduce(formatAddress, record);
+      const id = this.place()?.id;
+      const record: ChosenPlace = id !== undefined ? { id } : {};
+      this.place.set(chosen.address_components.reduce(formatAddress, record));
       this.showPreset();
     }
-    this.changed();
   }
 
   handleEditAddressDesktop(address: DeliveryAddress): void {
@@ -296,55 +299,48 @@ export class DeliveryFieldComponent implements AfterViewInit {
   async save(): Promise<void> {
     const request = this.deliveryRequest();
     if (!request) {
-      this.notice = NO_ADDRESS_MESSAGE;
-      this.changed();
+      this.notice.set(NO_ADDRESS_MESSAGE);
       return;
     }
-    this.notice = '';
-    this.processing_location = true;
-    this.changed();
+    this.notice.set('');
+    this.processing_location.set(true);
     const outcome = await setUpDeliveryMode(this.config, this.deliveryManager, request.address, { update: request.update });
     if (outcome === 'ready') {
       await this.router.push('menu');
       return;
     }
-    if (outcome === 'no-shop') this.notice = NO_DELIVERY_MESSAGE;
-    this.processing_location = false;
-    this.changed();
+    if (outcome === 'no-shop') this.notice.set(NO_DELIVERY_MESSAGE);
+    this.processing_location.set(false);
   }
 
   /** What the set-up is given: a new address, or a saved one the customer edited (kept under its id). */
   deliveryRequest(): { address: DeliveryAddress; update: boolean } | undefined {
-    const params = this.addressParams;
+    const params = this.addressParams();
     if (!params) return undefined;
-    const id = this.editedAddressId;
+    const id = this.editedAddressId();
     return id === undefined ? { address: params, update: false } : { address: { ...params, id }, update: true };
   }
 
   setAddressType(type: AddressType): void {
-    this.address_type = type;
-    this.changed();
+    this.address_type.set(type);
   }
 
   private fillAddress(address: DeliveryAddress): void {
-    this.unit = address.address2 ?? '';
-    this.notes = address.notes ?? '';
+    this.unit.set(address.address2 ?? '');
+    this.notes.set(address.notes ?? '');
     if (address.label) {
       if (address.label === 'home' || address.label === 'work') {
-        this.address_type = address.label;
+        this.address_type.set(address.label);
       } else {
-        this.address_type = 'custom';
+        this.address_type.set('custom');
         const label = address.label;
         // The custom name input exists only once Custom is drawn.
-        setTimeout(() => {
-          this.custom_name = label;
-          this.changed();
-        }, 0);
+        setTimeout(() => this.custom_name.set(label), 0);
       }
     }
-    this.place = { id: address.id, address: address.address1, city: address.city, state: address.state, zip: address.zip };
+    this.place.set({ id: address.id, address: address.address1, city: address.city, state: address.state, zip: address.zip });
     this.showPreset();
-    this.show_unit = true;
+    this.show_unit.set(true);
     if (!this.is_device) {
       try {
         this.address_input?.nativeElement.blur();
@@ -353,21 +349,15 @@ export class DeliveryFieldComponent implements AfterViewInit {
       }
     }
     this.showing_delivery_fields.emit(true);
-    this.changed();
   }
 
   private showPreset(): void {
-    this.address_text = this.preset_address ?? '';
-    if (this.address_input) this.address_input.nativeElement.value = this.address_text;
+    this.address_text.set(this.preset_address() ?? '');
+    if (this.address_input) this.address_input.nativeElement.value = this.address_text();
   }
 
   private setShowUnit(show: boolean): void {
-    this.show_unit = show;
+    this.show_unit.set(show);
     this.showing_delivery_fields.emit(show);
-    this.changed();
-  }
-
-  private changed(): void {
-    this.cdr.markForCheck();
   }
 }

@@ -1,5 +1,5 @@
 import { TitleCasePipe } from '@angular/common';
-import { Component, computed, inject, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -38,8 +38,9 @@ export function shopNotices(shop: Shop | null | undefined): string[] {
  */
 @Component({
   selector: 'shop-info',
-  // Checked with its page: the shop selection sets the estimate and spinner fields on the very
-  // record the card shows, and the card must show them at the next redraw.
+  // The shop selection hands the card a fresh copy of the record whenever its estimate, spinner
+  // or delivery flag changes.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxIconComponent, BrxPictureComponent, IonSpinner, IonIcon, TitleCasePipe],
   templateUrl: './shop-info.component.html',
   styleUrl: './shop-info.component.css',

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, ViewChild, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, ViewChild, inject, signal } from '@angular/core';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { DeliveryFieldComponent, NO_ADDRESS_MESSAGE, NO_DELIVERY_MESSAGE } from '../../components/delivery-field/delivery-field.component';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
@@ -21,24 +21,25 @@ export interface DeliveryAddressContent {
  */
 @Component({
   selector: 'page-delivery-address',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxHeaderComponent, DeliveryFieldComponent],
   template: `
     <div class="delivery-address">
       <brx-header back="true" />
       <main class="delivery-address__body">
-        <h1 class="delivery-address__title" [innerHTML]="content.title"></h1>
-        <p class="delivery-address__subheading" [innerHTML]="content.subheading"></p>
-        <delivery-field #deliveryFields [address]="address" [hide_save]="true" />
-        @if (notice) {
-          <p class="delivery-address__notice" role="alert">{{ notice }}</p>
+        <h1 class="delivery-address__title" [innerHTML]="content().title"></h1>
+        <p class="delivery-address__subheading" [innerHTML]="content().subheading"></p>
+        <delivery-field #deliveryFields [address]="address()" [hide_save]="true" />
+        @if (notice()) {
+          <p class="delivery-address__notice" role="alert">{{ notice() }}</p>
         }
       </main>
       <footer class="delivery-address__footer">
         <button
           type="button"
           class="delivery-address__continue u-background-primary u-color-primary-text"
-          [attr.aria-label]="content.footer ? null : 'continue'"
-          [innerHTML]="content.footer"
+          [attr.aria-label]="content().footer ? null : 'continue'"
+          [innerHTML]="content().footer"
           (click)="continue()"
         ></button>
       </footer>
@@ -100,16 +101,15 @@ export class DeliveryAddressPage implements PageLifecycle {
   private readonly deliveryManager = inject(DeliveryManagerProvider);
   private readonly loader = inject(LoaderProvider);
   private readonly router = inject(RouterProvider);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('deliveryFields') deliveryFields?: DeliveryFieldComponent;
 
   pageName?: string;
   navParams?: PageParams;
-  address?: DeliveryAddress;
-  content: DeliveryAddressContent = { title: 'Where you at?', subheading: '', footer: 'continue' };
+  readonly address = signal<DeliveryAddress | undefined>(undefined);
+  readonly content = signal<DeliveryAddressContent>({ title: 'Where you at?', subheading: '', footer: 'continue' });
   trackerMeta: { page_title?: string } = {};
-  notice = '';
+  readonly notice = signal('');
 
   static async canEnter(_params: PageParams, injector: Injector): Promise<boolean> {
     const router = injector.get(RouterProvider);
@@ -122,7 +122,7 @@ export class DeliveryAddressPage implements PageLifecycle {
     this.loader.show();
     this.trackerMeta.page_title = 'Delivery Address';
     const given = this.navParams?.['address'];
-    if (given && typeof given === 'object') this.address = given as DeliveryAddress;
+    if (given && typeof given === 'object') this.address.set(given as DeliveryAddress);
     this.api.getConfigs().then(
       (answer) => this.renderContent(answer),
       (error) => this.api.xhrErrorAlert(error).catch(() => undefined),
@@ -133,29 +133,26 @@ export class DeliveryAddressPage implements PageLifecycle {
     this.loader.dissmiss();
     if (!answer?.data) return;
     const copy = answer.data.copy_translations ?? {};
-    this.content = {
+    this.content.set({
       title: copy['order_type.delivery'] ?? '',
       footer: copy['delivery_address.confirm_btn'] ?? '',
       subheading: copy['delivery_address.blurb'] ?? '',
-    };
-    this.cdr.markForCheck();
+    });
   }
 
   async continue(): Promise<void> {
     const request = this.deliveryFields?.deliveryRequest();
     if (!request) {
-      this.notice = NO_ADDRESS_MESSAGE;
-      this.cdr.markForCheck();
+      this.notice.set(NO_ADDRESS_MESSAGE);
       return;
     }
-    this.notice = '';
+    this.notice.set('');
     try {
       const answer = await this.deliveryManager.setDeliveryAddress(request.address, { update: request.update });
       if (answer?.success === true) await this.router.push('menu');
     } catch (error) {
       // The set-up has shown its own alert where it had one; the customer stays on the form.
-      if (error instanceof NoDeliveryShopError) this.notice = NO_DELIVERY_MESSAGE;
+      if (error instanceof NoDeliveryShopError) this.notice.set(NO_DELIVERY_MESSAGE);
     }
-    this.cdr.markForCheck();
   }
 }

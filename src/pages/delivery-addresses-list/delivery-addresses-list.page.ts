@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { AddressListComponent } from '../../components/address-list/address-list.component';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
@@ -18,6 +18,7 @@ const entryLists = new WeakMap<object, DeliveryAddress[]>();
  */
 @Component({
   selector: 'page-delivery-addresses-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxHeaderComponent, AddressListComponent],
   template: `
     <div class="delivery-addresses">
@@ -25,7 +26,7 @@ const entryLists = new WeakMap<object, DeliveryAddress[]>();
       <main class="delivery-addresses__body">
         <h1 class="delivery-addresses__title">Where you at?</h1>
         <address-list
-          [addresses]="addresses"
+          [addresses]="addresses()"
           [is_device]="true"
           (on_select_address)="select_address($any($event))"
           (on_delete_address)="deleteAddress($event)"
@@ -57,11 +58,10 @@ export class DeliveryAddressesListPage implements PageLifecycle, OnInit {
   private readonly deliveryManager = inject(DeliveryManagerProvider);
   private readonly loader = inject(LoaderProvider);
   private readonly router = inject(RouterProvider);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   pageName?: string;
   navParams?: PageParams;
-  addresses: DeliveryAddress[] = [];
+  readonly addresses = signal<DeliveryAddress[]>([]);
   trackerMeta: { page_title?: string } = {};
 
   /** Entry needs a stored token and at least one saved address; otherwise "home" or the form opens. */
@@ -87,7 +87,7 @@ export class DeliveryAddressesListPage implements PageLifecycle, OnInit {
   }
 
   ngOnInit(): void {
-    this.addresses = (this.navParams && entryLists.get(this.navParams)) || [];
+    this.addresses.set((this.navParams && entryLists.get(this.navParams)) || []);
   }
 
   ionViewWillEnter(): void {
@@ -110,8 +110,7 @@ export class DeliveryAddressesListPage implements PageLifecycle, OnInit {
     try {
       const answer = await this.api.deleteDeliveryAddress(address.id);
       if (answer?.success === true) {
-        this.addresses = this.addresses.filter((a) => a.id !== address.id);
-        this.cdr.markForCheck();
+        this.addresses.update((list) => list.filter((a) => a.id !== address.id));
       }
     } catch {
       // The list stays as it was.

@@ -109,7 +109,7 @@ describe('shop selection and delivery address pages', () => {
           const fixture = TestBed.createComponent(DeliveryAddressesListPage);
           fixture.componentInstance.navParams = params;
           fixture.componentInstance.ngOnInit();
-          expect(fixture.componentInstance.addresses.map((a) => a.id)).toEqual([1, 2]);
+          expect(fixture.componentInstance.addresses().map((a) => a.id)).toEqual([1, 2]);
         }
       });
     }
@@ -127,12 +127,12 @@ describe('shop selection and delivery address pages', () => {
 
     it('a deleted address leaves the list only when the service says so', async () => {
       const page = TestBed.createComponent(DeliveryAddressesListPage).componentInstance;
-      page.addresses = [{ id: 1 }, { id: 2 }] as any;
+      page.addresses.set([{ id: 1 }, { id: 2 }] as any);
       await page.deleteAddress({ id: 2 } as any);
-      expect(page.addresses.map((a) => a.id)).toEqual([1]);
+      expect(page.addresses().map((a) => a.id)).toEqual([1]);
       api['deleteDeliveryAddress'] = async () => ({ success: false });
       await page.deleteAddress({ id: 1 } as any);
-      expect(page.addresses.map((a) => a.id)).toEqual([1]);
+      expect(page.addresses().map((a) => a.id)).toEqual([1]);
     });
 
     it('names itself for the page-view report when about to enter', () => {
@@ -146,13 +146,13 @@ describe('shop selection and delivery address pages', () => {
     it('shows the configuration texts, and an empty text where a key is missing', async () => {
       const fixture = TestBed.createComponent(DeliveryAddressPage);
       const page = fixture.componentInstance;
-      expect(page.content).toEqual({ title: 'Where you at?', subheading: '', footer: 'continue' });
+      expect(page.content()).toEqual({ title: 'Where you at?', subheading: '', footer: 'continue' });
       page.navParams = {};
       page.ionViewWillEnter();
       await vi.advanceTimersByTimeAsync(0);
       expect(loader).toEqual(['show null', 'dissmiss']);
       expect(page.trackerMeta.page_title).toBe('Delivery Address');
-      expect(page.content).toEqual({ title: 'Delivery', subheading: '<b>Blurb</b>', footer: '' });
+      expect(page.content()).toEqual({ title: 'Delivery', subheading: '<b>Blurb</b>', footer: '' });
     });
 
     it('keeps its texts and shows "Sorry!" when the configuration fails', async () => {
@@ -161,7 +161,7 @@ describe('shop selection and delivery address pages', () => {
       page.ionViewWillEnter();
       await vi.advanceTimersByTimeAsync(0);
       expect(calls).toEqual(['xhrErrorAlert']);
-      expect(page.content.title).toBe('Where you at?');
+      expect(page.content().title).toBe('Where you at?');
       expect(loader).toEqual(['show null']);
     });
 
@@ -169,7 +169,7 @@ describe('shop selection and delivery address pages', () => {
       const page = TestBed.createComponent(DeliveryAddressPage).componentInstance;
       page.navParams = { address: { id: 7, address1: '1 Elm St' } };
       page.ionViewWillEnter();
-      expect(page.address).toEqual({ id: 7, address1: '1 Elm St' });
+      expect(page.address()).toEqual({ id: 7, address1: '1 Elm St' });
     });
 
     const continues: { name: string; request?: { address: object; update: boolean }; setUp?: () => Promise<any>; calls: string[]; pushed: string[]; notice: string }[] = [
@@ -213,7 +213,7 @@ describe('shop selection and delivery address pages', () => {
         await page.continue();
         expect(calls).toEqual(c.calls);
         expect(pushed).toEqual(c.pushed);
-        expect(page.notice).toBe(c.notice);
+        expect(page.notice()).toBe(c.notice);
         expect(loader).toEqual([]);
       });
     }
@@ -222,42 +222,42 @@ describe('shop selection and delivery address pages', () => {
   describe('the browser page', () => {
     function page() {
       const p = TestBed.createComponent(ShopSelectDesktopPage).componentInstance;
-      p.method = 'delivery';
-      p.delivery_addresses = [
+      p.method.set('delivery');
+      p.delivery_addresses.set([
         { id: 1, address1: 'a', city: 'c', state: 's', zip: 'z' },
         { id: 2, address1: 'b', city: 'c', state: 's', zip: 'z', is_default: true },
-      ];
+      ]);
       return p;
     }
 
     it('shows the saved list only in delivery mode with addresses and while the field hides its details', () => {
       const p = page();
-      expect(p.show_address_list).toBe(true);
+      expect(p.show_address_list()).toBe(true);
       p.handle_delivery_fields_visability(true);
-      expect(p.show_address_list).toBe(false);
+      expect(p.show_address_list()).toBe(false);
       p.handle_delivery_fields_visability(false);
-      p.method = 'pickup';
-      expect(p.show_address_list).toBe(false);
-      expect(p.hide_map).toBe(false);
-      p.method = 'delivery';
-      expect(p.hide_map).toBe(true);
+      p.method.set('pickup');
+      expect(p.show_address_list()).toBe(false);
+      expect(p.hide_map()).toBe(false);
+      p.method.set('delivery');
+      expect(p.hide_map()).toBe(true);
     });
 
     it('"SET LOCATION" with nothing selected uses the default address after storing "delivery", then the menu', async () => {
       const p = page();
       await p.set_delivery_method();
-      expect(calls).toEqual(['set order_mode=delivery', 'setDeliveryAddress ' + JSON.stringify(p.delivery_addresses[1])]);
+      expect(calls).toEqual(['set order_mode=delivery', 'setDeliveryAddress ' + JSON.stringify(p.delivery_addresses()[1])]);
       expect(pushed).toEqual(['menu']);
-      expect(p.processing_location).toBe(true);
+      expect(p.processing_location()).toBe(true);
     });
 
     it('"SET LOCATION" with no selected and no default address says so and stays usable', async () => {
       const p = page();
-      p.delivery_addresses = p.delivery_addresses.map((a) => ({ ...a, is_default: false }));
+      p.delivery_addresses.set(p.delivery_addresses().map((a) => ({ ...a, is_default: false })));
       await p.set_delivery_method();
       expect(calls).toEqual([]);
-      expect(p.notice).toBe(CHOOSE_ADDRESS_MESSAGE);
-      expect(p.processing_location).toBe(false);
+      expect(p.notice()).toBe(CHOOSE_ADDRESS_MESSAGE);
+      expect(p.processing_location()).toBe(false);
     });
 
     it('a failed set-up makes the button usable again', async () => {
@@ -265,24 +265,24 @@ describe('shop selection and delivery address pages', () => {
       const p = page();
       p.handle_select_address(1);
       await p.set_delivery_method();
-      expect(calls.at(-1)).toBe('setDeliveryAddress ' + JSON.stringify(p.delivery_addresses[0]));
-      expect(p.processing_location).toBe(false);
+      expect(calls.at(-1)).toBe('setDeliveryAddress ' + JSON.stringify(p.delivery_addresses()[0]));
+      expect(p.processing_location()).toBe(false);
       expect(pushed).toEqual([]);
     });
 
     it('typing in the address field clears the shop list', () => {
       const p = page();
-      p.locations = [{ id: 1 }] as any;
+      p.locations.set([{ id: 1 }] as any);
       p.handleAddressChange();
-      expect(p.locations).toEqual([]);
+      expect(p.locations()).toEqual([]);
     });
 
     it('a failed deletion shows the "Sorry!" alert and keeps the list', async () => {
       api['deleteDeliveryAddress'] = () => Promise.reject({ status: 500 });
       const p = page();
-      await p.handle_delete_address(p.delivery_addresses[0]);
+      await p.handle_delete_address(p.delivery_addresses()[0]);
       expect(calls).toEqual(['xhrErrorAlert']);
-      expect(p.delivery_addresses).toHaveLength(2);
+      expect(p.delivery_addresses()).toHaveLength(2);
     });
   });
 
@@ -291,23 +291,23 @@ describe('shop selection and delivery address pages', () => {
       platform = 'device';
       const p = TestBed.createComponent(ShopSelectMobilePage).componentInstance;
       p.pickup_view_change('list');
-      expect(p.pickup_view_classes).toEqual({ 'shop-select-mobile__locations--list': false, 'shop-select-mobile__locations--transitioning': true });
+      expect(p.pickup_view_classes()).toEqual({ 'shop-select-mobile__locations--list': false, 'shop-select-mobile__locations--transitioning': true });
       await vi.advanceTimersByTimeAsync(249);
-      expect(p.list_view).toBe(false);
+      expect(p.list_view()).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(p.pickup_view_classes).toEqual({ 'shop-select-mobile__locations--list': true, 'shop-select-mobile__locations--transitioning': false });
-      expect(p.list_view).toBe(true);
+      expect(p.pickup_view_classes()).toEqual({ 'shop-select-mobile__locations--list': true, 'shop-select-mobile__locations--transitioning': false });
+      expect(p.list_view()).toBe(true);
     });
 
     it('the search field hides the list or panel while it has the focus', () => {
       const p = TestBed.createComponent(ShopSelectMobilePage).componentInstance;
       p.handle_pickup_focus();
-      expect(p.keyboard_close).toBe(false);
+      expect(p.keyboard_close()).toBe(false);
       p.handle_pickup_blur();
-      expect(p.keyboard_close).toBe(true);
+      expect(p.keyboard_close()).toBe(true);
       p.go_to_add_address();
       expect(pushed).toEqual(['delivery-address']);
-      expect(p.no_avalible_shops_content).toEqual({ title: 'HELP US OUT.', body: 'Turn on location services so we can locate you, or enter it below.', button: 'ENTER ADDRESS' });
+      expect(p.no_avalible_shops_content()).toEqual({ title: 'HELP US OUT.', body: 'Turn on location services so we can locate you, or enter it below.', button: 'ENTER ADDRESS' });
     });
   });
 });

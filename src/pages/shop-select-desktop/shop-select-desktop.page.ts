@@ -1,4 +1,4 @@
-import { Component, Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AddressListComponent } from '../../components/address-list/address-list.component';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
@@ -21,14 +21,15 @@ export const CHOOSE_ADDRESS_MESSAGE = 'Choose one of your saved addresses first.
  */
 @Component({
   selector: 'page-shop-select-desktop',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxHeaderComponent, ShopSelectMethodComponent, AddressListComponent, LocationsListComponent, ShopsMapComponent, IonSpinner],
   templateUrl: './shop-select-desktop.page.html',
   styleUrl: './shop-select-desktop.page.css',
 })
 export class ShopSelectDesktopPage extends ShopsSelectProvider {
-  showingDeliveryFields = false;
+  readonly showingDeliveryFields = signal(false);
   /** A short notice under the "SET LOCATION" button. */
-  notice = '';
+  readonly notice = signal('');
 
   static override onEnterRedirects(_token: AuthToken | null, injector: Injector): boolean {
     const router = injector.get(RouterProvider);
@@ -43,33 +44,25 @@ export class ShopSelectDesktopPage extends ShopsSelectProvider {
     return this.nearbySearch(term);
   }
 
-  get show_address_list(): boolean {
-    return !this.showingDeliveryFields && this.is_delivery_method && this.delivery_addresses.length > 0;
-  }
-
-  get hide_map(): boolean {
-    return this.is_delivery_method && !this.locations?.length;
-  }
+  readonly show_address_list = computed(() => !this.showingDeliveryFields() && this.is_delivery_method() && this.delivery_addresses().length > 0);
+  readonly hide_map = computed(() => this.is_delivery_method() && !this.locations()?.length);
 
   handle_delivery_fields_visability(showing: boolean): void {
-    this.showingDeliveryFields = showing;
-    this.changed();
+    this.showingDeliveryFields.set(showing);
   }
 
   handle_select_address(choice: DeliveryAddress | number | string | null | undefined): void {
     const id = choice && typeof choice === 'object' ? choice.id : choice;
-    this.delivery_address = this.delivery_addresses.find((address) => sameId(address.id, id));
-    this.notice = '';
-    this.changed();
+    this.delivery_address.set(this.delivery_addresses().find((address) => sameId(address.id, id)));
+    this.notice.set('');
   }
 
   async handle_delete_address(address: DeliveryAddress): Promise<void> {
     try {
       const answer = await this.api.deleteDeliveryAddress(address.id);
       if (answer?.success === true) {
-        this.delivery_addresses = this.delivery_addresses.filter((a) => !sameId(a.id, address.id));
-        if (sameId(this.delivery_address?.id, address.id)) this.delivery_address = undefined;
-        this.changed();
+        this.delivery_addresses.update((list) => list.filter((a) => !sameId(a.id, address.id)));
+        if (sameId(this.delivery_address()?.id, address.id)) this.delivery_address.set(undefined);
       }
     } catch (error) {
       await this.api.xhrErrorAlert(error).catch(() => undefined);
@@ -78,15 +71,13 @@ export class ShopSelectDesktopPage extends ShopsSelectProvider {
 
   /** "SET LOCATION" under the saved addresses. */
   async set_delivery_method(): Promise<void> {
-    this.notice = '';
-    this.processing_location = true;
-    this.changed();
-    if (!this.delivery_address) this.delivery_address = this.delivery_addresses.find((a) => a.is_default === true);
-    const address = this.delivery_address;
+    this.notice.set('');
+    this.processing_location.set(true);
+    if (!this.delivery_address()) this.delivery_address.set(this.delivery_addresses().find((a) => a.is_default === true));
+    const address = this.delivery_address();
     if (!address) {
-      this.notice = CHOOSE_ADDRESS_MESSAGE;
-      this.processing_location = false;
-      this.changed();
+      this.notice.set(CHOOSE_ADDRESS_MESSAGE);
+      this.processing_location.set(false);
       return;
     }
     const outcome = await setUpDeliveryMode(this.config, this.deliveryManager, address);
@@ -94,13 +85,11 @@ export class ShopSelectDesktopPage extends ShopsSelectProvider {
       await this.router.push('menu');
       return;
     }
-    if (outcome === 'no-shop') this.notice = NO_DELIVERY_MESSAGE;
-    this.processing_location = false;
-    this.changed();
+    if (outcome === 'no-shop') this.notice.set(NO_DELIVERY_MESSAGE);
+    this.processing_location.set(false);
   }
 
   override handleAddressChange(): void {
-    this.locations = [];
-    this.changed();
+    this.locations.set([]);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { LocationsListComponent } from '../../components/locations-list/locations-list.component';
 import { ShopSelectMethodComponent } from '../../components/order-method/order-method.component';
@@ -18,13 +18,14 @@ export const VIEW_CHANGE_DELAY = 250;
  */
 @Component({
   selector: 'page-shop-select-mobile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxHeaderComponent, ShopSelectMethodComponent, LocationsListComponent, ShopsMapComponent],
   templateUrl: './shop-select-mobile.page.html',
   styleUrl: './shop-select-mobile.page.css',
 })
 export class ShopSelectMobilePage extends ShopsSelectProvider {
-  keyboard_close = true;
-  pickup_view_classes: Record<string, boolean> = { [LIST_CLASS]: false, [TRANSITIONING_CLASS]: false };
+  readonly keyboard_close = signal(true);
+  readonly pickup_view_classes = signal<Record<string, boolean>>({ [LIST_CLASS]: false, [TRANSITIONING_CLASS]: false });
   private destroyed = false;
 
   constructor() {
@@ -48,23 +49,20 @@ export class ShopSelectMobilePage extends ShopsSelectProvider {
   }
 
   handle_pickup_focus(): void {
-    this.keyboard_close = false;
-    this.changed();
+    this.keyboard_close.set(false);
   }
 
   handle_pickup_blur(): void {
-    this.keyboard_close = true;
-    this.changed();
+    this.keyboard_close.set(true);
   }
 
   pickup_view_change(view: 'list' | 'map'): void {
-    this.pickup_view_classes = { ...this.pickup_view_classes, [TRANSITIONING_CLASS]: true };
-    this.changed();
+    this.pickup_view_classes.update((classes) => ({ ...classes, [TRANSITIONING_CLASS]: true }));
     setTimeout(() => {
+      if (this.destroyed) return;
       const list = view === 'list';
-      this.pickup_view_classes = { [LIST_CLASS]: list, [TRANSITIONING_CLASS]: false };
-      this.list_view = list;
-      if (!this.destroyed) this.changed();
+      this.pickup_view_classes.set({ [LIST_CLASS]: list, [TRANSITIONING_CLASS]: false });
+      this.list_view.set(list);
     }, VIEW_CHANGE_DELAY);
   }
 

@@ -107,6 +107,6 @@ describe('ShopsSelectProvider over the request layer', () => {
     expect(estimates.map((e) => e.request.params.get('term'))).toEqual(['Larkspur & Elm/1', 'Larkspur & Elm/1']);
     estimates.forEach((e) => e.flush(ok({ estimate_display: { short: '5 MIN' }, mode: 'walking' })));
     await tick();
-    expect(page.locations?.[0]._estimate?.estimate_display.short).toBe('5 MIN');
+    expect(page.locations()?.[0]._estimate?.estimate_display.short).toBe('5 MIN');
   });
 });

@@ -176,11 +176,11 @@ describe('ShopsSelectProvider', () => {
         [{ id: 1 }, { id: 2, is_default: true }],
       );
       expect(page.trackerMeta['page_title']).toBe('Shops Select');
-      expect(page.method).toBe('delivery');
-      expect(page.current_shop).toBe(12);
-      expect(page.cartItems).toBe(2);
-      expect(page.delivery_address).toEqual(address);
-      expect(page.delivery_addresses.map((a) => a.id)).toEqual([2, 1]);
+      expect(page.method()).toBe('delivery');
+      expect(page.current_shop()).toBe(12);
+      expect(page.cartItems()).toBe(2);
+      expect(page.delivery_address()).toEqual(address);
+      expect(page.delivery_addresses().map((a) => a.id)).toEqual([2, 1]);
       expect(contactless).toEqual([true]);
       expect(api.named('shopSearch')).toEqual([]);
       expect(geo.calls).toEqual([]);
@@ -197,8 +197,8 @@ describe('ShopsSelectProvider', () => {
     for (const [given, method] of params) {
       it(`takes the method ${method} for the navigation parameter ${JSON.stringify(given)} over a delivery cart`, async () => {
         await enter(cart({ method: { type: 'delivery', address: [] } }), [], { method: given });
-        expect(page.method).toBe(method);
-        expect(page.delivery_address).toBeUndefined();
+        expect(page.method()).toBe(method);
+        expect(page.delivery_address()).toBeUndefined();
       });
     }
 
@@ -215,7 +215,7 @@ describe('ShopsSelectProvider', () => {
       };
       api.auto['getDeliveryAddresses'] = () => ({ success: true, data: [] });
       await page.ionViewWillEnter();
-      expect(page.method).toBe('delivery');
+      expect(page.method()).toBe('delivery');
       expect(geo.calls).toEqual([]);
       expect(events.publish('ShopInfoComponent.OnClick', shop(1))).toBeNull();
     });
@@ -241,24 +241,24 @@ describe('ShopsSelectProvider', () => {
     it('with a position: the term is the position, only the current shop is estimated', async () => {
       geo.resolve!({ coords: { latitude: 39.79901234, longitude: -89.6440004, accuracy: 5 } });
       await flush();
-      expect(page.user_location?.coords.latitude).toBe(39.79901234);
-      expect(page.show_locations).toBe(true);
+      expect(page.user_location()?.coords.latitude).toBe(39.79901234);
+      expect(page.show_locations()).toBe(true);
       expect(api.named('shopSearch').map((c) => c.args)).toEqual([['39.799012,-89.644']]);
       api.next('shopSearch').resolve({ success: true, data: [shop(1), shop(2), shop(3), shop(4)] });
       await flush();
-      expect(page.locations?.map((s) => s.id)).toEqual([1, 2, 3, 4]);
+      expect(page.locations()?.map((s) => s.id)).toEqual([1, 2, 3, 4]);
       expect(api.named('shopEstimate').map((c) => c.args)).toEqual([[3, 'pickup', '39.799012,-89.644']]);
-      expect(page.current_shop).toBe(3);
+      expect(page.current_shop()).toBe(3);
       expect(page.lastUsedTerm).toBe('39.799012,-89.644');
     });
 
     it('with a position and no current shop before: the first result becomes current, with no estimate', async () => {
-      page.current_shop = undefined;
+      page.current_shop.set(undefined);
       void page.geo_location({ lat: 39.8, lng: -89.6 });
       expect(api.named('shopSearch').map((c) => c.args)).toEqual([['39.8,-89.6']]);
       api.next('shopSearch').resolve({ success: true, data: [shop(5), shop(6)] });
       await flush();
-      expect(page.current_shop).toBe(5);
+      expect(page.current_shop()).toBe(5);
       expect(api.named('shopEstimate')).toEqual([]);
     });
 
@@ -268,22 +268,22 @@ describe('ShopsSelectProvider', () => {
       expect(api.named('shopSearch').map((c) => c.args)).toEqual([['']]);
       api.next('shopSearch').resolve({ success: true, data: [shop(1), shop(2), shop(3), shop(4)] });
       await flush();
-      expect(page.show_locations).toBe(true);
+      expect(page.show_locations()).toBe(true);
       expect(api.named('shopEstimate').map((c) => c.args)).toEqual([
         [1, 'pickup', undefined],
         [2, 'pickup', undefined],
         [3, 'pickup', undefined],
         [3, 'pickup', undefined],
       ]);
-      expect(page.locations?.slice(0, 3).every((s) => s._show_spinner)).toBe(true);
-      expect(page.locations?.[3]._show_spinner).toBeUndefined();
+      expect(page.locations()?.slice(0, 3).every((s) => s._show_spinner)).toBe(true);
+      expect(page.locations()?.[3]._show_spinner).toBeUndefined();
     });
 
     it('a text search estimates with the text; an estimate sets the shop, a failure marks it undeliverable', async () => {
       void page.search_pickup('62701');
       api.next('shopSearch').resolve({ success: true, data: [shop(1), shop(2)] });
       await flush();
-      const list = page.locations!;
+      const list = page.locations()!;
       expect(api.named('shopEstimate').map((c) => c.args)).toEqual([
         [1, 'pickup', '62701'],
         [2, 'pickup', '62701'],
@@ -306,7 +306,7 @@ describe('ShopsSelectProvider', () => {
       await flush();
       fallback.resolve({ success: true, data: [shop(1), shop(2)] });
       await flush();
-      expect(page.locations?.map((s) => s.id)).toEqual([7]);
+      expect(page.locations()?.map((s) => s.id)).toEqual([7]);
       expect(api.named('shopEstimate').map((c) => c.args[0])).toEqual([7]);
     });
 
@@ -317,7 +317,7 @@ describe('ShopsSelectProvider', () => {
       geo.resolve!({ coords: { latitude: 1, longitude: 2, accuracy: 1 } });
       await flush();
       expect(api.named('shopSearch').map((c) => c.args)).toEqual([['spring']]);
-      expect(page.locations?.map((s) => s.id)).toEqual([7]);
+      expect(page.locations()?.map((s) => s.id)).toEqual([7]);
     });
 
     it('a failed search keeps the list; an empty one keeps the current shop and asks no estimate', async () => {
@@ -325,17 +325,17 @@ describe('ShopsSelectProvider', () => {
       await flush();
       api.next('shopSearch').resolve({ success: true, data: [shop(1)] });
       await flush();
-      const before = page.locations;
+      const before = page.locations();
       void page.search_pickup('x');
       api.next('shopSearch').reject({ status: 500 });
       await flush();
-      expect(page.locations).toBe(before);
+      expect(page.locations()).toBe(before);
       const estimates = api.named('shopEstimate').length;
       void page.search_pickup('y');
       api.next('shopSearch').resolve({ success: true, data: [] });
       await flush();
-      expect(page.locations).toEqual([]);
-      expect(page.current_shop).toBe(3);
+      expect(page.locations()).toEqual([]);
+      expect(page.current_shop()).toBe(3);
       expect(api.named('shopEstimate')).toHaveLength(estimates);
     });
 
@@ -356,15 +356,15 @@ describe('ShopsSelectProvider', () => {
       geo.reject!({ code: 1 });
       await flush();
       const pendingFallback = api.next('shopSearch');
-      page.show_locations = true;
+      page.show_locations.set(true);
       page.method_change('delivery');
-      expect(page.locations).toEqual([]);
-      expect(page.current_shop).toBeUndefined();
+      expect(page.locations()).toEqual([]);
+      expect(page.current_shop()).toBeUndefined();
       pendingFallback.resolve({ success: true, data: [shop(1)] });
       await flush();
-      expect(page.locations).toEqual([]);
+      expect(page.locations()).toEqual([]);
       await page.getShopsByTerms('');
-      expect(page.show_locations).toBe(false);
+      expect(page.show_locations()).toBe(false);
       expect(api.named('shopSearch')).toHaveLength(1);
       page.method_change('pickup');
       expect(geo.calls).toEqual([true, true]);
@@ -374,26 +374,26 @@ describe('ShopsSelectProvider', () => {
   describe('making a shop current', () => {
     beforeEach(async () => {
       await enter(cart({ method: { type: 'delivery', address: [] } }));
-      page.locations = [shop(1, { _estimate: { mode: 'driving', estimate_display: { short: '1' } } }), shop(2), shop(3, { _delivery_avalible: false })];
-      page.current_shop = 1;
+      page.locations.set([shop(1, { _estimate: { mode: 'driving', estimate_display: { short: '1' } } }), shop(2), shop(3, { _delivery_avalible: false })]);
+      page.current_shop.set(1);
       page.lastUsedTerm = 'term';
     });
 
     it('estimates a newly current shop with the last term, and never an estimated or undeliverable one', () => {
-      page.update_active_shop(page.locations![2]);
-      expect(page.current_shop).toBe(1);
-      page.update_active_shop(page.locations![1]);
-      expect(page.current_shop).toBe(2);
+      page.update_active_shop(page.locations()![2]);
+      expect(page.current_shop()).toBe(1);
+      page.update_active_shop(page.locations()![1]);
+      expect(page.current_shop()).toBe(2);
       expect(api.named('shopEstimate').map((c) => c.args)).toEqual([[2, 'delivery', 'term']]);
-      page.update_active_shop(page.locations![0]);
-      expect(page.current_shop).toBe(1);
+      page.update_active_shop(page.locations()![0]);
+      expect(page.current_shop()).toBe(1);
       page.update_active_shop(undefined);
       expect(api.named('shopEstimate')).toHaveLength(1);
     });
 
     it('follows the card topic while entered', () => {
-      events.publish('ShopInfoComponent.OnBecomeActive', page.locations![1]);
-      expect(page.current_shop).toBe(2);
+      events.publish('ShopInfoComponent.OnBecomeActive', page.locations()![1]);
+      expect(page.current_shop()).toBe(2);
     });
   });
 

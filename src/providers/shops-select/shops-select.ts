@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, Injector, OnDestroy, inject, viewChild } from '@angular/core';
+import { Directive, Injector, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { ShopsMapComponent } from '../../components/shops-map/shops-map.component';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { ApiResponse, AuthToken, Cart, DeliveryAddress, Shop } from '../api-client/records';
@@ -75,6 +75,10 @@ export function sortAddresses(a: DeliveryAddress, b: DeliveryAddress): number {
  * cart's method and opens the menu.
  *
  * When searches overlap, the one issued last wins: an earlier answer arriving late is dropped.
+ *
+ * The view state lives in signals. The shop records of a search answer are shared with the map
+ * and annotated in place (estimate, spinner, delivery); each annotation renews `location_cards`,
+ * the copies the cards draw, so the map keeps its markers and the cards show the change.
  */
 @Directive()
 export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
@@ -86,7 +90,6 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   protected readonly events = inject(Events);
   protected readonly deliveryManager = inject(DeliveryManagerProvider);
   protected readonly tracker = inject(TrackerProvider);
-  private readonly cdr = inject(ChangeDetectorRef);
 
   /** The page's map, when it shows one. */
   readonly shopsMap = viewChild(ShopsMapComponent);
@@ -94,18 +97,26 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   pageName?: string;
   navParams?: PageParams;
 
-  method: string = 'delivery';
-  locations?: Shop[];
-  current_shop?: number | string;
-  delivery_addresses: DeliveryAddress[] = [];
-  delivery_address?: DeliveryAddress;
-  user_location?: DevicePosition;
-  show_locations = false;
-  cartItems = 0;
-  list_view = false;
-  processing_location = false;
-  no_avalible_shops_content: PanelText = REQUEST_DELIVERY_CONTENT;
+  readonly method = signal<string>('delivery');
+  readonly locations = signal<Shop[] | undefined>(undefined);
+  readonly current_shop = signal<number | string | undefined>(undefined);
+  readonly delivery_addresses = signal<DeliveryAddress[]>([]);
+  readonly delivery_address = signal<DeliveryAddress | undefined>(undefined);
+  readonly user_location = signal<DevicePosition | undefined>(undefined);
+  readonly show_locations = signal(false);
+  readonly cartItems = signal(0);
+  readonly list_view = signal(false);
+  readonly processing_location = signal(false);
+  readonly no_avalible_shops_content = signal<PanelText>(REQUEST_DELIVERY_CONTENT);
   lastUsedTerm?: string;
+
+  /** Bumped whenever a shop record of the list is annotated in place. */
+  private readonly shopsRevision = signal(0);
+  /** The shops as the cards draw them: fresh copies of the records after every change. */
+  readonly location_cards = computed(() => {
+    this.shopsRevision();
+    return this.locations()?.map((shop) => ({ ...shop }));
+  });
   trackerMeta: Record<string, unknown> = {};
 
   /** Counts searches; an answer is used only while its search is the latest. */
@@ -117,17 +128,9 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   private readonly onShopClick = (shop: Shop) => void this.shopClickedList(shop);
   private readonly onShopBecomeActive = (shop: Shop) => this.update_active_shop(shop);
 
-  get is_pickup_method(): boolean {
-    return this.method === 'pickup';
-  }
-
-  get is_delivery_method(): boolean {
-    return this.method === 'delivery';
-  }
-
-  get is_device(): boolean {
-    return this.router.platform === 'device';
-  }
+  readonly is_pickup_method = computed(() => this.method() === 'pickup');
+  readonly is_delivery_method = computed(() => this.method() === 'delivery');
+  readonly is_device = this.router.platform === 'device';
 
   /**
    * The entry check: makes sure a sign-in token is stored (a guest token at least), then answers
@@ -175,17 +178,16 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
       return;
     }
     const list = Array.isArray(addresses?.data) ? addresses.data : [];
-    this.delivery_addresses = [...list].sort(sortAddresses);
+    this.delivery_addresses.set([...list].sort(sortAddresses));
     const method = cart?.data?.method;
     const address = method?.address;
-    if (address && typeof address === 'object' && !Array.isArray(address)) this.delivery_address = address;
+    if (address && typeof address === 'object' && !Array.isArray(address)) this.delivery_address.set(address);
     this.deliveryManager.contactless_enabled = !!method?.has_contactless_option;
-    this.current_shop = cart?.data?.shop_id ?? undefined;
-    this.cartItems = Array.isArray(cart?.data?.items) ? cart.data.items.length : 0;
+    this.current_shop.set(cart?.data?.shop_id ?? undefined);
+    this.cartItems.set(Array.isArray(cart?.data?.items) ? cart.data.items.length : 0);
     const wanted = this.navParams?.['method'];
-    this.method = isOrderMethod(wanted) ? wanted : (method?.type ?? '');
-    this.changed();
-    if (this.is_pickup_method) void this.runNearBySearch();
+    this.method.set(isOrderMethod(wanted) ? wanted : (method?.type ?? ''));
+    if (this.is_pickup_method()) void this.runNearBySearch();
     this.subscribeTopics();
   }
 
@@ -198,13 +200,12 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   }
 
   method_change(method: string): void {
-    this.method = method;
-    this.current_shop = undefined;
-    this.locations = [];
+    this.method.set(method);
+    this.current_shop.set(undefined);
+    this.locations.set([]);
     // A search still running for the old method must not fill the new one.
     this.searchSeq++;
-    this.changed();
-    if (this.is_pickup_method) void this.runNearBySearch();
+    if (this.is_pickup_method()) void this.runNearBySearch();
   }
 
   search_pickup(term: string): Promise<void> {
@@ -216,18 +217,17 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   }
 
   update_active_shop(shop: Shop | null | undefined): void {
-    if (!shop || sameId(shop.id, this.current_shop)) return;
-    if (this.is_delivery_method && shop._delivery_avalible !== true) return;
-    this.current_shop = shop.id;
-    this.changed();
-    this.getCurrentShopEstimate(this.method, this.lastUsedTerm);
+    if (!shop || sameId(shop.id, this.current_shop())) return;
+    if (this.is_delivery_method() && shop._delivery_avalible !== true) return;
+    this.current_shop.set(shop.id);
+    this.getCurrentShopEstimate(this.method(), this.lastUsedTerm);
   }
 
   /** The customer chose a shop: store it, tell the web service, set the cart's method, open the menu. */
   async shopClickedList(shop: Shop | null | undefined): Promise<void> {
     if (!shop) return;
-    if (this.is_delivery_method && shop._delivery_avalible !== true) return;
-    const method = this.method;
+    if (this.is_delivery_method() && shop._delivery_avalible !== true) return;
+    const method = this.method();
     this.loader.show();
     try {
       await Promise.all([
@@ -238,7 +238,7 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
       if (method === 'pickup') {
         await this.api.setMethodPickup(null, shop.id);
       } else {
-        const addressId = this.delivery_address?.id;
+        const addressId = this.delivery_address()?.id;
         if (addressId === undefined || addressId === null) throw new Error('ShopsSelectProvider: no delivery address');
         await this.api.setMethodDelivery(addressId, null);
       }
@@ -263,26 +263,25 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     const term = positionTerm(at.lat, at.lng);
     const answer = await this.fetchShops(term);
     if (!answer) return;
-    this.locations = Array.isArray(answer.data) ? answer.data : [];
-    this.getCurrentShopEstimate(this.method, term);
-    if (this.current_shop === undefined || this.current_shop === null) this.current_shop = this.locations[0]?.id;
-    this.changed();
+    const list = Array.isArray(answer.data) ? answer.data : [];
+    this.locations.set(list);
+    this.getCurrentShopEstimate(this.method(), term);
+    if (this.current_shop() === undefined || this.current_shop() === null) this.current_shop.set(list[0]?.id);
   }
 
   async getShopsByTerms(term?: string): Promise<void> {
-    if (!term && this.is_delivery_method) {
-      this.show_locations = false;
-      this.changed();
+    if (!term && this.is_delivery_method()) {
+      this.show_locations.set(false);
       return;
     }
     const answer = await this.fetchShops(term);
     if (!answer) return;
-    this.locations = Array.isArray(answer.data) ? answer.data : [];
-    this.show_locations = true;
-    if (this.current_shop === undefined || this.current_shop === null) this.current_shop = this.locations[0]?.id;
-    this.locations.forEach((shop, index) => this.mapShopsToEstimate(term, shop, index));
-    this.getCurrentShopEstimate(this.method, term);
-    this.changed();
+    const list = Array.isArray(answer.data) ? answer.data : [];
+    this.locations.set(list);
+    this.show_locations.set(true);
+    if (this.current_shop() === undefined || this.current_shop() === null) this.current_shop.set(list[0]?.id);
+    list.forEach((shop, index) => this.mapShopsToEstimate(term, shop, index));
+    this.getCurrentShopEstimate(this.method(), term);
   }
 
   /**
@@ -302,28 +301,30 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
 
   mapShopsToEstimate(term: string | undefined, shop: Shop, index: number): void {
     if (!shop) return;
-    const wanted = this.is_delivery_method ? shop._delivery_avalible === true : this.is_pickup_method && index < 3;
+    const wanted = this.is_delivery_method() ? shop._delivery_avalible === true : this.is_pickup_method() && index < 3;
     if (!wanted) return;
     shop._show_spinner = true;
-    this.api.shopEstimate(shop.id, this.method, term || undefined).then(
+    this.shopChanged();
+    this.api.shopEstimate(shop.id, this.method(), term || undefined).then(
       (answer) => {
         shop._show_spinner = false;
         shop._estimate = answer?.data;
-        if (this.is_pickup_method && sameId(shop.id, this.current_shop)) this.shopsMap()?.directions(shop.id);
-        this.changed();
+        if (this.is_pickup_method() && sameId(shop.id, this.current_shop())) this.shopsMap()?.directions(shop.id);
+        this.shopChanged();
       },
       () => {
         shop._show_spinner = false;
         shop._delivery_avalible = false;
-        this.changed();
+        this.shopChanged();
       },
     );
   }
 
   getCurrentShopEstimate(_method: string, term: string | undefined): void {
-    if (this.current_shop === undefined || this.current_shop === null) return;
+    const current = this.current_shop();
+    if (current === undefined || current === null) return;
     this.lastUsedTerm = term;
-    const shop = this.locations?.find((s) => sameId(s?.id, this.current_shop));
+    const shop = this.locations()?.find((s) => sameId(s?.id, current));
     if (shop && !shop._estimate) this.mapShopsToEstimate(this.lastUsedTerm, shop, 0);
   }
 
@@ -340,21 +341,20 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     let position: DevicePosition | undefined;
     try {
       position = await this.geolocation.getLocation(true);
-      this.user_location = position;
-      this.show_locations = true;
-      this.changed();
+      this.user_location.set(position);
+      this.show_locations.set(true);
     } catch {
       position = undefined;
     }
     // A search the customer started while the position was looked up wins over this one.
     if (ticket !== this.searchSeq) return true;
-    if (this.is_pickup_method) await this.getNearByShopsPickup(position);
+    if (this.is_pickup_method()) await this.getNearByShopsPickup(position);
     return true;
   }
 
-  /** Tells the view that state changed after asynchronous work. */
-  protected changed(): void {
-    this.cdr.markForCheck();
+  /** A shop record of the list was annotated in place: the cards take fresh copies. */
+  protected shopChanged(): void {
+    this.shopsRevision.update((n) => n + 1);
   }
 
   private runNearBySearch(): Promise<unknown> {

@@ -16,10 +16,10 @@ import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
     <div
       class="gallery"
       data-testid="shops-gallery"
-      [attr.data-method]="method"
-      [attr.data-current-shop]="current_shop ?? ''"
-      [attr.data-locations]="locations?.length ?? ''"
-      [attr.data-show-locations]="show_locations"
+      [attr.data-method]="method()"
+      [attr.data-current-shop]="current_shop() ?? ''"
+      [attr.data-locations]="locations()?.length ?? ''"
+      [attr.data-show-locations]="show_locations()"
     >
       <h1 class="gallery__title">Shop selection flow</h1>
       <div class="gallery__controls">
@@ -29,31 +29,31 @@ import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
           Search
           <input data-testid="search" type="search" #term (keydown.enter)="search_pickup(term.value)" />
         </label>
-        <button type="button" data-testid="list-form" (click)="list_view = !list_view">
-          {{ list_view ? 'Cards' : 'List' }}
+        <button type="button" data-testid="list-form" (click)="list_view.set(!list_view())">
+          {{ list_view() ? 'Cards' : 'List' }}
         </button>
       </div>
       <div class="gallery__map">
         <shops-map
-          [user_location]="user_location"
-          [active_method]="method"
-          [locations]="locations"
-          [delivery_addresses]="delivery_addresses"
-          [current_shop]="current_shop"
+          [user_location]="user_location()"
+          [active_method]="method()"
+          [locations]="locations()"
+          [delivery_addresses]="delivery_addresses()"
+          [current_shop]="current_shop()"
           (shop_clicked)="update_active_shop($any($event))"
         />
       </div>
-      @if (locations && show_locations) {
+      @if (locations() && show_locations()) {
         <locations-list
           class="gallery__list"
-          [class.shop-select-mobile__locations--list]="list_view"
+          [class.shop-select-mobile__locations--list]="list_view()"
           [show_order_link]="true"
           [show_distance]="true"
-          [active_method]="method"
-          [cart_items]="cartItems"
-          [locations]="locations"
-          [current_shop]="current_shop"
-          [list_view]="list_view"
+          [active_method]="method()"
+          [cart_items]="cartItems()"
+          [locations]="location_cards()"
+          [current_shop]="current_shop()"
+          [list_view]="list_view()"
           (slide_shop_change)="update_active_shop($event)"
         />
       }

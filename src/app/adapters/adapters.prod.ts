@@ -10,7 +10,8 @@ import { DEVICE_DETAILS } from '../../platform/device-info/device-details-port';
 import { DEVICE_INFO } from '../../platform/device-info/device-info-port';
 import { ERROR_REPORTING } from '../../platform/error-reporting/error-reporting-port';
 import { LazyRollbar } from '../../platform/error-reporting/rollbar.adapter';
-import { FIREBASE_ANALYTICS } from '../../platform/firebase-analytics/firebase-analytics-port';
+import { CapacitorFirebaseAnalytics } from '../../platform/firebase-analytics/capacitor-firebase-analytics.adapter';
+import { FIREBASE_ANALYTICS, NATIVE_FIREBASE_ANALYTICS } from '../../platform/firebase-analytics/firebase-analytics-port';
 import { LazyFirebaseAnalytics } from '../../platform/firebase-analytics/lazy-firebase-analytics.adapter';
 import { FirebaseRealtimeDatabase } from '../../platform/firebase-database/firebase-realtime-database.adapter';
 import { REALTIME_DATABASE } from '../../platform/firebase-database/realtime-database';
@@ -18,6 +19,8 @@ import { DeviceGeolocation } from '../../platform/geolocation/device-geolocation
 import { GEOLOCATION_PORT } from '../../platform/geolocation/geolocation-port';
 import { GoogleMapsPort } from '../../platform/maps/google-maps.adapter';
 import { MAPS_PORT } from '../../platform/maps/maps-port';
+import { MixpanelBrowser } from '../../platform/mixpanel/mixpanel-browser.adapter';
+import { MIXPANEL } from '../../platform/mixpanel/mixpanel-port';
 import { CapacitorPushMessaging } from '../../platform/push-messaging/capacitor-push-messaging.adapter';
 import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging-port';
 import { CapacitorSplashScreen } from '../../platform/splash-screen/capacitor-splash-screen.adapter';
@@ -44,9 +47,11 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: DEVICE_INFO, useClass: CapacitorDeviceInfo },
   { provide: ERROR_REPORTING, useClass: LazyRollbar },
   { provide: FIREBASE_ANALYTICS, useClass: LazyFirebaseAnalytics },
+  { provide: NATIVE_FIREBASE_ANALYTICS, useClass: CapacitorFirebaseAnalytics },
   { provide: REALTIME_DATABASE, useClass: FirebaseRealtimeDatabase },
   { provide: GEOLOCATION_PORT, useClass: DeviceGeolocation },
   { provide: MAPS_PORT, useClass: GoogleMapsPort },
+  { provide: MIXPANEL, useClass: MixpanelBrowser },
   { provide: PUSH_MESSAGING, useClass: CapacitorPushMessaging },
   { provide: SPLASH_SCREEN, useClass: CapacitorSplashScreen },
   { provide: STATUS_BAR, useClass: CapacitorStatusBar },

@@ -11,13 +11,15 @@ import { StandInDeviceDetails } from '../../platform/device-info/stand-in-device
 import { StandInDeviceInfo } from '../../platform/device-info/stand-in-device-info.adapter';
 import { ERROR_REPORTING } from '../../platform/error-reporting/error-reporting-port';
 import { StandInErrorReporting } from '../../platform/error-reporting/stand-in-error-reporting.adapter';
-import { FIREBASE_ANALYTICS } from '../../platform/firebase-analytics/firebase-analytics-port';
+import { FIREBASE_ANALYTICS, NATIVE_FIREBASE_ANALYTICS } from '../../platform/firebase-analytics/firebase-analytics-port';
 import { StandInFirebaseAnalytics } from '../../platform/firebase-analytics/stand-in-firebase-analytics.adapter';
 import { REALTIME_DATABASE } from '../../platform/firebase-database/realtime-database';
 import { StandInRealtimeDatabase } from '../../platform/firebase-database/stand-in-realtime-database.adapter';
 import { BrowserGeolocation } from '../../platform/geolocation/browser-geolocation.adapter';
 import { GEOLOCATION_PORT } from '../../platform/geolocation/geolocation-port';
 import { MAPS_PORT } from '../../platform/maps/maps-port';
+import { MIXPANEL } from '../../platform/mixpanel/mixpanel-port';
+import { StandInMixpanel } from '../../platform/mixpanel/stand-in-mixpanel.adapter';
 import { StandInMapsPort } from '../../platform/maps/stand-in-maps.adapter';
 import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging-port';
 import { StandInPushMessaging } from '../../platform/push-messaging/stand-in-push-messaging.adapter';
@@ -45,9 +47,11 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: DEVICE_INFO, useClass: StandInDeviceInfo },
   { provide: ERROR_REPORTING, useClass: StandInErrorReporting },
   { provide: FIREBASE_ANALYTICS, useClass: StandInFirebaseAnalytics },
+  { provide: NATIVE_FIREBASE_ANALYTICS, useClass: StandInFirebaseAnalytics },
   { provide: REALTIME_DATABASE, useClass: StandInRealtimeDatabase },
   { provide: GEOLOCATION_PORT, useClass: BrowserGeolocation },
   { provide: MAPS_PORT, useClass: StandInMapsPort },
+  { provide: MIXPANEL, useClass: StandInMixpanel },
   { provide: PUSH_MESSAGING, useClass: StandInPushMessaging },
   { provide: SPLASH_SCREEN, useClass: StandInSplashScreen },
   { provide: STATUS_BAR, useClass: StandInStatusBar },

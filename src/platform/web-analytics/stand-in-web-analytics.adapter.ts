@@ -3,7 +3,7 @@ import { StandInCalls } from '../stand-in-calls';
 import { STAND_IN_ADAPTER } from '../stand-in-adapter';
 import type { WebAnalyticsPort } from './web-analytics-port';
 
-/** Stand-in web analytics: records every call; `dataLayer` still reaches the page's list. */
+/** Stand-in web analytics: records every call and loads nothing; `dataLayer` still reaches the page's list. */
 @Injectable()
 export class StandInWebAnalytics implements WebAnalyticsPort {
   readonly standIn = STAND_IN_ADAPTER;
@@ -17,6 +17,10 @@ export class StandInWebAnalytics implements WebAnalyticsPort {
   dataLayer(record: unknown): void {
     this.log.record('web-analytics', 'dataLayer', record);
     (window.dataLayer ??= []).push(record);
+  }
+
+  loadTagLibrary(tagId: string): void {
+    this.log.record('web-analytics', 'loadTagLibrary', tagId);
   }
 
   async startTracker(trackingId: string): Promise<void> {

@@ -1,12 +1,15 @@
 import { InjectionToken } from '@angular/core';
 
 /**
- * Our port over web analytics: in a browser the page's global tag function (defined by the index
- * page, it queues its arguments on `dataLayer`); inside the phone app a native screen tracker.
+ * Our port over web analytics: in a browser the page's global tag function (it queues its
+ * arguments on `dataLayer` until the tag library has loaded); inside the phone app a native screen
+ * tracker.
  */
 export interface WebAnalyticsPort {
   gtag(...args: unknown[]): void;
   dataLayer(record: unknown): void;
+  /** Loads the tag library for the given tag id (once; later calls do nothing). Browser only. */
+  loadTagLibrary(tagId: string): void;
   startTracker(trackingId: string): Promise<void>;
   trackView(path: string, campaignUrl?: string): Promise<void>;
 }

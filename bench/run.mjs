@@ -104,6 +104,39 @@ const [app, starter] = rows;
 console.log(`initial gzip ratio app/starter: ${(app.initialGzip / starter.initialGzip).toFixed(2)}`);
 if (app.largestLazy) console.log(`largest lazy chunk: ${app.largestLazy.name}`);
 
+// Analytics SDKs: each must stay out of what the first load fetches (the scripts the index page
+// loads and everything they import statically); their lazy chunks' sizes are printed.
+{
+  const dir = 'dist/quorzo/browser';
+  const read = (f) => readFileSync(join(dir, f), 'utf8');
+  const firstLoad = new Set();
+  const queue = [...read('index.html').matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  while (queue.length) {
+    const file = queue.pop();
+    if (firstLoad.has(file) || !existsSync(join(dir, file))) continue;
+    firstLoad.add(file);
+    for (const m of read(file).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(m[1]);
+  }
+  const sdks = [
+    ['Firebase Analytics web SDK', 'firebase-js-sdk-policy'],
+    ['Firebase app (shared)', '"@firebase/app-compat"'],
+    ['Firebase Analytics native plugin', '"FirebaseAnalytics",{web:'],
+    ['Mixpanel web SDK', 'api-js.mixpanel.com'],
+    ['slug maker', 'multicharmap'],
+  ];
+  const scripts = readdirSync(dir).filter((f) => f.endsWith('.js') && f !== 'service-worker.js');
+  console.log('\nanalytics chunks (lazy unless marked):');
+  const seen = new Set();
+  for (const [label, marker] of sdks) {
+    for (const f of scripts.filter((f) => !seen.has(f) && read(f).includes(marker))) {
+      seen.add(f);
+      const raw = statSync(join(dir, f)).size;
+      const gzip = gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
+      console.log(`  ${label.padEnd(34)}${f.padEnd(22)}${kb(raw).padStart(10)}${kb(gzip).padStart(10)} gzip${firstLoad.has(f) ? '  IN THE FIRST LOAD' : ''}`);
+    }
+  }
+}
+
 for (const extra of ['cached-get.mjs', 'shops-select.mjs']) {
   const script = join('bench', extra);
   if (existsSync(script)) {

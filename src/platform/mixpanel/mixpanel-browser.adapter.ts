@@ -1,31 +1,19 @@
 import { Injectable } from '@angular/core';
-import type { OverridedMixpanel } from 'mixpanel-browser';
 import type { MixpanelPort } from './mixpanel-port';
 
 /**
- * Production adapter over the vendor's web SDK. The SDK is fetched by `init` and by nothing else:
- * every other operation before a started client fails without loading it. Automatic page views,
- * click capture and session recording stay off: the app says itself what it reports.
+ * Production adapter over the vendor's web SDK, in a browser and in the phone app's web view alike
+ * (no native Mixpanel plugin for Capacitor is used). The SDK is fetched by `init` and by nothing
+ * else: any other operation before `init` fails without loading it.
  */
 @Injectable()
 export class MixpanelBrowser implements MixpanelPort {
-  private client?: Promise<OverridedMixpanel>;
+  private client?: Promise<MixpanelPort>;
 
   async init(token: string): Promise<unknown> {
-    this.client ??= import('mixpanel-browser').then((m) => {
-      const mixpanel = m.default;
-      mixpanel.init(token, {
-        track_pageview: false,
-        autocapture: false,
-        record_sessions_percent: 0,
-        persistence: 'localStorage',
-        ip: false,
-      });
-      return mixpanel;
-    });
+    this.client ??= import('./mixpanel-browser.client').then((m) => new m.MixpanelBrowserClient());
     this.client.catch(() => (this.client = undefined));
-    await this.client;
-    return undefined;
+    return (await this.client).init(token);
   }
 
   async track(name: string, properties: Record<string, unknown>): Promise<unknown> {
@@ -33,12 +21,11 @@ export class MixpanelBrowser implements MixpanelPort {
   }
 
   async peopleSet(properties: Record<string, unknown>, setOnce: boolean): Promise<unknown> {
-    const people = (await this.started()).people;
-    return setOnce ? people.set_once(properties) : people.set(properties);
+    return (await this.started()).peopleSet(properties, setOnce);
   }
 
   async peopleIncrement(counters: Record<string, number>): Promise<unknown> {
-    return (await this.started()).people.increment(counters);
+    return (await this.started()).peopleIncrement(counters);
   }
 
   async reset(): Promise<unknown> {
@@ -49,8 +36,7 @@ export class MixpanelBrowser implements MixpanelPort {
     return (await this.started()).identify(id);
   }
 
-  private started(): Promise<OverridedMixpanel> {
-    if (!this.client) return Promise.reject(new Error('Mixpanel is not started'));
-    return this.client;
+  private started(): Promise<MixpanelPort> {
+    return this.client ?? Promise.reject(new Error('Mixpanel is not started'));
   }
 }

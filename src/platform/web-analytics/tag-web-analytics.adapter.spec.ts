@@ -1,4 +1,4 @@
-import { TAG_LIBRARY_URL, TagWebAnalytics } from './web-analytics-port';
+import { TAG_LIBRARY_URL, TagWebAnalytics } from './tag-web-analytics.adapter';
 
 describe('TagWebAnalytics (production web analytics)', () => {
   const librarySources = () => [...document.scripts].map((s) => s.src).filter((src) => src.startsWith(TAG_LIBRARY_URL));

@@ -39,6 +39,8 @@ const settings = {
   firebase_analytics_config: json('firebase_analytics_config', { ...emptyFirebase, appId: '', measurementId: '' }),
   rollbar_access_token: text('rollbar_access_token'),
   braintree_token: text('braintree_token'),
+  apple_pay_merchant_id: text('apple_pay_merchant_id'),
+  google_pay_merchant_name: text('google_pay_merchant_name'),
   codepush: json('codepush', {}),
   codepush_public_key: text('codepush_public_key'),
   google_client_id: text('google_client_id'),

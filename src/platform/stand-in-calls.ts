@@ -33,6 +33,8 @@ export interface StandInSettings {
   push?: { permission?: 'granted' | 'denied'; token?: string };
   chat?: { present?: boolean };
   universalLinks?: boolean;
+  /** Pay-sheet switches: the device cannot pay, or the sheet fails when shown. */
+  pay?: { cannotPay?: boolean; fails?: boolean };
 }
 
 declare global {

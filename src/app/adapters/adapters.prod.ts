@@ -33,6 +33,14 @@ import { CapacitorUniversalLinks } from '../../platform/universal-links/capacito
 import { UNIVERSAL_LINKS } from '../../platform/universal-links/universal-links-port';
 import { TagWebAnalytics } from '../../platform/web-analytics/tag-web-analytics.adapter';
 import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
+import { CARD_FIELDS_PORT } from '../../platform/card-fields/card-fields-port';
+import { StripeCardFields } from '../../platform/card-fields/stripe.adapter';
+import { BraintreeCardVault } from '../../platform/card-vault/braintree.adapter';
+import { CARD_VAULT_PORT } from '../../platform/card-vault/card-vault-port';
+import { CapacitorFlatpickrPicker } from '../../platform/date-picker/capacitor-flatpickr.adapter';
+import { DATE_PICKER_PORT } from '../../platform/date-picker/date-picker-port';
+import { CapacitorPaySheets } from '../../platform/native-pay/capacitor-pay-sheets.adapter';
+import { NATIVE_PAY_PORT } from '../../platform/native-pay/native-pay-port';
 
 /**
  * The platform adapters of the production build: the vendors' own SDKs, each loaded on first use.
@@ -58,4 +66,8 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: SUPPORT_CHAT, useClass: KustomerWebChat },
   { provide: UNIVERSAL_LINKS, useClass: CapacitorUniversalLinks },
   { provide: WEB_ANALYTICS, useClass: TagWebAnalytics },
+  { provide: CARD_FIELDS_PORT, useClass: StripeCardFields },
+  { provide: NATIVE_PAY_PORT, useClass: CapacitorPaySheets },
+  { provide: CARD_VAULT_PORT, useClass: BraintreeCardVault },
+  { provide: DATE_PICKER_PORT, useClass: CapacitorFlatpickrPicker },
 ];

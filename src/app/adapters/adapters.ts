@@ -33,6 +33,14 @@ import { StandInUniversalLinks } from '../../platform/universal-links/stand-in-u
 import { UNIVERSAL_LINKS } from '../../platform/universal-links/universal-links-port';
 import { StandInWebAnalytics } from '../../platform/web-analytics/stand-in-web-analytics.adapter';
 import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
+import { CARD_FIELDS_PORT } from '../../platform/card-fields/card-fields-port';
+import { StandInCardFields } from '../../platform/card-fields/stand-in-card-fields.adapter';
+import { CARD_VAULT_PORT } from '../../platform/card-vault/card-vault-port';
+import { StandInCardVault } from '../../platform/card-vault/stand-in-card-vault.adapter';
+import { DATE_PICKER_PORT } from '../../platform/date-picker/date-picker-port';
+import { StandInDatePicker } from '../../platform/date-picker/stand-in-date-picker.adapter';
+import { NATIVE_PAY_PORT } from '../../platform/native-pay/native-pay-port';
+import { StandInNativePay } from '../../platform/native-pay/stand-in-native-pay.adapter';
 
 /**
  * The platform adapters of the development, demo and test builds and of the unit tests: stand-ins
@@ -58,4 +66,8 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: SUPPORT_CHAT, useClass: StandInSupportChat },
   { provide: UNIVERSAL_LINKS, useClass: StandInUniversalLinks },
   { provide: WEB_ANALYTICS, useClass: StandInWebAnalytics },
+  { provide: CARD_FIELDS_PORT, useClass: StandInCardFields },
+  { provide: NATIVE_PAY_PORT, useClass: StandInNativePay },
+  { provide: CARD_VAULT_PORT, useClass: StandInCardVault },
+  { provide: DATE_PICKER_PORT, useClass: StandInDatePicker },
 ];

@@ -16,6 +16,8 @@ export interface DeploymentSettings {
   firebase_analytics_config: FirebaseAnalyticsConfig;
   rollbar_access_token: string;
   braintree_token: string;
+  apple_pay_merchant_id: string;
+  google_pay_merchant_name: string;
   codepush: { ios?: string; android?: string };
   codepush_public_key: string;
   google_client_id: string;

@@ -27,6 +27,8 @@ export const deployment: DeploymentSettings = {
   },
   rollbar_access_token: '',
   braintree_token: '',
+  apple_pay_merchant_id: 'merchant.com.quorzo.dev',
+  google_pay_merchant_name: 'Quorzo',
   codepush: {},
   codepush_public_key: '',
   google_client_id: 'dev-google-client-id',

@@ -18,6 +18,8 @@ export const baseEnvironment: EnvironmentConfig = {
   firebase_analytics_config: deployment.firebase_analytics_config,
   rollbar_access_token: deployment.rollbar_access_token,
   braintree_token: deployment.braintree_token,
+  apple_pay_merchant_id: deployment.apple_pay_merchant_id,
+  google_pay_merchant_name: deployment.google_pay_merchant_name,
   codepush: {},
   codepush_public_key: deployment.codepush_public_key,
   social_authentication: {

@@ -38,6 +38,12 @@ export const testPages: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../../pages/header-gallery/header-gallery.page').then((m) => m.HeaderGalleryPage),
   },
+  {
+    name: 'payments-gallery',
+    segment: 'payments-gallery',
+    defaultHistory: [],
+    load: () => import('../../pages/payments-gallery/payments-gallery.page').then((m) => m.PaymentsGalleryPage),
+  },
 ];
 
 /** Services browser tests may reach, by class name. */

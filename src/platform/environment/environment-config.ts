@@ -38,6 +38,9 @@ export interface EnvironmentConfig {
   firebase_analytics_config: FirebaseAnalyticsConfig;
   rollbar_access_token: string;
   braintree_token: string;
+  /** The Apple Pay merchant identifier and the merchant name the Google Pay sheet shows. */
+  apple_pay_merchant_id: string;
+  google_pay_merchant_name: string;
   codepush: { ios?: string; android?: string };
   /** Public key (PEM, SPKI) that over-the-air packages must be signed with. */
   codepush_public_key: string;

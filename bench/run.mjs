@@ -137,7 +137,7 @@ if (app.largestLazy) console.log(`largest lazy chunk: ${app.largestLazy.name}`);
   }
 }
 
-for (const extra of ['cached-get.mjs', 'shops-select.mjs']) {
+for (const extra of ['cached-get.mjs', 'shops-select.mjs', 'payment-sdks.mjs']) {
   const script = join('bench', extra);
   if (existsSync(script)) {
     console.log(`\n${extra}:`);

@@ -104,3 +104,24 @@ test('deleting the card the cart is to be paid with clears the cart payment', as
   const cart = (await call('GET', '/cart')).body.data;
   assert.deepEqual([cart.payment.card_id, cart.card_id], [null, null]);
 });
+
+test("the app's stand-in card fields answer only tokens this service knows, with the same card", async () => {
+  const { readFileSync } = await import('node:fs');
+  const read = (path) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+  const fieldCards = read('../../src/platform/card-fields/stand-in-test-cards.json');
+  const { tokens } = read('../fixtures/cards.json');
+  for (const card of fieldCards.cards) {
+    assert.ok(tokens[card.token], `${card.token} is a known token`);
+    assert.deepEqual({ brand: tokens[card.token].brand, last4: tokens[card.token].last4 }, { brand: card.brand, last4: card.last4 });
+    assert.equal(card.number.slice(-4), card.last4);
+  }
+  assert.ok(tokens[fieldCards.cards.find((c) => c.number === '4000000000000002').token].declined);
+
+  // (CVC tokens of the "cvctok_" form are taken by the cart: see the cart configuration tests.)
+  assert.equal(fieldCards.cvc_token_prefix, 'cvctok_');
+  const call = await member();
+  const declined = await call('POST', '/payments/card/add', { token_id: 'tok_chargeDeclined', default: 'n' });
+  assertErrorForm(declined, 422, ['token_id']);
+  const visa = await call('POST', '/payments/card/add', { token_id: 'tok_visa', default: 'n' });
+  assert.equal(visa.body.data.last4, '4242');
+});

@@ -27,10 +27,12 @@ export class StandInNativePay implements NativePayPort {
 
   device(): PayDevice {
     const device = standInSettings().device;
+    // The web view of the described device: Safari's engine on iOS, Chrome's on Android.
+    const vendors: Record<string, string> = { ios: 'Apple Computer, Inc.', android: 'Google Inc.' };
     return {
       native: !!device,
       platform: device?.platform ?? 'web',
-      vendor: typeof navigator === 'undefined' ? '' : navigator.vendor,
+      vendor: (device?.platform && vendors[device.platform]) ?? (typeof navigator === 'undefined' ? '' : navigator.vendor),
     };
   }
 

@@ -43,7 +43,8 @@ export function mountInputFrame(
   frame.setAttribute('data-stand-in-field', specs.map((s) => s.name).join(' '));
   frame.style.border = '0';
   frame.style.width = '100%';
-  frame.style.height = '44px';
+  // Inputs marked short share a second row below the first one.
+  frame.style.height = specs.some((s) => s.short) ? '88px' : '44px';
   frame.style.display = 'block';
   frame.style.background = 'transparent';
   const ready = new Promise<Record<string, HTMLInputElement>>((resolve, reject) => {
@@ -51,7 +52,7 @@ export function mountInputFrame(
       'load',
       () => {
         const inner = frame.contentDocument;
-        const host = inner?.querySelector('main');
+        const host = inner?.querySelector('.field');
         if (!inner || !host) return reject(new Error('The card field could not be shown.'));
         inner.body.style.fontFamily = style.fontFamily ?? 'sans-serif';
         // The frame's page shows the colour it sits on, as the processor's own frames seem to.

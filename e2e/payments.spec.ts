@@ -219,3 +219,44 @@ test('a desktop browser shows no sheet', async ({ page }) => {
   await page.getByRole('button', { name: 'Pay with the pay sheet' }).click();
   await expect(page.getByTestId('pay-result')).toHaveText(/^Payment not completed: /);
 });
+
+test.describe('under a strict content policy', () => {
+  // Scripts from our origin only, frames from our origin only; the toolkit's inline styles stay allowed.
+  const POLICY =
+    "default-src 'self'; script-src 'self'; frame-src 'self'; object-src 'none'; base-uri 'self'; " +
+    "style-src 'self' 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:; connect-src 'self'";
+
+  test('the stand-in fields, sheet and picker work, and nothing of theirs is blocked', async ({ page }) => {
+    await page.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'document') return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': POLICY } });
+    });
+    await page.addInitScript(() => {
+      const seen: { directive: string; blocked: string; where: string; top: boolean }[] = ((window as any).__violations = []);
+      document.addEventListener('securitypolicyviolation', (e) =>
+        seen.push({ directive: e.effectiveDirective, blocked: e.blockedURI, where: location.pathname, top: window === window.top }),
+      );
+    });
+    await openGallery(page, 375, { device: { platform: 'ios', model: 'iPhone 15' } });
+    await fillSingleCard(page, '4242424242424242');
+    await page.getByRole('button', { name: 'Get card token' }).click();
+    await expect(page.getByTestId('card-result')).toHaveText('Token: tok_visa');
+
+    await page.getByRole('button', { name: 'Pay with the pay sheet' }).click();
+    await page.getByTestId('stand-in-pay-sheet').getByRole('button', { name: 'Pay' }).click();
+    await expect(page.getByTestId('pay-result')).toHaveText('Token: tok_visa');
+
+    await page.getByRole('button', { name: 'Open the device picker' }).click();
+    await page.getByTestId('stand-in-picker').getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('picker-result')).not.toHaveText('');
+
+    const frames = page.frames().filter((f) => f !== page.mainFrame());
+    expect(frames.length).toBeGreaterThanOrEqual(5);
+    const violations = [];
+    for (const frame of page.frames()) violations.push(...(await frame.evaluate(() => (window as any).__violations ?? [])));
+    // The index page's own inline bootstrap is outside these adapters (it is being moved into a file).
+    const ours = violations.filter((v) => !(v.top && v.blocked === 'inline' && v.directive.startsWith('script-src')));
+    expect(ours).toEqual([]);
+  });
+});

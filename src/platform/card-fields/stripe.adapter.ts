@@ -18,13 +18,16 @@ import {
  */
 @Injectable()
 export class StripeCardFields implements CardFieldsPort {
-  private loading?: Promise<typeof import('@stripe/stripe-js/pure')>;
+  /** The vendor's own loader (its script tag goes in on the first call). */
+  loader: () => Promise<(key: string) => Promise<Stripe | null>> = () =>
+    import('@stripe/stripe-js/pure').then((m) => m.loadStripe);
+  private loading?: Promise<(key: string) => Promise<Stripe | null>>;
 
   async client(publishableKey: string): Promise<CardProcessor> {
-    this.loading ??= import('@stripe/stripe-js/pure');
+    this.loading ??= this.loader();
     let stripe: Stripe | null;
     try {
-      const { loadStripe } = await this.loading;
+      const loadStripe = await this.loading;
       stripe = await loadStripe(publishableKey);
     } catch {
       // A failed script load is not cached by the loader either: the next form tries again.

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { PageParams } from '../../providers/router/page';
 import { BraintreeProvider } from '../../providers/braintree/braintree';
@@ -48,6 +48,8 @@ export class PaymentsGalleryPage implements OnDestroy {
   protected readonly cardsReady = signal(false);
   protected readonly cardBusy = signal(false);
   protected readonly cardResult = signal('');
+  /** The form's alert line: the processor's last message. */
+  protected readonly cardError = computed(() => this.cards.errors()[0] ?? '');
   protected readonly validity = signal<ElementState[]>([]);
 
   protected readonly payBusy = signal(false);

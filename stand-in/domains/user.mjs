@@ -18,10 +18,16 @@ function hash(password) {
   return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') };
 }
 
+// Checked against when there is no stored password (an unknown identity, a member without one), so
+// a refused login costs the same hash whether or not the identity exists.
+let dummy;
+const dummyHash = () => (dummy ??= hash(randomBytes(16).toString('hex')));
+
 function matches(password, stored) {
-  if (!stored || typeof password !== 'string') return false;
-  const candidate = scryptSync(password, Buffer.from(stored.salt, 'hex'), 32);
-  return timingSafeEqual(candidate, Buffer.from(stored.hash, 'hex'));
+  if (typeof password !== 'string') return false;
+  const against = stored ?? dummyHash();
+  const candidate = scryptSync(password, Buffer.from(against.salt, 'hex'), 32);
+  return timingSafeEqual(candidate, Buffer.from(against.hash, 'hex')) && Boolean(stored);
 }
 
 function sameText(a, b) {
@@ -161,7 +167,8 @@ export default function register(routes, ctx) {
       return fail(422, { identity: ['Too many attempts. Please wait and try again, or reset your password.'] },
         'Too many attempts. Please wait and try again, or reset your password.', step);
     }
-    const good = member && (usesCode ? sameText(body.password, member.otp) : matches(body.password, member.password));
+    // An unknown identity is checked against a dummy hash, so it costs what a known one does.
+    const good = usesCode ? sameText(body.password, member.otp) : matches(body.password, member?.password);
     if (!good) {
       attempts.set(key, tries + 1);
       const text = usesCode ? 'That code is not right. Check the message and try again.' : 'That email/phone and password do not match our records.';

@@ -15,19 +15,23 @@ import { validate, isId, truthy } from './validate.mjs';
 import { createStatic } from './static.mjs';
 import { createControl } from './control.mjs';
 import { demoMedia } from './media.mjs';
+import { createMasker } from './mask.mjs';
+import { securityHeaders } from '../../scripts/content-policy.mjs';
+import { deploymentSettings } from '../../scripts/settings.mjs';
 
 export const API_BASE = '/webapi/v100';
 export const DEFAULT_API_TOKEN = 'devApiToken0000000000000000';
 const BODY_LIMIT = 1024 * 1024;
 const LOG_LIMIT = 5000;
-const SECRET_FIELDS = new Set(['password', 'password_confirmation', 'current_password', 'code']);
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
 
 /**
  * Builds the stand-in (domains loaded, not yet listening).
- * @param {{ dist?: string, test?: boolean, apiToken?: string, domainsDir?: string, fixturesDir?: string, quiet?: boolean }} options
+ * @param {{ dist?: string, test?: boolean, apiToken?: string, domainsDir?: string, fixturesDir?: string, quiet?: boolean, settings?: object }} options
+ *   settings: the deployment settings whose hosts the page's content policy names (read from the
+ *   QUORZO_* environment by default, as the production build does)
  */
 export async function createStandIn(options = {}) {
   const test = Boolean(options.test);
@@ -41,6 +45,7 @@ export async function createStandIn(options = {}) {
   const forces = [];
   const down = { until: 0, mode: 'drop' };
   const controlExtras = new Map();
+  const masker = createMasker();
 
   const ctx = {
     apiBase: API_BASE,
@@ -80,8 +85,8 @@ export async function createStandIn(options = {}) {
 
   await loadDomains(options.domainsDir ?? join(ROOT, 'domains'), routes, ctx);
 
-  const serveStatic = createStatic(dist);
-  const control = createControl({ ctx, routes, state, store, extras: controlExtras });
+  const serveStatic = createStatic(dist, securityHeaders(options.settings ?? deploymentSettings()));
+  const control = createControl({ ctx, routes, state, store, extras: controlExtras, masker });
 
   async function handleApi(req, res, url) {
     const path = url.pathname.slice(API_BASE.length) || '/';
@@ -90,7 +95,7 @@ export async function createStandIn(options = {}) {
       method: req.method,
       path,
       query: queryRecord(url.searchParams),
-      headers: { ...req.headers },
+      headers: masker.maskHeaders(req.headers),
       body: null,
       status: null,
     };
@@ -112,7 +117,7 @@ export async function createStandIn(options = {}) {
       if (isReply(parsed)) return send(res, parsed, entry);
       body = parsed;
     }
-    entry.body = maskSecrets(body);
+    entry.body = masker.maskBody(body);
 
     const forced = takeForce(forces, req.method, path);
     if (forced) {
@@ -317,13 +322,6 @@ function bearer(header) {
 
 function isLoopback(addr) {
   return addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1' || String(addr).startsWith('127.');
-}
-
-function maskSecrets(body) {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
-  const copy = { ...body };
-  for (const key of Object.keys(copy)) if (SECRET_FIELDS.has(key) && copy[key]) copy[key] = '***';
-  return copy;
 }
 
 function takeForce(forces, method, path) {

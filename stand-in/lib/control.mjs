@@ -3,7 +3,7 @@
 import { ok, fail, invalid } from './reply.mjs';
 import { validate } from './validate.mjs';
 
-export function createControl({ ctx, routes, state, store, extras }) {
+export function createControl({ ctx, routes, state, store, extras, masker }) {
   const base = ctx.apiBase;
 
   const table = {
@@ -60,6 +60,12 @@ export function createControl({ ctx, routes, state, store, extras }) {
       if (path) entries = entries.filter((e) => (path.endsWith('*') ? e.path.startsWith(path.slice(0, -1)) : e.path === path));
       if (method) entries = entries.filter((e) => e.method === method.toUpperCase());
       return ok(entries);
+    },
+    // The request log keeps tokens as fingerprints: this gives the fingerprint of a value.
+    'POST /mask': (body) => {
+      const errors = validate(body, { value: ['required', 'string'] });
+      if (errors) return invalid(errors);
+      return ok({ masked: masker.fingerprint(body.value) });
     },
     'DELETE /log': () => {
       state.log.length = 0;

@@ -40,7 +40,11 @@ export function contentType(file) {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export function createStatic(root) {
+/**
+ * @param {string} root the built app's folder
+ * @param {Record<string, string>} [extraHeaders] sent with every answer (the page's security headers)
+ */
+export function createStatic(root, extraHeaders = {}) {
   const base = resolve(root);
   const gzipCache = new Map(); // path -> { mtime, body }
 
@@ -73,13 +77,14 @@ export function createStatic(root) {
   return async function serveStatic(req, res, urlPath) {
     const found = await find(urlPath);
     if (!found) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(404, { ...extraHeaders, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(`Not found: ${urlPath}\n`);
       return;
     }
     const { full, info } = found;
     const type = contentType(full);
     const headers = {
+      ...extraHeaders,
       'Content-Type': type,
       'Cache-Control': HASHED.test(full) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'Last-Modified': info.mtime.toUTCString(),

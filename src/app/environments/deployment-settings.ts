@@ -1,4 +1,6 @@
-import type { FirebaseAnalyticsConfig, FirebaseConfig } from '../../platform/environment/environment-config';
+import type { ContentHosts, FirebaseAnalyticsConfig, FirebaseConfig } from '../../platform/environment/environment-config';
+
+export type { ContentHosts, ServiceHosts } from '../../platform/environment/environment-config';
 
 /**
  * Deployment settings: keys, tokens and hosts that differ per deployment.
@@ -36,4 +38,5 @@ export interface DeploymentSettings {
   google_tag_id: string;
   web_ordering_origin: string;
   google_maps_key: string;
+  content_hosts: ContentHosts;
 }

@@ -44,6 +44,7 @@ export const baseEnvironment: EnvironmentConfig = {
   google_tag_id: deployment.google_tag_id,
   web_ordering_origin: deployment.web_ordering_origin,
   google_maps_key: deployment.google_maps_key,
+  content_hosts: deployment.content_hosts,
   production: false,
 };
 

@@ -22,6 +22,28 @@ export interface SocialAuthentication {
   redirectUri: string;
 }
 
+/** Outside hosts (origins) of one service: its code, the frames it puts in the page, what its code calls. */
+export interface ServiceHosts {
+  script?: string[];
+  frame?: string[];
+  connect?: string[];
+}
+
+/**
+ * Outside hosts of the production adapters, by service. The page's content policy names exactly
+ * these (scripts/content-policy.mjs), so an adapter loads only from a host listed here.
+ */
+export interface ContentHosts {
+  maps: ServiceHosts;
+  /** The card processor's fields (script and frames). */
+  card_fields: ServiceHosts;
+  /** The card vault and its hosted fields. */
+  card_vault: ServiceHosts;
+  analytics_tag: ServiceHosts;
+  analytics: ServiceHosts;
+  realtime: ServiceHosts;
+}
+
 export interface EnvironmentConfig {
   swipeBackEnabled: boolean;
   mode: 'md';
@@ -68,6 +90,8 @@ export interface EnvironmentConfig {
   web_ordering_origin: string;
   /** Browser key of the maps library (place autocomplete, map view, directions). */
   google_maps_key: string;
+  /** Outside hosts the production adapters load from; the page's content policy names the same. */
+  content_hosts: ContentHosts;
   /** True in a production build: error reports are sent, development-only aids are off. */
   production: boolean;
 }

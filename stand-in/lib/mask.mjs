@@ -1,0 +1,49 @@
+// What the request log keeps of credentials. Passwords and one-time codes are replaced outright;
+// tokens (the bearer token, the API token, body fields named like a token) by a keyed fingerprint,
+// so a test can still tell which token a request carried (the control API's POST /mask gives the
+// fingerprint of a value) while the log never holds a usable token.
+
+import { createHmac, randomBytes } from 'node:crypto';
+
+export const HIDDEN = '***';
+/** Names of fields whose value is replaced outright, at any depth. */
+const SECRET_NAME = /passw|code|otp|secret|pin$/i;
+/** Names of fields holding a token; a field that names a token's kind (`token_type`) is kept. */
+const TOKEN_NAME = /token/i;
+const KIND_NAME = /type$|kind$/i;
+
+/** @param {Buffer} [key] the fingerprint key; a random one per service by default */
+export function createMasker(key = randomBytes(32)) {
+  const fingerprint = (value) => 'masked:' + createHmac('sha256', key).update(String(value)).digest('hex').slice(0, 16);
+
+  function maskValue(name, value) {
+    if (value === null || value === undefined || value === '') return value;
+    if (KIND_NAME.test(name)) return maskBody(value);
+    if (SECRET_NAME.test(name)) return HIDDEN;
+    if (TOKEN_NAME.test(name)) return typeof value === 'object' ? HIDDEN : fingerprint(value);
+    return maskBody(value);
+  }
+
+  /** A copy of a request body with every secret field masked, at any depth. */
+  function maskBody(body) {
+    if (Array.isArray(body)) return body.map((item) => maskBody(item));
+    if (!body || typeof body !== 'object') return body;
+    const copy = {};
+    for (const [name, value] of Object.entries(body)) copy[name] = maskValue(name, value);
+    return copy;
+  }
+
+  /** A copy of the request headers with the bearer token and the API token masked. */
+  function maskHeaders(headers) {
+    const copy = { ...headers };
+    if (typeof copy.authorization === 'string') {
+      const m = /^(\S+)\s+(.+)$/.exec(copy.authorization.trim());
+      copy.authorization = m ? `${m[1]} ${fingerprint(m[2])}` : fingerprint(copy.authorization);
+    }
+    if (copy['api-token']) copy['api-token'] = fingerprint(copy['api-token']);
+    if (copy.cookie) copy.cookie = HIDDEN;
+    return copy;
+  }
+
+  return { fingerprint, maskBody, maskHeaders };
+}

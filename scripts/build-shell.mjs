@@ -1,4 +1,5 @@
-// Completes a production build's web shell: bundles the service worker (precaching the build's main
+// Completes a production build's web shell: writes the content policy (from the deployment
+// settings' hosts) into the index page, bundles the service worker (precaching the build's main
 // script, polyfills, style sheet, index page and manifest) and writes the app-site association with
 // the deployment's iOS app identifier (QUORZO_IOS_APP_ID).
 //   node scripts/build-shell.mjs [dist/quorzo/browser]
@@ -6,8 +7,16 @@ import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { withPolicyMeta } from './content-policy.mjs';
+import { deploymentSettings } from './settings.mjs';
 
 const dist = process.argv[2] ?? 'dist/quorzo/browser';
+const indexPage = join(dist, 'index.html');
+const page = readFileSync(indexPage, 'utf8');
+if (/<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=/i.test(page)) {
+  throw new Error('web shell: the index page holds inline script, which the content policy refuses');
+}
+writeFileSync(indexPage, withPolicyMeta(page, deploymentSettings()));
 const files = readdirSync(dist);
 const pick = (re) => files.filter((f) => re.test(f));
 const precache = [...pick(/^main-.*\.js$|^main\.js$/), ...pick(/^polyfills.*\.js$/), ...pick(/^styles.*\.css$/), 'index.html', 'manifest.json'].map(

@@ -4,13 +4,43 @@ import DOMPurify from 'dompurify';
 const LOCAL_REFERENCE = /^\s*(#|data:image\/(png|gif|jpe?g|webp|svg\+xml)[;,])/i;
 /** Attributes through which an element other than a link fetches a resource by itself. */
 const FETCHING_ATTRIBUTES = ['src', 'srcset', 'href', 'xlink:href', 'background', 'poster', 'action', 'formaction'];
-/** A CSS reference to anything but a fragment, or an import. */
-const CSS_FETCH = /@import|url\s*\(\s*(['"]?)\s*(?!#)/i;
+/** CSS functions that fetch by themselves, whatever their argument (url() is checked on its own). */
+const CSS_FETCHING_FUNCTION = /(image-set|image|cross-fade|element|src)\s*\(|@import/i;
+/** Every url( ... ) reference of a CSS value, with its argument. */
+const CSS_URL = /url\s*\(\s*(['"]?)([^'")]*)/gi;
+/** A reference to an element of the same drawing: url(#id). */
+const LOCAL_ID = /^\s*#[\w.:-]+\s*$/;
+
+/** A CSS value as the browser reads it: escapes decoded, comments and line breaks out. */
+function cssText(value: string): string {
+  return value
+    .replace(/\\([0-9a-f]{1,6})[ \t\n\r\f]?/gi, (_m, hex: string) => {
+      const code = parseInt(hex, 16);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
+    })
+    .replace(/\\([^\n\r\f])/g, '$1')
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/[\n\r\f\t]/g, ' ');
+}
+
+/**
+ * Whether an attribute value could make the browser fetch something: a url() that is not a local
+ * url(#id), or a fetching function such as image-set(). Presentation attributes (fill, mask, filter,
+ * clip-path, marker ...) are read as CSS, escapes included, so the value is decoded first.
+ */
+export function fetchesInCss(value: string): boolean {
+  const text = cssText(value);
+  if (CSS_FETCHING_FUNCTION.test(text)) return true;
+  for (const [, , argument] of text.matchAll(CSS_URL)) if (!LOCAL_ID.test(argument)) return true;
+  return false;
+}
 
 /**
  * Our own instance, so that its hook does not reach other users of the library. Links keep their
  * target (the library already refuses script URLs); every other element loses references that would
- * make the browser fetch something as soon as the markup is shown (pictures, <use>, filters, CSS).
+ * make the browser fetch something as soon as the markup is shown (pictures, <use>, filters), and
+ * every attribute whose value is CSS that fetches (url() other than url(#id), image-set() ...).
+ * Style sheets and style attributes do not pass at all: CSS has too many ways to reach a host.
  */
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 function instance(): ReturnType<typeof DOMPurify> {
@@ -24,23 +54,23 @@ function instance(): ReturnType<typeof DOMPurify> {
         if (value !== null && !LOCAL_REFERENCE.test(value)) node.removeAttribute(name);
       }
     }
-    const style = node.getAttribute('style');
-    if (style !== null && CSS_FETCH.test(style)) node.removeAttribute('style');
-  });
-  purifier.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName === 'style' && CSS_FETCH.test(node.textContent ?? '')) node.textContent = '';
+    for (const attribute of [...node.attributes]) {
+      if (fetchesInCss(attribute.value)) node.removeAttribute(attribute.name);
+    }
   });
   return purifier;
 }
 
 /**
  * Cleans SVG or HTML markup that came from outside: scripts, event handlers, foreign objects,
- * script URLs and references that would fetch from elsewhere go; shapes, styles and formatting stay.
+ * script URLs, style sheets, style attributes and references that would fetch from elsewhere go;
+ * shapes, presentation attributes and formatting stay.
  */
 export function sanitiseSvg(markup: string): string {
   return instance().sanitize(markup, {
     USE_PROFILES: { svg: true, svgFilters: true, html: true },
-    FORBID_TAGS: ['script', 'foreignObject', 'iframe', 'object', 'embed'],
+    FORBID_TAGS: ['script', 'foreignObject', 'iframe', 'object', 'embed', 'style', 'link'],
+    FORBID_ATTR: ['style'],
   });
 }
 

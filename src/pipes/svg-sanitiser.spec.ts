@@ -1,0 +1,63 @@
+import { fetchesInCss, sanitiseSvg } from './svg-sanitiser';
+
+const svg = (inner: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20">${inner}</svg>`;
+
+describe('sanitiseSvg', () => {
+  describe('refuses CSS that could reach another host', () => {
+    it.each([
+      ['a style sheet with an import', '<style>@import "https://evil.test/a.css";</style><circle r="4"/>'],
+      ['a style sheet with a font face', '<style>@font-face{font-family:x;src:url(https://evil.test/f.woff)}</style><circle r="4"/>'],
+      ['a style sheet with an image set', '<style>circle{fill:image-set("https://evil.test/i.png" 1x)}</style><circle r="4"/>'],
+      ['a harmless style sheet (style sheets never pass)', '<style>circle{fill:red}</style><circle r="4"/>'],
+      ['a style attribute with a background', '<circle r="4" style="background:url(https://evil.test/b.png)"/>'],
+      ['a style attribute with an escaped url', '<circle r="4" style="background:\\75rl(https://evil.test/e.png)"/>'],
+      ['a harmless style attribute (style attributes never pass)', '<circle r="4" style="fill:red"/>'],
+      ['a mask to an outside drawing', '<circle r="4" mask="url(https://evil.test/m.svg#m)"/>'],
+      ['a filter with a quoted outside address', '<circle r="4" filter="url(\'//evil.test/f.svg#f\')"/>'],
+      ['a fill with a CSS escape for url', '<circle r="4" fill="\\75 rl(https://evil.test/x)"/>'],
+      ['a fill with an escaped bracket', '<circle r="4" fill="url\\28 https://evil.test/x)"/>'],
+      ['a marker split by a comment', '<circle r="4" marker-end="u/**/rl(https://evil.test/k)"/>'],
+      ['a cursor image set', '<circle r="4" cursor="-webkit-image-set(\'https://evil.test/c.png\' 1x), auto"/>'],
+      ['a relative address, still outside the drawing', '<circle r="4" clip-path="url(/__hostile/clip.svg#c)"/>'],
+      ['a data address in a mask', '<circle r="4" mask="url(data:image/svg+xml,%3Csvg/%3E)"/>'],
+    ])('%s', (_name, inner) => {
+      const clean = sanitiseSvg(svg(inner));
+      expect(clean).toContain('<circle');
+      expect(clean).not.toMatch(/<style|style=|evil\.test|__hostile|url\s*\(|\\75|image-set|@import|data:image/i);
+    });
+  });
+
+  describe('keeps shapes and formatting', () => {
+    it.each([
+      ['a local gradient fill', '<defs><linearGradient id="g"><stop offset="0" stop-color="#f00"/></linearGradient></defs><rect width="9" height="9" fill="url(#g)"/>', ['fill="url(#g)"', '<lineargradient', 'stop-color="#f00"']],
+      ['a local clip path and marker', '<clipPath id="c.1"><rect width="5" height="5"/></clipPath><path d="M0 0L9 9" clip-path="url( \'#c.1\' )" marker-end="url(#m)"/>', ['clip-path="url( \'#c.1\' )"', 'marker-end="url(#m)"']],
+      ['presentation attributes and transforms', '<g transform="translate(2,3) rotate(45)" opacity="0.5"><circle r="4" fill="#fff" stroke="currentColor" stroke-width="2"/></g>', ['transform="translate(2,3) rotate(45)"', 'stroke="currentColor"']],
+      ['text with its font', '<text x="5" y="15" font-family="Arial" font-weight="700" text-anchor="middle">VEG (new)</text>', ['font-family="Arial"', 'VEG (new)']],
+      ['a class for the palette', '<circle class="svg-color-primary" r="4"/>', ['class="svg-color-primary"']],
+    ])('%s', (_name, inner, kept) => {
+      const clean = sanitiseSvg(svg(inner)).toLowerCase();
+      for (const part of kept) expect(clean).toContain(part.toLowerCase());
+    });
+
+    it('keeps HTML formatting', () => {
+      expect(sanitiseSvg('<p><b>Gluten</b> <i>free</i><br>crust</p>')).toBe('<p><b>Gluten</b> <i>free</i><br>crust</p>');
+    });
+  });
+});
+
+describe('fetchesInCss', () => {
+  it.each([
+    ['url(#a)', false],
+    ['url( "#a-1" )', false],
+    ['translate(1 2)', false],
+    ['none', false],
+    ['url(#a), url(https://x.test/b)', true],
+    ['URL(https://x.test)', true],
+    ['\\55RL(https://x.test)', true],
+    ['image(https://x.test/a.png)', true],
+    ['cross-fade(url(#a), url(#b))', true],
+    ['url(#)', true],
+  ])('%s → %s', (value, fetches) => {
+    expect(fetchesInCss(value)).toBe(fetches);
+  });
+});

@@ -6,6 +6,7 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { OrderMethodType } from '../../providers/api-client/records';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { decodeLinkText } from '../../providers/dynamic-links/dynamic-links';
+import { escapeHtml } from '../../providers/api-client/escape-html';
 import { GoogleAnalyticsProvider } from '../../providers/google-analytics/google-analytics';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
@@ -178,7 +179,8 @@ export class DeeplinksPage implements PageLifecycle {
   displayConfirmationAlert(): void {
     const msg = this.query.msg;
     if (!msg) return;
-    this.alerts.message = decodeLinkText(msg);
+    // The alert shows markup; a text from a link is shown as the text it is.
+    this.alerts.message = escapeHtml(decodeLinkText(msg));
     this.alerts.buttons = [{ text: 'OK', role: 'cancel' }];
     void this.alerts.show();
   }

@@ -118,4 +118,10 @@ describe('FirebaseCloudMessagingProvider', () => {
     expect(alerts.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
     expect(alerts.show).toHaveBeenCalledTimes(1);
   });
+
+  it('shows markup in a notification text as text', () => {
+    const { fcm, alerts } = build('web');
+    fcm.displayNotifications('%3Cimg+src%3Dx+onerror%3Dalert(1)%3E+%3Cb%3Ebold%3C%2Fb%3E+%26+co');
+    expect(alerts.message).toBe('&lt;img src=x onerror=alert(1)&gt; &lt;b&gt;bold&lt;/b&gt; &amp; co');
+  });
 });

@@ -7,6 +7,7 @@ import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { AuthToken, PushTokenParams } from '../api-client/records';
 import { DynamicLinksProvider, decodeLinkText, deepLinkHost } from '../dynamic-links/dynamic-links';
+import { escapeHtml } from '../api-client/escape-html';
 
 export const NOTIFICATION_CHANNEL = { id: 'quorzo_notification', name: 'Notifications Channel', importance: 0 };
 
@@ -115,7 +116,8 @@ export class FirebaseCloudMessagingProvider {
 
   /** Shows a text that came encoded ("+" for blanks, percent escapes) under the shared alert's last title. */
   displayNotifications(text: string): void {
-    this.alerts.message = decodeLinkText(text);
+    // The alert shows markup; a text from a message is shown as the text it is.
+    this.alerts.message = escapeHtml(decodeLinkText(text));
     this.alerts.buttons = [{ text: 'OK', role: 'cancel' }];
     void this.alerts.show();
   }

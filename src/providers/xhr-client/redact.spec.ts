@@ -1,4 +1,4 @@
-import { redactPageAddress, redactPath } from './redact';
+import { REFERRER_LIMIT, redactPageAddress, redactPath, referrerHeader } from './redact';
 
 describe('redactPath', () => {
   it.each([
@@ -25,5 +25,29 @@ describe('redactPageAddress', () => {
     ['capacitor://localhost/#/menu', 'capacitor://localhost/#/menu'],
   ])('%s is sent as %s', (address, safe) => {
     expect(redactPageAddress(address)).toBe(safe);
+  });
+});
+
+describe('referrerHeader', () => {
+  const site = 'https://order.quorzo.test/#/menu?q=';
+  const pad = (length: number, tail = '') => site + 'x'.repeat(length - site.length - tail.length) + tail;
+  it.each([
+    ['a short address, whole', site + 'pizza', site + 'pizza'],
+    ['exactly the limit, whole', pad(REFERRER_LIMIT), pad(REFERRER_LIMIT)],
+    ['one over the limit, cut to it', pad(REFERRER_LIMIT + 1), pad(REFERRER_LIMIT)],
+    ['a 17,000-character address, cut to the limit', pad(17_000), pad(REFERRER_LIMIT)],
+    ['a cut inside a percent escape drops the half escape', pad(REFERRER_LIMIT - 1, '%') + '41' + 'y'.repeat(50), pad(REFERRER_LIMIT - 1, '%').slice(0, -1)],
+    ['a cut after one hex digit of an escape drops it too', pad(REFERRER_LIMIT, '%4') + '1yyy', pad(REFERRER_LIMIT, '%4').slice(0, -2)],
+    ['a cut right after a whole escape keeps it', pad(REFERRER_LIMIT, '%41') + 'yyy', pad(REFERRER_LIMIT, '%41')],
+  ])('%s', (_name, address, header) => {
+    expect(referrerHeader(address)).toBe(header);
+    expect(referrerHeader(address).length).toBeLessThanOrEqual(REFERRER_LIMIT);
+  });
+
+  it('redacts before it cuts, so a credential past the limit is not half kept', () => {
+    const address = 'https://order.quorzo.test/?' + 'a=1&'.repeat(499) + 'token=S3cr3tS3cr3t#/menu';
+    const header = referrerHeader(address);
+    expect(header).not.toContain('S3cr');
+    expect(header.length).toBeLessThanOrEqual(REFERRER_LIMIT);
   });
 });

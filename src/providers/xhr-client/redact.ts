@@ -54,3 +54,17 @@ export function redactPageAddress(address: string): string {
   if (hashAt < 0) return safeMain;
   return safeMain + '#' + redactPart(address.slice(hashAt + 1), rule, replacement);
 }
+
+/** The most of the page address that the "X-Referrer" header carries. */
+export const REFERRER_LIMIT = 2000;
+
+/**
+ * The "X-Referrer" header for a page address: redacted, then cut to REFERRER_LIMIT characters, so
+ * that a long address (a link with a large query or fragment) cannot push every request over the
+ * web service's header limit. A cut never leaves half a percent escape at the end.
+ */
+export function referrerHeader(address: string): string {
+  const safe = redactPageAddress(address);
+  if (safe.length <= REFERRER_LIMIT) return safe;
+  return safe.slice(0, REFERRER_LIMIT).replace(/%[0-9a-f]?$/i, '');
+}

@@ -27,7 +27,7 @@ import { FirebaseAnalyticsProvider } from '../firebase-analytics/firebase-analyt
 import { LoaderProvider } from '../loader/loader';
 import { RouterProvider } from '../router/router';
 import { decodeCachedResponse, encodeCachedResponse } from './cached-response';
-import { redactPageAddress, redactPath } from './redact';
+import { redactPath, referrerHeader } from './redact';
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -276,10 +276,10 @@ export class XhrClientProvider {
     }
   }
 
-  /** The page address with the credentials of reset and impersonation links taken out. */
+  /** The page address with the credentials of reset and impersonation links taken out, and capped. */
   private referrer(): string | null {
     const address = this.device.pageAddress();
-    return address ? redactPageAddress(address) : null;
+    return address ? referrerHeader(address) : null;
   }
 
   /* ================================================================ tokens */

@@ -371,11 +371,22 @@ describe('AppStartup', () => {
       expect(h.startup.root_page).toBe('home');
     });
 
-    it('an incomplete profile wins over the page the URL names', async () => {
+    it('an incomplete profile wins over the page the URL names, which never opens', async () => {
       const h = harness({ platform: 'browser', hash: '#/menu', account: { firstname: 'Pat', lastname: '', email: 'p@x.y' } });
       await h.startup.setRootPageOnlineOrdering();
       expect(h.startup.root_page).toBe('my-profile');
-      expect(h.order.indexOf('setRoot my-profile')).toBeGreaterThan(h.order.indexOf('openUrl'));
+      expect(h.urlSync.openUrl).not.toHaveBeenCalled();
+    });
+
+    it('the page the URL names opens only after the account answer', async () => {
+      const h = harness({ platform: 'browser', hash: '#/menu' });
+      h.api.account.mockImplementation(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        h.order.push('account answered');
+        return { success: true, data: { firstname: 'Pat', lastname: 'Lee', email: 'pat@example.com' } };
+      });
+      await h.startup.setRootPageOnlineOrdering();
+      expect(h.order.filter((line) => /^(account answered|openUrl)/.test(line))).toEqual(['account answered', 'openUrl']);
     });
 
     it('a failed account fetch is ignored', async () => {

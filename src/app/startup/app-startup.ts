@@ -244,8 +244,8 @@ export class AppStartup {
   async setRootPageOnlineOrdering(): Promise<void> {
     const hash = this.document.defaultView?.location.hash ?? '';
     const page = hash.replace('#/', '');
-    // The named page starts loading at once; an incomplete profile replaces it afterwards.
-    const opening = page ? this.urlSync.openUrl(hash).catch(() => false) : Promise.resolve(false);
+    // The account check decides first: the named page opens (and sends its requests) only once the
+    // profile is known to be complete or could not be checked.
     let account: ApiResponse<Account> | undefined;
     try {
       account = await this.api.account();
@@ -261,7 +261,8 @@ export class AppStartup {
       return;
     }
     // An address that names no page the app knows leads home rather than to an empty screen.
-    if (!(await opening) && !this.nav.length()) this.setRootPage('home');
+    const opened = await this.urlSync.openUrl(hash).catch(() => false);
+    if (!opened && !this.nav.length()) this.setRootPage('home');
   }
 
   needsUpdateProfile(answer: ApiResponse<Account> | null | undefined): boolean {

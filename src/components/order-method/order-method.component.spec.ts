@@ -20,6 +20,7 @@ import { ShopSelectMethodComponent, addressIconName, addressText } from './order
     (search_pickup)="out.push('search:' + $event)"
     (geo_location)="out.push('geo:' + $event.lat + ',' + $event.lng)"
     (pickup_view_change)="out.push('view:' + $event)"
+    (pickup_blur)="out.push('blur')"
   />`,
 })
 class Host {
@@ -62,8 +63,12 @@ describe('ShopSelectMethodComponent', () => {
     fixture.componentInstance.device.set(device);
     fixture.detectChanges();
     const input: HTMLInputElement = fixture.nativeElement.querySelector('.shop-select-method__search-input');
+    // As a browser does it: a key that types changes the text (an input event) before its keyup.
     const key = (k: string, keyCode: number) => {
-      if (k.length === 1) input.value += k;
+      if (k.length === 1) {
+        input.value += k;
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }
       input.dispatchEvent(new KeyboardEvent('keyup', { key: k, keyCode, bubbles: true }));
     };
     return { fixture, host: fixture.componentInstance, input, key };
@@ -93,10 +98,10 @@ describe('ShopSelectMethodComponent', () => {
       vi.advanceTimersByTime(500);
       input.focus();
       key('Enter', 13);
-      expect(host.out).toEqual(['search:43']);
+      expect(host.out).toEqual(['blur', 'search:43']);
       expect(document.activeElement).not.toBe(input);
       vi.advanceTimersByTime(3000);
-      expect(host.out).toEqual(['search:43']);
+      expect(host.out).toEqual(['blur', 'search:43']);
       expect(events).toEqual([]);
     });
 
@@ -104,6 +109,53 @@ describe('ShopSelectMethodComponent', () => {
       const { host, key } = build();
       key('Enter', 13);
       expect(host.out).toEqual(['search:']);
+    });
+
+    it('keys that change no text start nothing: Tab into the box, arrows, Shift', () => {
+      const { host, key, input } = build();
+      input.value = 'Columbus';
+      input.focus();
+      key('Tab', 9);
+      key('ArrowLeft', 37);
+      key('Shift', 16);
+      vi.advanceTimersByTime(3000);
+      expect(host.out).toEqual([]);
+      expect(events).toEqual([]);
+    });
+
+    it('text that changes without a key (pasted) is searched 1000 ms later', () => {
+      const { host, input } = build();
+      input.value = 'Dublin, OH';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      vi.advanceTimersByTime(1000);
+      expect(host.out).toEqual(['search:Dublin, OH']);
+    });
+
+    it('Enter in the focused box reports exactly one blur, then the search', () => {
+      const { host, key, input } = build();
+      input.focus();
+      key('4', 52);
+      key('Enter', 13);
+      expect(host.out).toEqual(['blur', 'search:4']);
+      vi.advanceTimersByTime(3000);
+      expect(host.out).toEqual(['blur', 'search:4']);
+    });
+
+    it('the clear control shows with text, empties the box, drops the pending search and searches nothing', () => {
+      const { fixture, host, key, input } = build();
+      const clear = () => fixture.nativeElement.querySelector('button[aria-label="Clear search"]') as HTMLButtonElement | null;
+      expect(clear()).toBeNull();
+      key('4', 52);
+      key('3', 51);
+      fixture.detectChanges();
+      clear()!.click();
+      fixture.detectChanges();
+      expect(input.value).toBe('');
+      expect(clear()).toBeNull();
+      expect(document.activeElement).toBe(input);
+      vi.advanceTimersByTime(3000);
+      expect(host.out).toEqual([]);
+      expect(events).toEqual([]);
     });
   });
 

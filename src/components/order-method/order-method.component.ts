@@ -102,27 +102,49 @@ export class ShopSelectMethodComponent {
     this.pickup_view_change.emit(view);
   }
 
-  /** Each key press: Enter searches at once; any other key searches 1000 ms after the last one. */
+  /** The search box's text, for the clear control. */
+  readonly search_text = signal('');
+
+  /**
+   * A key released in the search box: Enter hides the keyboard (the box loses the focus, reported
+   * once as its blur) and searches at once, dropping the pending search. Other keys start nothing
+   * by themselves: Tab, arrows and the like do not change the text.
+   */
   search_pickup_shop(event: KeyboardEvent): void {
-    clearTimeout(this.pendingSearch);
-    this.pendingSearch = undefined;
     const key = (event as any).charCode || event.keyCode || (event as any).which;
+    if (key !== this.ENTER_KEY_CODE) return;
+    this.cancel_pending_search();
     const input = (event.target as HTMLInputElement | null) ?? this.searchInput?.nativeElement;
-    if (key === this.ENTER_KEY_CODE) {
-      // Taking the focus off the box hides the on-screen keyboard.
-      input?.blur();
-      this.search_pickup.emit(input?.value ?? '');
-      return;
-    }
+    // Taking the focus off the box hides the on-screen keyboard; its blur event is the one report.
+    if (input && input.ownerDocument.activeElement === input) input.blur();
+    this.search_pickup.emit(input?.value ?? '');
+  }
+
+  /** The box's text changed (typed, pasted, cut): it is searched 1000 ms after the last change. */
+  search_text_changed(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    this.search_text.set(input.value);
+    this.cancel_pending_search();
     this.pendingSearch = setTimeout(() => {
       this.pendingSearch = undefined;
-      this.search_pickup.emit(input?.value ?? '');
+      this.search_pickup.emit(input.value);
       this.tracker.eventTracker('location_search_initiated');
     }, SEARCH_DELAY);
   }
 
+  /** The clear control: empties the box and drops the pending search; clearing searches nothing. */
   clear_search(): void {
-    if (this.searchInput) this.searchInput.nativeElement.value = '';
+    this.cancel_pending_search();
+    this.search_text.set('');
+    const input = this.searchInput?.nativeElement;
+    if (!input) return;
+    input.value = '';
+    input.focus();
+  }
+
+  private cancel_pending_search(): void {
+    clearTimeout(this.pendingSearch);
+    this.pendingSearch = undefined;
   }
 
   async get_geo(): Promise<void> {

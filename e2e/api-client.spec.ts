@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { masked } from './support/masked';
 
 // The REST client against the stand-in service, through the app's own request layer.
 
@@ -46,7 +47,7 @@ test.describe('ApiClientProvider', () => {
     expect(login.body.client).toBe('ZephanOnline');
     expect(login.status).toBe(200);
     const accounts = await logOf(page, '/user/account', 'GET');
-    expect(accounts.at(-1)!.headers['authorization']).toBe('Bearer ' + result.replyToken);
+    expect(accounts.at(-1)!.headers['authorization']).toBe('Bearer ' + (await masked(page.request, result.replyToken)));
   });
 
   test('a shop that answers 404 shows "Shop is currently unavailable" and OK opens home', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { masked } from './support/masked';
 
 interface LogEntry {
   method: string;
@@ -51,13 +52,15 @@ test.describe('request layer against the stand-in', () => {
     expect(guest[0]).toMatchObject({ method: 'GET', query: { client: 'ZephanOnline' }, status: 200 });
 
     const [config] = await log(request, '/settings/config');
-    expect(config.headers['api-token']).toMatch(/^\w+$/);
+    // The log keeps tokens as fingerprints only.
+    expect(config.headers['api-token']).toBe(await masked(request, 'devApiToken0000000000000000'));
     expect(config.headers['x-client']).toBe('ZephanOnline');
     expect(config.headers['authorization']).toMatch(/^Bearer \S+$/);
     expect(config.headers).not.toHaveProperty('x-app-version');
     expect(config.headers).not.toHaveProperty('x-app-codepush');
     const token = await storedToken(page);
-    expect(token).toEqual({ value: config.headers['authorization'].slice('Bearer '.length), type: 'guest' });
+    expect(token.type).toBe('guest');
+    expect(config.headers['authorization']).toBe('Bearer ' + (await masked(request, token.value)));
 
     // Within five minutes the same GET is answered by the app itself.
     await request.delete('/__control/log');
@@ -71,7 +74,7 @@ test.describe('request layer against the stand-in', () => {
     expect(await storedToken(page)).toEqual(token);
     expect((await appGet(page, '/user/account')).ok).toBe(true);
     const [account] = await log(request, '/user/account');
-    expect(account.headers['authorization']).toBe('Bearer ' + token.value);
+    expect(account.headers['authorization']).toBe('Bearer ' + (await masked(request, token.value)));
     expect(await log(request, '/user/guest-token')).toEqual([]);
   });
 

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { masked } from './support/masked';
 
 const DAY = 24 * 3600 * 1000;
 const SHOTS = 'test-results/screenshots';
@@ -170,7 +171,7 @@ test.describe('on a device', () => {
       .toEqual([{ forceShow: true }]);
     await expect
       .poll(async () => (await control(request, 'log?path=/notifications/tokens', undefined, 'GET')).map((e: { body: unknown }) => e.body))
-      .toEqual([{ token_type: 'FCM', token_value: 'fcm-42', token_os: 'android', device_id: 'device-42' }]);
+      .toEqual([{ token_type: 'FCM', token_value: await masked(request, 'fcm-42'), token_os: 'android', device_id: 'device-42' }]);
   });
 
   test('a member with an incomplete profile is sent to my-profile', async ({ page }) => {

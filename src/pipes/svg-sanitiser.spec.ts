@@ -61,3 +61,20 @@ describe('fetchesInCss', () => {
     expect(fetchesInCss(value)).toBe(fetches);
   });
 });
+
+describe('sanitiseSvg and event handlers', () => {
+  it.each([
+    ['after a blank', '<svg onload="alert(1)"><circle r="2"/></svg>'],
+    ['after a slash', '<svg/onload=alert(1)><circle r="2"/></svg>'],
+    ['after a quote', '<svg viewBox="0 0 2 2"onload="alert(1)"><circle r="2"/></svg>'],
+    ['in capitals', '<svg><circle r="2" ONMOUSEOVER="alert(1)"/></svg>'],
+  ])('drops a handler written %s, leaving no renamed attribute behind', (_name, markup) => {
+    const clean = sanitiseSvg(markup);
+    expect(clean).toContain('<circle');
+    expect(clean).not.toMatch(/on(load|mouseover)|data-blocked|alert/i);
+  });
+
+  it('keeps text that merely holds "on"', () => {
+    expect(sanitiseSvg('<p>Open on Sundays: button="one"</p>')).toBe('<p>Open on Sundays: button="one"</p>');
+  });
+});

@@ -35,6 +35,19 @@ export function fetchesInCss(value: string): boolean {
   return false;
 }
 
+/** An attribute that starts like an event handler: after a blank, a slash or a closing quote. */
+const HANDLER_ATTRIBUTE = /([\s"'/])on([a-z]+\s*=)/gi;
+const BLOCKED_PREFIX = 'data-blocked-on';
+
+/**
+ * Renames event handler attributes before the markup is parsed. The browser checks an inline handler
+ * against the page's content policy as soon as it parses one, even in a detached document, and
+ * reports a violation each time; renamed, they are plain attributes, which the sanitiser drops.
+ */
+function withoutHandlerAttributes(markup: string): string {
+  return markup.replace(HANDLER_ATTRIBUTE, `$1${BLOCKED_PREFIX}$2`);
+}
+
 /**
  * Our own instance, so that its hook does not reach other users of the library. Links keep their
  * target (the library already refuses script URLs); every other element loses references that would
@@ -55,7 +68,7 @@ function instance(): ReturnType<typeof DOMPurify> {
       }
     }
     for (const attribute of [...node.attributes]) {
-      if (fetchesInCss(attribute.value)) node.removeAttribute(attribute.name);
+      if (attribute.name.startsWith(BLOCKED_PREFIX) || fetchesInCss(attribute.value)) node.removeAttribute(attribute.name);
     }
   });
   return purifier;
@@ -67,7 +80,7 @@ function instance(): ReturnType<typeof DOMPurify> {
  * shapes, presentation attributes and formatting stay.
  */
 export function sanitiseSvg(markup: string): string {
-  return instance().sanitize(markup, {
+  return instance().sanitize(withoutHandlerAttributes(markup), {
     USE_PROFILES: { svg: true, svgFilters: true, html: true },
     FORBID_TAGS: ['script', 'foreignObject', 'iframe', 'object', 'embed', 'style', 'link'],
     FORBID_ATTR: ['style'],

@@ -49,14 +49,16 @@ describe('IconTooltipComponent', () => {
         '<style>.a{fill:url(#g)}</style><style>@import url(/track.css);</style>' +
         '<image href="/track.png"/><image href="data:image/png;base64,iVBORw0KGgo="/>' +
         '<use href="/sprite.svg#x"/>' +
-        '<rect class="a" style="fill:url(/track-style)" width="2" height="2"/><circle style="fill:url(#g)" r="2"/>' +
+        '<rect class="a" style="fill:url(/track-style)" width="2" height="2"/><circle style="fill:url(#g)" fill="url(#g)" r="2"/>' +
         '<filter><feImage href="/track-filter"/></filter></svg>',
     );
     const el = build({ icon_small: drawing });
     const html = el.querySelector('.icon-tooltip__icon-small')!.innerHTML;
     expect(html).not.toMatch(/track/);
-    expect(html).toContain('.a{fill:url(#g)}');
+    // Style sheets and style attributes never pass, even harmless ones; presentation attributes do.
+    expect(html).not.toMatch(/<style|style=/);
     expect(html).toContain('href="data:image/png;base64,iVBORw0KGgo="');
-    expect(html).toContain('style="fill:url(#g)"');
+    expect(html).toContain('fill="url(#g)"');
+    expect(html).toContain('class="a"');
   });
 });

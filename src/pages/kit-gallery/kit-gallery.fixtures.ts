@@ -71,8 +71,10 @@ export const CLEAN_ICON_LARGE = encode(
 );
 
 /**
- * A hostile drawing: a script, handlers, a script link, a foreign object with a frame, and
- * addresses under /__hostile/ that must never be requested.
+ * A hostile drawing: a script, handlers, a script link, a foreign object with a frame, CSS that
+ * would fetch (a style sheet with an import, a font face and a fill, a style attribute with an image
+ * set, a mask, an escaped url() and a marker on another host), and addresses under /__hostile/ or
+ * on evil.test that must never be requested.
  */
 export const HOSTILE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 20 20" onload="alert(\'onload\')">' +
@@ -83,6 +85,11 @@ export const HOSTILE_SVG =
   '<set attributeName="onmouseover" to="alert(\'set\')"/>' +
   '<foreignObject width="20" height="20"><iframe src="/__hostile/frame"></iframe><img src="/__hostile/img" onerror="alert(\'img\')"/></foreignObject>' +
   '<image href="/__hostile/image" onerror="alert(\'image\')"/>' +
+  '<style>@import url("https://evil.test/import.css");@font-face{font-family:h;src:url(/__hostile/font.woff)}' +
+  'body{background:url(/__hostile/style-body.png)}rect{fill:url(/__hostile/style-fill.svg#p)}</style>' +
+  '<rect x="12" y="4" width="4" height="4" style="fill:url(/__hostile/style-attr.svg#p);background-image:image-set(\'/__hostile/image-set.png\' 1x)"/>' +
+  '<rect x="12" y="12" width="4" height="4" mask="url(/__hostile/mask.svg#m)" filter="\\75rl(/__hostile/escaped.svg#f)"/>' +
+  '<path d="M2 18h16" stroke="#000" marker-end="url(https://evil.test/marker.svg#m)"/>' +
   '</svg>';
 export const HOSTILE_ICON = encode(HOSTILE_SVG);
 

@@ -8,9 +8,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 export const HIDDEN = '***';
 /** Names of fields whose value is replaced outright, at any depth. */
 const SECRET_NAME = /passw|code|otp|secret|pin$/i;
-/** Names of fields holding a token; a field that names a token's kind (`token_type`) is kept. */
+/** Names of fields holding a token. A field that describes a token (`token_type`, `token_os`) is kept. */
 const TOKEN_NAME = /token/i;
-const KIND_NAME = /type$|kind$/i;
+const KIND_NAME = /(type|kind|os|platform)$/i;
 
 /** @param {Buffer} [key] the fingerprint key; a random one per service by default */
 export function createMasker(key = randomBytes(32)) {

@@ -68,6 +68,8 @@ describe('sanitiseSvg and event handlers', () => {
     ['after a slash', '<svg/onload=alert(1)><circle r="2"/></svg>'],
     ['after a quote', '<svg viewBox="0 0 2 2"onload="alert(1)"><circle r="2"/></svg>'],
     ['in capitals', '<svg><circle r="2" ONMOUSEOVER="alert(1)"/></svg>'],
+    ['after a value that holds ">"', '<svg><circle r="2" aria-label="a>b" onclick="alert(1)"/></svg>'],
+    ['on a tag left open', '<svg><circle r="2"/><rect onmouseover="alert(1)"'],
   ])('drops a handler written %s, leaving no renamed attribute behind', (_name, markup) => {
     const clean = sanitiseSvg(markup);
     expect(clean).toContain('<circle');
@@ -75,6 +77,6 @@ describe('sanitiseSvg and event handlers', () => {
   });
 
   it('keeps text that merely holds "on"', () => {
-    expect(sanitiseSvg('<p>Open on Sundays: button="one"</p>')).toBe('<p>Open on Sundays: button="one"</p>');
+    expect(sanitiseSvg('<p>Open on Sundays: "one=1", \'on=2\'</p>')).toBe('<p>Open on Sundays: "one=1", \'on=2\'</p>');
   });
 });

@@ -35,6 +35,8 @@ export function fetchesInCss(value: string): boolean {
   return false;
 }
 
+/** A start tag with its attributes (quoted values may hold ">"). */
+const START_TAG = /<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
 /** An attribute that starts like an event handler: after a blank, a slash or a closing quote. */
 const HANDLER_ATTRIBUTE = /([\s"'/])on([a-z]+\s*=)/gi;
 const BLOCKED_PREFIX = 'data-blocked-on';
@@ -45,7 +47,7 @@ const BLOCKED_PREFIX = 'data-blocked-on';
  * reports a violation each time; renamed, they are plain attributes, which the sanitiser drops.
  */
 function withoutHandlerAttributes(markup: string): string {
-  return markup.replace(HANDLER_ATTRIBUTE, `$1${BLOCKED_PREFIX}$2`);
+  return markup.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, `$1${BLOCKED_PREFIX}$2`));
 }
 
 /**

@@ -90,11 +90,12 @@ export async function createStandIn(options = {}) {
 
   async function handleApi(req, res, url) {
     const path = url.pathname.slice(API_BASE.length) || '/';
+    const query = queryRecord(url.searchParams);
     const entry = {
       time: new Date().toISOString(),
       method: req.method,
-      path,
-      query: queryRecord(url.searchParams),
+      path: masker.maskPath(path),
+      query: masker.maskBody(query),
       headers: masker.maskHeaders(req.headers),
       body: null,
       status: null,
@@ -162,7 +163,7 @@ export async function createStandIn(options = {}) {
       method: req.method,
       path,
       params,
-      query: entry.query,
+      query,
       body: body ?? {},
       headers: req.headers,
       session,

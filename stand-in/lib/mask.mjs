@@ -1,5 +1,6 @@
 // What the request log keeps of credentials. Passwords and one-time codes are replaced outright;
-// tokens (the bearer token, the API token, body fields named like a token) by a keyed fingerprint,
+// tokens (the bearer token, the API token, body and query fields named like a token, the token of
+// an impersonation link's path) by a keyed fingerprint,
 // so a test can still tell which token a request carried (the control API's POST /mask gives the
 // fingerprint of a value) while the log never holds a usable token.
 
@@ -11,6 +12,14 @@ const SECRET_NAME = /passw|code|otp|secret|pin$/i;
 /** Names of fields holding a token. A field that describes a token (`token_type`, `token_os`) is kept. */
 const TOKEN_NAME = /token/i;
 const KIND_NAME = /(type|kind|os|platform)$/i;
+
+function decodeURIComponentSafe(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
 
 /** @param {Buffer} [key] the fingerprint key; a random one per service by default */
 export function createMasker(key = randomBytes(32)) {
@@ -45,5 +54,10 @@ export function createMasker(key = randomBytes(32)) {
     return copy;
   }
 
-  return { fingerprint, maskBody, maskHeaders };
+  /** A request path with the credential of an impersonation link masked. */
+  function maskPath(path) {
+    return path.replace(/^(\/user\/impersonate\/)([^/]+)/, (_m, head, token) => head + fingerprint(decodeURIComponentSafe(token)));
+  }
+
+  return { fingerprint, maskBody, maskHeaders, maskPath };
 }

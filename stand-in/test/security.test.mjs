@@ -137,3 +137,13 @@ test('the request log masks the bearer token, the API token and secret fields at
   });
   assert.notEqual(await fingerprint('a'), await fingerprint('b'));
 });
+
+test('the request log masks query tokens and the impersonation link\'s token too', async () => {
+  await s.control('DELETE', '/log');
+  await s.api('GET', '/user/impersonate/imp-SECRET-1', { query: { token: 'q-SECRET-2', shop: '12' } });
+  const [entry] = (await s.control('GET', '/log')).body.data;
+  assert.ok(!JSON.stringify(entry).includes('SECRET'));
+  const fingerprint = async (value) => (await s.control('POST', '/mask', { value })).body.data.masked;
+  assert.equal(entry.path, '/user/impersonate/' + (await fingerprint('imp-SECRET-1')));
+  assert.deepEqual(entry.query, { token: await fingerprint('q-SECRET-2'), shop: '12' });
+});

@@ -82,7 +82,10 @@ test.describe('ApiClientProvider', () => {
 
   test('server texts in the error alert are shown as text, on their own lines', async ({ page }) => {
     await start(page);
-    // The start-up has fetched the configuration already: drop the cached answer so the forced one is met.
+    // The start-up fetches the configuration too: once its answer is cached, drop it so the forced one is met.
+    await expect
+      .poll(() => page.evaluate(() => window.__quorzo!.get('CacheProvider').keys().then((keys: string[]) => keys.includes('/settings/config'))))
+      .toBe(true);
     await page.evaluate(() => window.__quorzo!.get('CacheProvider').remove('/settings/config'));
     await page.request.post('/__control/force', {
       data: { path: '/settings/config', method: 'GET', status: 422, body: { success: false, data: { errors: { note: ['<img src=x onerror="window.__hit=1">Closed', 'Back at 5'] } } } },

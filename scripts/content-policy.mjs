@@ -94,6 +94,26 @@ export function securityHeaders(settings) {
   };
 }
 
+/** Where the stand-in card and vault adapters load their field frames from (our own origin). */
+export const STAND_IN_FRAME_PATH = '/assets/stand-in-fields/';
+
+/**
+ * The stand-in service's headers: the site's, except that the pages may frame the stand-in field
+ * page of our own origin (the stand-in adapters draw card fields there in place of a processor's),
+ * and that page alone may be framed, by our own origin only.
+ */
+export function standInHeaders(settings, urlPath) {
+  const directives = policyDirectives(settings).map(([name, sources]) =>
+    name === 'frame-src' ? [name, ["'self'", ...sources.filter((s) => s !== "'none'")]] : [name, sources],
+  );
+  const framed = urlPath.startsWith(STAND_IN_FRAME_PATH);
+  return {
+    'Content-Security-Policy': serialise([...directives, ['frame-ancestors', [framed ? "'self'" : "'none'"]]]),
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': framed ? 'SAMEORIGIN' : 'DENY',
+  };
+}
+
 const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**

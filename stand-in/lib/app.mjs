@@ -16,7 +16,7 @@ import { createStatic } from './static.mjs';
 import { createControl } from './control.mjs';
 import { demoMedia } from './media.mjs';
 import { createMasker } from './mask.mjs';
-import { securityHeaders } from '../../scripts/content-policy.mjs';
+import { standInHeaders } from '../../scripts/content-policy.mjs';
 import { deploymentSettings } from '../../scripts/settings.mjs';
 
 export const API_BASE = '/webapi/v100';
@@ -85,7 +85,8 @@ export async function createStandIn(options = {}) {
 
   await loadDomains(options.domainsDir ?? join(ROOT, 'domains'), routes, ctx);
 
-  const serveStatic = createStatic(dist, securityHeaders(options.settings ?? deploymentSettings()));
+  const settings = options.settings ?? deploymentSettings();
+  const serveStatic = createStatic(dist, (urlPath) => standInHeaders(settings, urlPath));
   const control = createControl({ ctx, routes, state, store, extras: controlExtras, masker });
 
   async function handleApi(req, res, url) {

@@ -42,9 +42,9 @@ export function contentType(file) {
 
 /**
  * @param {string} root the built app's folder
- * @param {Record<string, string>} [extraHeaders] sent with every answer (the page's security headers)
+ * @param {(urlPath: string) => Record<string, string>} [headersFor] the headers sent with every answer for an address (the security headers)
  */
-export function createStatic(root, extraHeaders = {}) {
+export function createStatic(root, headersFor = () => ({})) {
   const base = resolve(root);
   const gzipCache = new Map(); // path -> { mtime, body }
 
@@ -77,14 +77,14 @@ export function createStatic(root, extraHeaders = {}) {
   return async function serveStatic(req, res, urlPath) {
     const found = await find(urlPath);
     if (!found) {
-      res.writeHead(404, { ...extraHeaders, 'Content-Type': 'text/plain; charset=utf-8' });
+      res.writeHead(404, { ...headersFor(urlPath), 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(`Not found: ${urlPath}\n`);
       return;
     }
     const { full, info } = found;
     const type = contentType(full);
     const headers = {
-      ...extraHeaders,
+      ...headersFor(urlPath),
       'Content-Type': type,
       'Cache-Control': HASHED.test(full) ? 'public, max-age=31536000, immutable' : 'no-cache',
       'Last-Modified': info.mtime.toUTCString(),

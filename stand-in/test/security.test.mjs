@@ -32,6 +32,16 @@ test('every file the stand-in serves carries the content policy and the framing 
   }
 });
 
+test('the stand-in lets its pages frame its own card-field page, and lets only that page be framed, by its own origin', async () => {
+  const page = await fetch(s.url + '/');
+  assert.match(directive(page.headers.get('content-security-policy'), 'frame-src'), /^frame-src 'self' https:\/\/js\.stripe\.com/);
+  const field = await fetch(s.url + '/assets/stand-in-fields/field.html');
+  assert.equal(directive(field.headers.get('content-security-policy'), 'frame-ancestors'), "frame-ancestors 'self'");
+  assert.equal(field.headers.get('x-frame-options'), 'SAMEORIGIN');
+  // The production policy still names the card processors only.
+  assert.ok(!directive(metaPolicy({ content_hosts: DEFAULT_CONTENT_HOSTS }), 'frame-src').includes("'self'"));
+});
+
 test('the policy names the adapters\' hosts by kind, nothing inline, and the service and realtime hosts it is given', () => {
   const settings = {
     content_hosts: DEFAULT_CONTENT_HOSTS,

@@ -58,8 +58,9 @@ function initialScripts(b: Build): string[] {
 test.describe('adapters per build kind', () => {
   test('the production build holds no stand-in adapter, and loads each vendor SDK only when used', async () => {
     test.setTimeout(180_000);
-    // The production settings file is written at build time and not committed.
-    if (!existsSync('src/app/environments/deployment.prod.ts')) execFileSync('node', ['scripts/settings.mjs'], { stdio: 'pipe' });
+    // The production settings file is written at build time and not committed; write it afresh so a
+    // file left by an older checkout (with fewer settings) cannot break the build.
+    execFileSync('node', ['scripts/settings.mjs'], { stdio: 'pipe' });
     const out = mkdtempSync(join(tmpdir(), 'quorzo-prod-'));
     try {
       const prod = build('production', out);

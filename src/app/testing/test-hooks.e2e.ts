@@ -44,6 +44,12 @@ export const testPages: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../../pages/payments-gallery/payments-gallery.page').then((m) => m.PaymentsGalleryPage),
   },
+  {
+    name: 'menu-gallery',
+    segment: 'menu-gallery',
+    defaultHistory: [],
+    load: () => import('./menu-gallery/menu-gallery.page').then((m) => m.MenuGalleryPage),
+  },
 ];
 
 /** Services browser tests may reach, by class name. */

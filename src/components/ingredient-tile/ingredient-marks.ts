@@ -26,7 +26,7 @@ export function showsDietaryMark(ingredient: Modifier | null | undefined, prefer
   const keys = warningKeys(ingredient);
   if (!keys || !Array.isArray(preferences) || !preferences.length) return false;
   return preferences.every((preference) =>
-    (Array.isArray(preference?.restricting_allergies) ? preference.restricting_allergies : []).every((id) => !keys.has(String(id))),
+    (Array.isArray(preference?.restricting_allergies) ? preference.restricting_allergies : []).every((id: unknown) => !keys.has(String(id))),
   );
 }
 
@@ -34,5 +34,6 @@ export function showsDietaryMark(ingredient: Modifier | null | undefined, prefer
 export function markupText(markup: string | null | undefined): string {
   if (!markup) return '';
   const doc = new DOMParser().parseFromString(markup, 'text/html');
+  for (const hidden of doc.body.querySelectorAll('script, style, template')) hidden.remove();
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

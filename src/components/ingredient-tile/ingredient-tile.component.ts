@@ -45,7 +45,7 @@ export interface IngredientTileUpdate {
               <span class="ingredient-tile__dietary" role="img" aria-label="Suits your dietary preferences"><brx-icon name="smiley" color="secondary" /></span>
             }
           </span>
-          <span class="ingredient-tile__name" [innerHTML]="ingredient.name ?? ''"></span>
+          <span class="ingredient-tile__name" [innerHTML]="ingredient.name"></span>
         </button>
       }
     </div>

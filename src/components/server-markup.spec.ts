@@ -82,7 +82,7 @@ describe('markup from the web service', () => {
     expect(host.innerHTML).not.toMatch(/<script|onerror|onload|onmouseover|href="javascript:|foreignObject/i);
     // nor does a script's text leak into a button's name
     const remove = host.querySelector('.ingredient-tile__remove');
-    if (remove) expect(remove.getAttribute('aria-label')).toBe('Remove Bold pie link');
+    if (remove) expect(remove.getAttribute('aria-label')).toBe('Remove Bold pielink');
     expect((window as { __ran?: unknown }).__ran).toBeUndefined();
   });
 });

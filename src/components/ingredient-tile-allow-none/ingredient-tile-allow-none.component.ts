@@ -46,7 +46,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
       text-align: center;
     }
     button.ingredient-tile-allow-none__block { cursor: pointer; }
-    .ingredient-tile-allow-none__icon { display: block; width: 100%; max-width: 96px; }
+    .ingredient-tile-allow-none__icon { display: block; width: 64px; max-width: 100%; padding: 8px 0; }
     .ingredient-tile-allow-none__name { font-size: 12px; font-weight: 700; text-transform: uppercase; }
   `,
 })

@@ -83,7 +83,7 @@ export interface IngredientTileUpdate {
     .ingredient-tile__picture { width: 100%; max-width: 96px; }
     .ingredient-tile__marks { display: flex; gap: 4px; min-height: 16px; }
     .ingredient-tile__marks brx-icon { width: 16px; }
-    .ingredient-tile__name { font-size: 12px; font-weight: 700; text-transform: uppercase; overflow-wrap: anywhere; }
+    .ingredient-tile__name { font-size: 12px; font-weight: 700; text-transform: uppercase; overflow-wrap: break-word; hyphens: auto; }
     .ingredient-tile__name ::ng-deep p { margin: 0; }
   `,
 })

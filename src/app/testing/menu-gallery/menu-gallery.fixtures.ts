@@ -20,7 +20,7 @@ export const MENU_SLIDER_OPTS: SlideConfig = {
 /** Markup that must keep its formatting and run nothing. */
 export const HOSTILE_DESCRIPTION =
   '<p>Hand-stretched <strong>and</strong> <em>fired</em></p><script>window.__hostileRan = true</script>' +
-  '<img src="x" onerror="window.__hostileRan = true">';
+  '<img src="/demo-media/missing.svg" alt="" onerror="window.__hostileRan = true">';
 
 /** An SVG icon in Base64 that tries to run script when drawn. */
 export const HOSTILE_ICON = btoa(

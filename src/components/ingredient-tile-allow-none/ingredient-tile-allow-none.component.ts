@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { ModifierGroup } from '../../providers/api-client/records';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 
@@ -10,21 +11,23 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 @Component({
   selector: 'ingredient-tile-allow-none',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent],
+  imports: [NgTemplateOutlet, BrxIconComponent],
   template: `
+    <ng-template #content>
+      <span class="ingredient-tile-allow-none__icon" aria-hidden="true"><brx-icon name="allows-none" color="secondary" /></span>
+      <span class="ingredient-tile-allow-none__name">NO {{ group()?.group }}</span>
+    </ng-template>
     <div class="ingredient-tile-allow-none">
       @if (close()) {
         <span class="ingredient-tile-allow-none__spacer" aria-hidden="true"></span>
       }
       @if (tappable()) {
         <button type="button" class="ingredient-tile-allow-none__block" (click)="tap()">
-          <span class="ingredient-tile-allow-none__icon" aria-hidden="true"><brx-icon name="allows-none" color="secondary" /></span>
-          <span class="ingredient-tile-allow-none__name">NO {{ group()?.group }}</span>
+          <ng-container *ngTemplateOutlet="content" />
         </button>
       } @else {
         <div class="ingredient-tile-allow-none__block">
-          <span class="ingredient-tile-allow-none__icon" aria-hidden="true"><brx-icon name="allows-none" color="secondary" /></span>
-          <span class="ingredient-tile-allow-none__name">NO {{ group()?.group }}</span>
+          <ng-container *ngTemplateOutlet="content" />
         </div>
       }
     </div>

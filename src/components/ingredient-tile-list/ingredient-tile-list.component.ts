@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, linkedSignal, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { Modifier, ModifierGroup, UserPreferences } from '../../providers/api-client/records';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { IngredientTileAllowNoneComponent } from '../ingredient-tile-allow-none/ingredient-tile-allow-none.component';
@@ -17,23 +18,26 @@ import { tileListEntries } from './tile-list-entries';
   selector: 'ingredient-tile-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [BrxIconComponent, IngredientTileComponent, IngredientTileAllowNoneComponent, ProductSliderComponent],
+  imports: [NgTemplateOutlet, BrxIconComponent, IngredientTileComponent, IngredientTileAllowNoneComponent, ProductSliderComponent],
   template: `
+    <ng-template #tile let-entry>
+      @if (entry.kind === 'member') {
+        <ingredient-tile
+          [ingredient]="entry.ingredient"
+          [user_preferences]="user_preferences()"
+          [swap]="entry.oneOf"
+          [close]="!entry.oneOf"
+          (on_update_ingredient)="ingredient_clicked.emit(entry.ingredient.id)"
+        />
+      } @else {
+        <ingredient-tile-allow-none [group]="entry.group" [tappable]="false" />
+      }
+    </ng-template>
     @if (slider()) {
       <product-slider class="ingredient-tile-list__slider" [slideConfig]="slideIngredientOpts" [withControls]="true">
         @for (entry of entries(); track entry.key) {
           <swiper-slide class="ingredient-tile-list__slide">
-            @if (entry.kind === 'member') {
-              <ingredient-tile
-                [ingredient]="entry.ingredient"
-                [user_preferences]="user_preferences()"
-                [swap]="entry.oneOf"
-                [close]="!entry.oneOf"
-                (on_update_ingredient)="ingredient_clicked.emit(entry.ingredient.id)"
-              />
-            } @else {
-              <ingredient-tile-allow-none [group]="entry.group" [tappable]="false" />
-            }
+            <ng-container *ngTemplateOutlet="tile; context: { $implicit: entry }" />
           </swiper-slide>
         }
       </product-slider>
@@ -41,17 +45,7 @@ import { tileListEntries } from './tile-list-entries';
       <ul class="ingredient-tile-list__run">
         @for (entry of entries(); track entry.key) {
           <li class="ingredient-tile-list__item">
-            @if (entry.kind === 'member') {
-              <ingredient-tile
-                [ingredient]="entry.ingredient"
-                [user_preferences]="user_preferences()"
-                [swap]="entry.oneOf"
-                [close]="!entry.oneOf"
-                (on_update_ingredient)="ingredient_clicked.emit(entry.ingredient.id)"
-              />
-            } @else {
-              <ingredient-tile-allow-none [group]="entry.group" [tappable]="false" />
-            }
+            <ng-container *ngTemplateOutlet="tile; context: { $implicit: entry }" />
           </li>
         }
         @if (hasToppins()) {

@@ -103,7 +103,11 @@ for (const width of WIDTHS) {
         expect(props).toEqual({ size: 8, price: '13.50' });
       }
       await header.screenshot({ path: `${SHOTS}/product-header-${width}.png` });
-      // markup that tries to run script ran nothing and kept its formatting
+    });
+
+    test('markup that tries to run script runs nothing and keeps its formatting', async ({ page }) => {
+      await openGallery(page, width);
+      await page.getByTestId('show-hostile').click();
       const hostile = page.getByTestId('hostile-header');
       await expect(hostile.locator('.product-header__description strong')).toHaveText('and');
       expect(await page.evaluate(() => (window as any).__hostileRan)).toBeUndefined();

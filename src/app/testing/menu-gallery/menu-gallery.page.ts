@@ -49,6 +49,7 @@ export class MenuGalleryPage implements OnInit {
   protected readonly hostileIcons = [{ slug: 'hostile', icon_small: HOSTILE_ICON, icon_large: HOSTILE_ICON }];
 
   protected readonly failure = signal<string | null>(null);
+  protected readonly showHostile = signal(false);
   protected readonly config = signal<AppConfig | undefined>(undefined);
   protected readonly itemGroups = signal<ItemGroup[]>([]);
   protected readonly products = signal<MenuItem[]>([]);

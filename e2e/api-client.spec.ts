@@ -1,24 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
 import { masked } from './support/masked';
+import type { StandInControl } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // The REST client against the stand-in service, through the app's own request layer.
 
 const DANA = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
 
-async function start(page: Page) {
-  await page.request.post('/__control/reset');
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
-}
-
-async function logOf(page: Page, path: string, method: string) {
-  const answer = await page.request.get(`/__control/log?path=${encodeURIComponent(path)}&method=${method}`);
-  return (await answer.json()).data as { path: string; headers: Record<string, string>; body: any; status: number }[];
+async function start(page: Page, standIn: StandInControl) {
+  await standIn.reset();
+  await openApp(page);
 }
 
 test.describe('ApiClientProvider', () => {
-  test('a member logs in and the token stored is a registered session of the service', async ({ page }) => {
-    await start(page);
+  test('a member logs in and the token stored is a registered session of the service', async ({ page, standIn }) => {
+    await start(page, standIn);
     const result = await page.evaluate(async (credentials) => {
       const hooks = window.__quorzo!;
       const api = hooks.get('ApiClientProvider');
@@ -43,18 +40,18 @@ test.describe('ApiClientProvider', () => {
     // saved cards answer only registered sessions
     expect(result.cards).toBe(true);
 
-    const [login] = await logOf(page, '/user/login', 'POST');
+    const [login] = await standIn.log('/user/login', 'POST');
     expect(login.body.client).toBe('ZephanOnline');
     expect(login.status).toBe(200);
-    const accounts = await logOf(page, '/user/account', 'GET');
+    const accounts = await standIn.log('/user/account', 'GET');
     expect(accounts.at(-1)!.headers['authorization']).toBe('Bearer ' + (await masked(page.request, result.replyToken)));
   });
 
-  test('a shop that answers 404 shows "Shop is currently unavailable" and OK opens home', async ({ page }) => {
-    await start(page);
+  test('a shop that answers 404 shows "Shop is currently unavailable" and OK opens home', async ({ page, standIn }) => {
+    await start(page, standIn);
     await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('menu'));
     await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('menu');
-    await page.request.post('/__control/force', { data: { path: '/shops/101/pickup', method: 'GET', status: 404 } });
+    await standIn.force({ path: '/shops/101/pickup', method: 'GET', status: 404 });
 
     const outcome = page.evaluate(async () => {
       const hooks = window.__quorzo!;
@@ -80,15 +77,15 @@ test.describe('ApiClientProvider', () => {
     await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('home');
   });
 
-  test('server texts in the error alert are shown as text, on their own lines', async ({ page }) => {
-    await start(page);
+  test('server texts in the error alert are shown as text, on their own lines', async ({ page, standIn }) => {
+    await start(page, standIn);
     // The start-up fetches the configuration too: once its answer is cached, drop it so the forced one is met.
     await expect
       .poll(() => page.evaluate(() => window.__quorzo!.get('CacheProvider').keys().then((keys: string[]) => keys.includes('/settings/config'))))
       .toBe(true);
     await page.evaluate(() => window.__quorzo!.get('CacheProvider').remove('/settings/config'));
-    await page.request.post('/__control/force', {
-      data: { path: '/settings/config', method: 'GET', status: 422, body: { success: false, data: { errors: { note: ['<img src=x onerror="window.__hit=1">Closed', 'Back at 5'] } } } },
+    await standIn.force({
+      path: '/settings/config', method: 'GET', status: 422, body: { success: false, data: { errors: { note: ['<img src=x onerror="window.__hit=1">Closed', 'Back at 5'] } } },
     });
     await page.evaluate(() => {
       const api = window.__quorzo!.get('ApiClientProvider');

@@ -1,5 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
+import type { StandInControl } from './support/stand-in';
+import { expect, test } from './support/test';
 
 // Arugula & Prosciutto comes with baby arugula (338), which the menu flags as delivering poorly.
 const ARUGULA_PIE = {
@@ -9,8 +11,8 @@ const ARUGULA_PIE = {
 };
 const SHOP_ID = 101;
 
-async function start(page: Page, request: APIRequestContext, mode: 'pickup' | 'delivery') {
-  await request.post('/__control/reset');
+async function start(page: Page, standIn: StandInControl, mode: 'pickup' | 'delivery') {
+  await standIn.reset();
   await openApp(page);
   await page.evaluate(
     async ([shop, orderMode]) => {
@@ -43,16 +45,13 @@ const addOutcome = (page: Page) => page.evaluate(() => (window as unknown as { _
 const cartPublications = (page: Page) =>
   page.evaluate(() => window.__quorzo!.published.filter((p) => p.topic === 'cart').map((p) => p.args[0] as any[]));
 
-async function cartPosts(request: APIRequestContext) {
-  const log = await (await request.get('/__control/log?path=/cart/item&method=POST')).json();
-  return log.data as unknown[];
-}
+const cartPosts = (standIn: StandInControl) => standIn.log('/cart/item', 'POST');
 
 const prompt = (page: Page) => page.locator('ion-modal page-modal-confirmation');
 
 test.describe('adding to the cart in delivery mode', () => {
-  test('a default ingredient that delivers poorly is asked about; "continue" adds the line and "cart" follows', async ({ page, request }) => {
-    await start(page, request, 'delivery');
+  test('a default ingredient that delivers poorly is asked about; "continue" adds the line and "cart" follows', async ({ page, standIn }) => {
+    await start(page, standIn, 'delivery');
     await startAdd(page, true);
 
     const modal = prompt(page);
@@ -63,14 +62,14 @@ test.describe('adding to the cart in delivery mode', () => {
     await expect(buttons).toHaveText(['continue', 'change Ingredients']);
     // captions show in capitals
     await expect(buttons.first()).toHaveCSS('text-transform', 'uppercase');
-    expect(await cartPosts(request)).toHaveLength(0);
+    expect(await cartPosts(standIn)).toHaveLength(0);
 
     await buttons.filter({ hasText: 'continue' }).click();
     await expect(modal).toHaveCount(0);
     await expect.poll(() => addOutcome(page)).toHaveProperty('ok');
     const outcome = await addOutcome(page);
     expect(outcome.ok[0].data.items.map((l: any) => l.product_id)).toEqual([1104]);
-    expect(await cartPosts(request)).toHaveLength(1);
+    expect(await cartPosts(standIn)).toHaveLength(1);
 
     await expect.poll(async () => (await cartPublications(page)).length).toBe(1);
     const [published] = await cartPublications(page);
@@ -78,8 +77,8 @@ test.describe('adding to the cart in delivery mode', () => {
     expect(published[1].data.total).toBeGreaterThan(0);
   });
 
-  test('"change Ingredients" adds nothing and publishes nothing', async ({ page, request }) => {
-    await start(page, request, 'delivery');
+  test('"change Ingredients" adds nothing and publishes nothing', async ({ page, standIn }) => {
+    await start(page, standIn, 'delivery');
     await startAdd(page);
     const buttons = prompt(page).locator('modal-confirmation ion-button');
     await buttons.filter({ hasText: 'change Ingredients' }).click();
@@ -87,29 +86,29 @@ test.describe('adding to the cart in delivery mode', () => {
 
     await expect.poll(() => addOutcome(page)).toHaveProperty('failed');
     expect((await addOutcome(page)).failed).toEqual({ error: { data: { errors: { ingredients_delivery_poorly: true } } } });
-    expect(await cartPosts(request)).toHaveLength(0);
+    expect(await cartPosts(standIn)).toHaveLength(0);
     await page.waitForTimeout(300);
     expect(await cartPublications(page)).toEqual([]);
     const cart = await page.evaluate(() => window.__quorzo!.get('CartProvider').get(true));
     expect(cart[0].data.items).toEqual([]);
   });
 
-  test('the prompt\'s own close cross counts as a no', async ({ page, request }) => {
-    await start(page, request, 'delivery');
+  test('the prompt\'s own close cross counts as a no', async ({ page, standIn }) => {
+    await start(page, standIn, 'delivery');
     await startAdd(page);
     // the shared page header: its close cross, no menu button
     await expect(prompt(page).getByRole('button', { name: 'Menu' })).toHaveCount(0);
     await prompt(page).getByRole('button', { name: 'Close' }).click();
     await expect(prompt(page)).toHaveCount(0);
     await expect.poll(() => addOutcome(page)).toHaveProperty('failed');
-    expect(await cartPosts(request)).toHaveLength(0);
+    expect(await cartPosts(standIn)).toHaveLength(0);
   });
 
-  test('in pickup mode the same item is added without a prompt', async ({ page, request }) => {
-    await start(page, request, 'pickup');
+  test('in pickup mode the same item is added without a prompt', async ({ page, standIn }) => {
+    await start(page, standIn, 'pickup');
     await startAdd(page);
     await expect.poll(() => addOutcome(page)).toHaveProperty('ok');
     await expect(prompt(page)).toHaveCount(0);
-    expect(await cartPosts(request)).toHaveLength(1);
+    expect(await cartPosts(standIn)).toHaveLength(1);
   });
 });

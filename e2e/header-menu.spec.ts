@@ -1,5 +1,6 @@
+import type { Locator, Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 const SHOTS = 'test-results/screenshots';
 const BRAND_SITE = 'https://www.quorzo.test';
@@ -56,8 +57,8 @@ for (const size of sizes) {
   test.describe(`header and side menu at ${size.width} px`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    test.beforeEach(async ({ request }) => {
-      expect((await request.post('/__control/reset')).ok()).toBe(true);
+    test.beforeEach(async ({ standIn }) => {
+      await standIn.reset();
     });
 
     test('a guest sees the login; after a member signs in, name and points; the menu rows follow', async ({ page }) => {
@@ -184,8 +185,8 @@ for (const size of sizes) {
 }
 
 test.describe('shop and address cards', () => {
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__control/reset')).ok()).toBe(true);
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.reset();
   });
 
   for (const size of sizes) {
@@ -219,8 +220,8 @@ test.describe('shop and address cards', () => {
 });
 
 test.describe('the side menu built after the first page', () => {
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__control/reset')).ok()).toBe(true);
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.reset();
   });
 
   test('its content is built once the browser is idle, and the totals are off from the start', async ({ page }) => {

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { expect, test } from './support/test';
 
 const ICON_NAMES = [
   'quorzo-logo', 'ampersand', 'pebblemark-sm', 'pebblemark-lg', 'marker', 'minus', 'minus-round', 'plus-reveal',
@@ -12,7 +14,7 @@ const ICON_NAMES = [
 
 async function openGallery(page: Page, width = 1280, height = 900) {
   await page.setViewportSize({ width, height });
-  await page.goto('/#/kit-gallery');
+  await openApp(page, '#/kit-gallery', { top: 'kit-gallery' });
   await expect(page.getByTestId('kit-gallery')).toBeVisible();
 }
 

@@ -1,12 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** The registered names on the root stack, bottom first. */
-const stackIds = (page: Page) => page.evaluate(() => window.__quorzo!.stack().map((entry) => entry.id));
-
-async function open(page: Page, hash: string) {
-  await page.goto('/' + hash);
-  await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
-}
+import { openApp as open, stackIds } from './support/app';
+import { expect, test } from './support/test';
 
 test.describe('page URLs', () => {
   test('checkout opened from its URL has the cart behind it, and Back shows the cart', async ({ page }) => {

@@ -1,24 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
 import { masked } from './support/masked';
-
-interface LogEntry {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  status: number;
-}
-
-async function log(request: APIRequestContext, path: string): Promise<LogEntry[]> {
-  const answer = await request.get('/__control/log', { params: { path } });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).data;
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
-}
+import { expect, test } from './support/test';
 
 /** One request through the app's request layer; answers the body, or the failure's status. */
 function appGet(page: Page, path: string): Promise<{ ok: true; body: any } | { ok: false; status: number }> {
@@ -38,20 +21,20 @@ function appGet(page: Page, path: string): Promise<{ ok: true; body: any } | { o
 const storedToken = (page: Page) => page.evaluate(() => window.__quorzo!.get('CacheProvider').get('auth_token'));
 
 test.describe('request layer against the stand-in', () => {
-  test.beforeEach(async ({ request }) => {
-    expect((await request.post('/__control/reset')).ok()).toBe(true);
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.reset();
   });
 
-  test('bootstraps a guest token, sends its headers, caches GETs and keeps the token across a reload', async ({ page, request }) => {
+  test('bootstraps a guest token, sends its headers, caches GETs and keeps the token across a reload', async ({ page, request, standIn }) => {
     await openApp(page);
     const first = await appGet(page, '/settings/config');
     expect(first.ok).toBe(true);
 
-    const guest = await log(request, '/user/guest-token');
+    const guest = await standIn.log('/user/guest-token');
     expect(guest.length).toBeGreaterThanOrEqual(1);
     expect(guest[0]).toMatchObject({ method: 'GET', query: { client: 'ZephanOnline' }, status: 200 });
 
-    const [config] = await log(request, '/settings/config');
+    const [config] = await standIn.log('/settings/config');
     // The log keeps tokens as fingerprints only.
     expect(config.headers['api-token']).toBe(await masked(request, 'devApiToken0000000000000000'));
     expect(config.headers['x-client']).toBe('ZephanOnline');
@@ -63,29 +46,29 @@ test.describe('request layer against the stand-in', () => {
     expect(config.headers['authorization']).toBe('Bearer ' + (await masked(request, token.value)));
 
     // Within five minutes the same GET is answered by the app itself.
-    await request.delete('/__control/log');
+    await standIn.clearLog();
     const second = await appGet(page, '/settings/config');
     expect(second).toEqual(first);
-    expect(await log(request, '/settings/config')).toEqual([]);
+    expect(await standIn.log('/settings/config')).toEqual([]);
 
     // The token comes back from the database after a reload and is used as it is.
     await page.reload();
     await page.waitForFunction(() => !!window.__quorzo);
     expect(await storedToken(page)).toEqual(token);
     expect((await appGet(page, '/user/account')).ok).toBe(true);
-    const [account] = await log(request, '/user/account');
+    const [account] = await standIn.log('/user/account');
     expect(account.headers['authorization']).toBe('Bearer ' + (await masked(request, token.value)));
-    expect(await log(request, '/user/guest-token')).toEqual([]);
+    expect(await standIn.log('/user/guest-token')).toEqual([]);
   });
 
-  test('an expired session shows "Session Expired" once, and "Start Over" lands on home with a new guest token', async ({ page, request }) => {
+  test('an expired session shows "Session Expired" once, and "Start Over" lands on home with a new guest token', async ({ page, request, standIn }) => {
     await openApp(page);
     expect((await appGet(page, '/user/account')).ok).toBe(true);
     const before = await storedToken(page);
     await page.evaluate(() => window.__quorzo!.get('RouterProvider').setRoot('faq'));
     await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('faq');
 
-    await request.post('/__control/expire-tokens', { data: {} });
+    await standIn.expireTokens();
     expect(await appGet(page, '/user/account')).toEqual({ ok: false, status: 401 });
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Session Expired');
@@ -93,7 +76,7 @@ test.describe('request layer against the stand-in', () => {
     expect((await storedToken(page))?.value).not.toBe(before.value);
 
     // A second 401 of the same run is passed on without a second alert.
-    await request.post('/__control/force', { data: { path: '/payments/cards', status: 401, times: 1 } });
+    await standIn.force({ path: '/payments/cards', status: 401, times: 1 });
     expect(await appGet(page, '/payments/cards')).toEqual({ ok: false, status: 401 });
     await expect(page.locator('ion-alert')).toHaveCount(1);
 

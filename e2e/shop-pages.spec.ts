@@ -1,5 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp, settled, stackIds as stack, waitForTop } from './support/app';
+import { expectAccessible as axe } from './support/axe';
+import { expect, test } from './support/test';
 
 /**
  * Customers' roads through the shop selection and delivery address pages, on the stand-in service
@@ -9,49 +11,18 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 const MEMBER = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
 const SHOTS = 'test-results/screenshots';
 
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: any;
-}
-
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const response = await request.fetch('/__control' + path, { method, data });
-  expect(response.ok(), `${method} ${path}`).toBe(true);
-  return (await response.json())?.data;
-}
-
-const log = (request: APIRequestContext, path = '/*'): Promise<Logged[]> =>
-  control(request, 'GET', '/log?path=' + encodeURIComponent(path));
-
-const scenario = (request: APIRequestContext, name: string, value: unknown) => control(request, 'POST', '/scenario', { name, value });
-
-const stack = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__quorzo.stack().map((e: { id: string }) => e.id));
-
-async function waitForTop(page: Page, name: string) {
-  await expect.poll(async () => (await stack(page).catch(() => [])).at(-1), { timeout: 10_000 }).toBe(name);
-}
 
 const push = (page: Page, name: string, params?: Record<string, unknown>) =>
   page.evaluate(([n, p]) => (window as any).__quorzo.get('RouterProvider').push(n, p), [name, params] as const);
 
 /** Starts the app on a page (its URL segment), as a fresh guest. */
-async function open(page: Page, segment: string) {
-  await page.goto('/#/' + segment);
+async function open(page: Page, segment: string, options: { axe?: boolean } = {}) {
+  await openApp(page, '#/' + segment, options);
 }
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => stack(page).catch(() => [])).not.toEqual([]);
+  await openApp(page);
   await page.evaluate((m) => (window as any).__quorzo.get('ApiClientProvider').login(m), MEMBER);
-}
-
-/** The brief position overlay must be gone before mouse work and screenshots. */
-async function settled(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
 
 async function shoot(page: Page, name: string) {
@@ -59,24 +30,18 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png`, fullPage: false });
 }
 
-/** No serious or critical violation. */
-async function axe(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
-}
 
 const desktop = (page: Page) => page.locator('page-shop-select-desktop');
 const cards = (page: Page) => page.locator('page-shop-select-desktop .locations-list__list shop-info');
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test.describe('browser shop selection, position granted', () => {
   test.use({ geolocation: { latitude: 40.0534567891, longitude: -82.9876543219 }, permissions: ['geolocation'] });
 
-  test('pickup: position search, "Start Order" and the menu, with the requests in their order', async ({ page, request }) => {
+  test('pickup: position search, "Start Order" and the menu, with the requests in their order', async ({ page, standIn }) => {
     await open(page, 'shops-select');
     await expect(desktop(page).locator('.shop-select-desktop[data-method="pickup"]')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
@@ -85,7 +50,7 @@ test.describe('browser shop selection, position granted', () => {
     await cards(page).first().getByRole('button', { name: /Start Order/ }).click();
     await expect(page).toHaveURL(/#\/menu/);
 
-    const entries = (await log(request)).filter((e) => !e.path.startsWith('/shops/estimate') && e.path !== '/user/account' && e.path !== '/settings/config' && !e.path.startsWith('/loyalty'));
+    const entries = (await standIn.log('/*')).filter((e) => !e.path.startsWith('/shops/estimate') && e.path !== '/user/account' && e.path !== '/settings/config' && !e.path.startsWith('/loyalty'));
     const at = (path: string, from = 0) => entries.findIndex((e, i) => i >= from && e.path === path);
     const search = at('/shops/search');
     expect(entries[search].query.term).toBe('40.053457,-82.987654');
@@ -113,35 +78,35 @@ test.describe('browser shop selection, position granted', () => {
 });
 
 test.describe('browser shop selection, position refused', () => {
-  test('every shop is listed, the first three estimated without a term', async ({ page, request }) => {
+  test('every shop is listed, the first three estimated without a term', async ({ page, standIn }) => {
     await open(page, 'shops-select');
     await expect(page.locator('page-shop-select-desktop .locations-list__item')).toHaveCount(8);
-    expect((await log(request, '/shops/search')).map((e) => e.query.term)).toEqual([undefined]);
-    await expect.poll(async () => (await log(request, '/shops/estimate/*')).length).toBe(4);
+    expect((await standIn.log('/shops/search')).map((e) => e.query.term)).toEqual([undefined]);
+    await expect.poll(async () => (await standIn.log('/shops/estimate/*')).length).toBe(4);
     await expect(cards(page).nth(0).locator('.shop-info__estimate')).toHaveText(/\S/);
   });
 
-  test('a typed zip is searched once, a second after the last key', async ({ page, request }) => {
+  test('a typed zip is searched once, a second after the last key', async ({ page, standIn }) => {
     await open(page, 'shops-select');
     await expect(page.locator('page-shop-select-desktop .locations-list__item')).toHaveCount(8);
     // let the page's own first search and its estimates finish before typing
-    await expect.poll(async () => (await log(request, '/shops/estimate/*')).length).toBe(4);
-    await control(request, 'DELETE', '/log');
+    await expect.poll(async () => (await standIn.log('/shops/estimate/*')).length).toBe(4);
+    await standIn.clearLog();
     const box = page.getByRole('searchbox', { name: 'Search store, city, state, or zip' });
     await box.click();
     await box.pressSequentially('43193', { delay: 120 });
     const typed = Date.now();
     await expect(box).toHaveValue('43193');
     await page.waitForTimeout(600);
-    expect(await log(request, '/shops/search')).toEqual([]);
-    await expect.poll(async () => (await log(request, '/shops/search')).map((e) => e.query.term), { timeout: 3000 }).toEqual(['43193']);
+    expect(await standIn.log('/shops/search')).toEqual([]);
+    await expect.poll(async () => (await standIn.log('/shops/search')).map((e) => e.query.term), { timeout: 3000 }).toEqual(['43193']);
     expect(Date.now() - typed).toBeGreaterThanOrEqual(950);
     await page.waitForTimeout(1200);
-    expect((await log(request, '/shops/search')).map((e) => e.query.term)).toEqual(['43193']);
+    expect((await standIn.log('/shops/search')).map((e) => e.query.term)).toEqual(['43193']);
     await expect(page.locator('.locations-list__item').first()).toHaveAttribute('data-shop-id', /^(104|105)$/);
   });
 
-  test('delivery by autocomplete: "SET LOCATION" sets the address up and opens the menu', async ({ page, request }) => {
+  test('delivery by autocomplete: "SET LOCATION" sets the address up and opens the menu', async ({ page, standIn }) => {
     await open(page, 'shops-select');
     await page.getByRole('tab', { name: 'DELIVERY' }).click();
     await expect(desktop(page).locator('.shop-select-desktop[data-method="delivery"]')).toBeVisible();
@@ -154,11 +119,11 @@ test.describe('browser shop selection, position refused', () => {
     await page.locator('page-shop-select-desktop .delivery-field__radio', { hasText: 'Home' }).click();
     await shoot(page, 'shops-select-desktop-delivery');
     await axe(page);
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await page.getByRole('button', { name: 'SET LOCATION' }).click();
     await expect(page).toHaveURL(/#\/menu/);
 
-    const steps = (await log(request)).filter((e) => ['/delivery/availability', '/delivery/address', '/cart/config/delivery'].includes(e.path));
+    const steps = (await standIn.log('/*')).filter((e) => ['/delivery/availability', '/delivery/address', '/cart/config/delivery'].includes(e.path));
     expect(steps.map((e) => e.path)).toEqual(['/delivery/availability', '/delivery/address', '/cart/config/delivery']);
     expect(steps[0].query).toMatchObject({ address1: '123 Main St', address2: 'Apt 2', city: 'Brookhaven Falls', state: 'OH', zip: '43191', label: 'home' });
     expect(steps.every((e) => e.headers['x-order-method'] === 'delivery')).toBe(true);
@@ -167,8 +132,8 @@ test.describe('browser shop selection, position refused', () => {
     expect(typeof steps[2].body.delivery_address_id).toBe('number');
   });
 
-  test('no shop delivers there: the button is usable again and no alert opens', async ({ page, request }) => {
-    await scenario(request, 'delivery:availability-empty', true);
+  test('no shop delivers there: the button is usable again and no alert opens', async ({ page, standIn }) => {
+    await standIn.scenario('delivery:availability-empty', true);
     await open(page, 'shops-select');
     await page.getByRole('tab', { name: 'DELIVERY' }).click();
     await page.getByRole('textbox', { name: 'Delivery address' }).pressSequentially('456 Oak', { delay: 30 });
@@ -178,11 +143,11 @@ test.describe('browser shop selection, position refused', () => {
     await expect(page.getByRole('alert')).toHaveText("Sorry, we don't deliver to this address yet.");
     await expect(button).toBeEnabled();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect((await log(request, '/delivery/address')).length).toBe(0);
+    expect((await standIn.log('/delivery/address')).length).toBe(0);
     await expect(page).toHaveURL(/#\/shops-select/);
   });
 
-  test('"SET LOCATION" before an address was chosen says so', async ({ page, request }) => {
+  test('"SET LOCATION" before an address was chosen says so', async ({ page, standIn }) => {
     await open(page, 'shops-select');
     await page.getByRole('tab', { name: 'DELIVERY' }).click();
     const field = page.getByRole('textbox', { name: 'Delivery address' });
@@ -190,10 +155,10 @@ test.describe('browser shop selection, position refused', () => {
     await field.press('Enter');
     await page.getByRole('button', { name: 'SET LOCATION' }).click();
     await expect(page.getByRole('alert')).toHaveText('Choose your address from the suggestions first.');
-    expect(await log(request, '/delivery/availability')).toEqual([]);
+    expect(await standIn.log('/delivery/availability')).toEqual([]);
   });
 
-  test('a member: the saved default address is used by "SET LOCATION"; deleting one asks "Delete Address?"', async ({ page, request }) => {
+  test('a member: the saved default address is used by "SET LOCATION"; deleting one asks "Delete Address?"', async ({ page, standIn }) => {
     await signIn(page);
     await open(page, 'shops-select');
     await page.reload();
@@ -206,13 +171,13 @@ test.describe('browser shop selection, position refused', () => {
     await expect(alert.locator('.alert-title')).toHaveText('Delete Address?');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(list.getByText('2200 Commerce Park Dr')).toHaveCount(0);
-    const deleted = await log(request, '/delivery/address/*');
+    const deleted = await standIn.log('/delivery/address/*');
     expect(deleted.map((e) => [e.method, e.path])).toEqual([['DELETE', '/delivery/address/9102']]);
 
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await page.getByRole('button', { name: 'SET LOCATION' }).click();
     await expect(page).toHaveURL(/#\/menu/);
-    const steps = (await log(request)).filter((e) => e.path.startsWith('/delivery/') || e.path === '/cart/config/delivery');
+    const steps = (await standIn.log('/*')).filter((e) => e.path.startsWith('/delivery/') || e.path === '/cart/config/delivery');
     expect(steps.map((e) => e.path)).toEqual(['/delivery/availability', '/cart/config/delivery']);
     expect(steps[0].query).toMatchObject({ id: '9101', address1: '418 Larkspur Ave' });
     expect(steps[1].body.delivery_address_id).toBe(9101);
@@ -239,9 +204,9 @@ test.describe('address pages', () => {
     await axe(page);
   });
 
-  test('the address form keeps its own texts when the configuration cannot be had', async ({ page, request }) => {
+  test('the address form keeps its own texts when the configuration cannot be had', async ({ page, standIn }) => {
     // Failing from the start, so no configuration is cached either.
-    await control(request, 'POST', '/force', { path: '/settings/config', status: 500 });
+    await standIn.force({ path: '/settings/config', status: 500 });
     await open(page, 'delivery-address');
     await waitForTop(page, 'delivery-address');
     await expect(page.locator('ion-alert .alert-title').filter({ hasText: 'Sorry!' }).first()).toBeVisible();
@@ -249,7 +214,7 @@ test.describe('address pages', () => {
     await expect(page.getByRole('button', { name: 'continue' })).toHaveText('continue');
   });
 
-  test('a member picks a saved address from the list and reaches the menu; editing one keeps its id', async ({ page, request }) => {
+  test('a member picks a saved address from the list and reaches the menu; editing one keeps its id', async ({ page, standIn }) => {
     await signIn(page);
     await push(page, 'delivery-addresses');
     await waitForTop(page, 'delivery-addresses');
@@ -268,10 +233,10 @@ test.describe('address pages', () => {
     await waitForTop(page, 'delivery-address');
     await expect(page.getByRole('textbox', { name: 'Delivery address' })).toHaveValue('2200 Commerce Park Dr, Brookhaven Falls,  OH');
     await page.getByLabel('Apt number, suite, company').fill('Suite 500');
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await page.locator('.delivery-address__continue').click();
     await waitForTop(page, 'menu');
-    const steps = (await log(request)).filter((e) => e.path.startsWith('/delivery/') || e.path === '/cart/config/delivery');
+    const steps = (await standIn.log('/*')).filter((e) => e.path.startsWith('/delivery/') || e.path === '/cart/config/delivery');
     expect(steps.map((e) => `${e.method} ${e.path}`)).toEqual([
       'GET /delivery/availability',
       'PUT /delivery/address/9102',
@@ -290,13 +255,13 @@ test.describe('device shop selection', () => {
     });
   });
 
-  test('without a token the device page fetches a guest token and opens "home" instead', async ({ page, request }) => {
+  test('without a token the device page fetches a guest token and opens "home" instead', async ({ page, standIn }) => {
     await page.goto('/');
     await waitForTop(page, 'home');
     await page.evaluate(() => (window as any).__quorzo.get('ConfigManagerProvider').clear('auth_token'));
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await push(page, 'shops-select');
-    await expect.poll(async () => (await log(request, '/user/guest-token')).length).toBe(1);
+    await expect.poll(async () => (await standIn.log('/user/guest-token')).length).toBe(1);
     await expect.poll(() => stack(page)).toEqual(['home', 'home']);
     expect(await page.locator('page-shop-select-mobile').count()).toBe(0);
   });

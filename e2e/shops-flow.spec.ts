@@ -1,4 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { expect, test } from './support/test';
 
 /**
  * The shop selection flow on the stand-in service with the stand-in maps, on the test-only page
@@ -8,43 +10,24 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 const GALLERY = '[data-testid="shops-gallery"]';
 const SHOP_PIN = '.stand-in-marker[data-kind="shop"]';
 
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const response = await request.fetch('/__control' + path, { method, data });
-  expect(response.ok(), `${method} ${path}`).toBe(true);
-  return response.json().catch(() => undefined);
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: any;
-}
-
-async function requests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
-  const answer = await control(request, 'GET', '/log?path=' + encodeURIComponent(path));
-  return (answer?.data ?? answer) as LoggedRequest[];
-}
-
 async function openGallery(page: Page) {
-  await page.goto('/#/shops-gallery');
+  await openApp(page, '#/shops-gallery', { top: 'shops-gallery' });
   await expect(page.locator(GALLERY)).toBeVisible();
 }
 
 const gallery = (page: Page) => page.locator(GALLERY);
 const pin = (page: Page, id: number | string) => page.locator(`${SHOP_PIN}[data-id="${id}"]`);
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test.describe('position refused', () => {
-  test('all shops are listed, the first three estimated, with plain and active pins', async ({ page, request }) => {
+  test('all shops are listed, the first three estimated, with plain and active pins', async ({ page, standIn }) => {
     await openGallery(page);
     await expect(gallery(page)).toHaveAttribute('data-locations', '8');
     await expect(gallery(page)).toHaveAttribute('data-method', 'pickup');
-    const searches = await requests(request, '/shops/search');
+    const searches = await standIn.log('/shops/search');
     expect(searches.map((r) => r.query.term)).toEqual([undefined]);
 
     // The first result is current; in pickup mode no pin is greyed out.
@@ -54,8 +37,8 @@ test.describe('position refused', () => {
     await expect(page.locator(`${SHOP_PIN}[data-icon="shop-address-disabled"]`)).toHaveCount(0);
 
     // Estimates for the first three shops (the current one asked twice), without a term.
-    await expect.poll(async () => (await requests(request, '/shops/estimate/*')).length).toBe(4);
-    const estimates = await requests(request, '/shops/estimate/*');
+    await expect.poll(async () => (await standIn.log('/shops/estimate/*')).length).toBe(4);
+    const estimates = await standIn.log('/shops/estimate/*');
     expect(estimates.every((r) => r.path.endsWith('/pickup') && r.query.term === undefined)).toBe(true);
     await page.getByTestId('list-form').click();
     const cards = page.locator('.locations-list__list shop-info');
@@ -117,22 +100,22 @@ test.describe('position refused', () => {
 test.describe('position granted', () => {
   test.use({ geolocation: { latitude: 40.0534567891, longitude: -82.9876543219 }, permissions: ['geolocation'] });
 
-  test('the term is the position at six decimals; choosing a shop opens the menu; back on the page its card shows an estimate', async ({ page, request }) => {
+  test('the term is the position at six decimals; choosing a shop opens the menu; back on the page its card shows an estimate', async ({ page, standIn }) => {
     await openGallery(page);
     await expect(gallery(page)).toHaveAttribute('data-locations', /^[1-9]/);
-    const searches = await requests(request, '/shops/search');
+    const searches = await standIn.log('/shops/search');
     expect(searches.map((r) => r.query.term)).toEqual(['40.053457,-82.987654']);
     await expect(page.locator('.stand-in-marker[data-kind="user"]')).toHaveAttribute('data-lat', '40.0534567891');
     // No shop was current before the search: the first result becomes current, no estimate asked.
-    expect(await requests(request, '/shops/estimate/*')).toEqual([]);
+    expect(await standIn.log('/shops/estimate/*')).toEqual([]);
 
     await page.getByTestId('list-form').click();
     const firstCard = page.locator('.locations-list__list shop-info').first();
     const chosen = await page.locator('.locations-list__item').first().getAttribute('data-shop-id');
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await firstCard.getByRole('button', { name: /Start Order/ }).click();
     await expect(page).toHaveURL(/#\/menu/);
-    const steps = (await requests(request, '/*')).filter((r) => !r.path.startsWith('/shops/'));
+    const steps = (await standIn.log('/*')).filter((r) => !r.path.startsWith('/shops/'));
     const preferred = steps.findIndex((r) => r.path.endsWith('/user/set-preferred-location'));
     const pickup = steps.findIndex((r) => r.path.endsWith('/cart/config/pickup'));
     expect(preferred).toBeGreaterThanOrEqual(0);
@@ -146,7 +129,7 @@ test.describe('position granted', () => {
     await expect(gallery(page)).toBeVisible();
     await expect(gallery(page)).toHaveAttribute('data-current-shop', chosen!);
     await expect
-      .poll(async () => (await requests(request, '/shops/estimate/*')).map((r) => [r.path, r.query.term]))
+      .poll(async () => (await standIn.log('/shops/estimate/*')).map((r) => [r.path, r.query.term]))
       .toEqual([[`/shops/estimate/${chosen}/pickup`, '40.053457,-82.987654']]);
     await page.getByTestId('list-form').click();
     const card = page.locator(`.locations-list__item[data-shop-id="${chosen}"] shop-info`);

@@ -1,4 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp, stackIds as stack } from './support/app';
+import { expect, test } from './support/test';
 import { masked } from './support/masked';
 
 const DAY = 24 * 3600 * 1000;
@@ -13,16 +15,6 @@ async function shots(page: Page, name: string) {
   }
 }
 
-async function control(request: APIRequestContext, path: string, data?: unknown, method: 'POST' | 'DELETE' | 'GET' = 'POST') {
-  const response = await request.fetch('/__control/' + path, { method, data });
-  expect(response.ok()).toBe(true);
-  return (await response.json()).data;
-}
-
-/** The registered names on the root stack, bottom first. */
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__quorzo!.stack().map((entry) => entry.id));
-}
 
 async function waitForStack(page: Page, names: string[]) {
   await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(names);
@@ -46,16 +38,16 @@ async function signIn(page: Page, identity: string, password: string) {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
-test('a fresh browser gets a guest token and lands on home', async ({ page, request }) => {
+test('a fresh browser gets a guest token and lands on home', async ({ page, request, standIn }) => {
   await page.goto('/');
   await waitForStack(page, ['home']);
   const token = await page.evaluate(() => window.__quorzo!.get('ConfigManagerProvider').get('auth_token'));
   expect(token.type).toBe('guest');
-  const log = await control(request, 'log?path=/user/guest-token', undefined, 'GET');
+  const log = await standIn.log('/user/guest-token');
   expect(log).toHaveLength(1);
   expect(log[0].query.client).toBe('ZephanOnline');
   const calls = await platformCalls(page);
@@ -86,13 +78,10 @@ test('"#/menu" with a complete profile opens the menu page', async ({ page }) =>
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('the announcement appears after the configuration and not again within its recurrence', async ({ page, request }) => {
-  await control(request, 'scenario', {
-    name: 'config',
-    value: {
-      general: { show_announcement_modal: true, announcement_modal_recurrence: DAY },
-      copy_translations: { 'announcement_modal.body': '<p>Fresh dough, new look</p>', 'announcement_modal.title': 'Hidden title' },
-    },
+test('the announcement appears after the configuration and not again within its recurrence', async ({ page, request, standIn }) => {
+  await standIn.scenario('config', {
+    general: { show_announcement_modal: true, announcement_modal_recurrence: DAY },
+    copy_translations: { 'announcement_modal.body': '<p>Fresh dough, new look</p>', 'announcement_modal.title': 'Hidden title' },
   });
   const config = page.waitForResponse((r) => r.url().includes('/settings/config')).then(() => Date.now());
   await page.goto('/');
@@ -115,11 +104,10 @@ test('the announcement appears after the configuration and not again within its 
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
-test('a page pushed over "deeplink" takes it off the stack, so Back skips it', async ({ page, request }) => {
-  await page.goto('/');
-  await waitForStack(page, ['home']);
+test('a page pushed over "deeplink" takes it off the stack, so Back skips it', async ({ page, request, standIn }) => {
+  await openApp(page, '', { top: 'home' });
   // The deep-link page waits for its shop; a failing shop request leaves it where it is.
-  await control(request, 'force', { path: '/shops/*', status: 500 });
+  await standIn.force({ path: '/shops/*', status: 500 });
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('deeplink', { query: 'type=menu' }));
   await waitForStack(page, ['home', 'deeplink']);
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('faq'));
@@ -128,10 +116,10 @@ test('a page pushed over "deeplink" takes it off the stack, so Back skips it', a
   await waitForStack(page, ['home']);
 });
 
-test('the browser\'s Back skips a "deeplink" page that was taken off the stack', async ({ page, request }) => {
+test('the browser\'s Back skips a "deeplink" page that was taken off the stack', async ({ page, request, standIn }) => {
   await page.goto('/');
   await waitForStack(page, ['home']);
-  await control(request, 'force', { path: '/shops/*', status: 500 });
+  await standIn.force({ path: '/shops/*', status: 500 });
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('deeplink', { query: 'type=menu' }));
   await waitForStack(page, ['home', 'deeplink']);
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('faq'));
@@ -150,7 +138,7 @@ test.describe('on a device', () => {
     });
   });
 
-  test('the same start: guest token, home, status bar and splash screen; push only from the second start', async ({ page, request }) => {
+  test('the same start: guest token, home, status bar and splash screen; push only from the second start', async ({ page, request, standIn }) => {
     await page.goto('/');
     await waitForStack(page, ['home']);
     const first = await platformCalls(page);
@@ -161,7 +149,7 @@ test.describe('on a device', () => {
     expect(lines).toContain('app-platform.onResume');
     expect(lines).toContain('universal-links.subscribe');
     expect(lines).not.toContain('push-messaging.requestPermission');
-    const headers = (await control(request, 'log?path=/user/guest-token', undefined, 'GET'))[0].headers;
+    const headers = (await standIn.log('/user/guest-token'))[0].headers;
     expect(headers['x-client']).toBe('ZephanAndroid');
 
     await page.reload();
@@ -170,7 +158,7 @@ test.describe('on a device', () => {
       .poll(async () => (await platformCalls(page)).find((c) => c.line === 'push-messaging.requestPermission')?.args)
       .toEqual([{ forceShow: true }]);
     await expect
-      .poll(async () => (await control(request, 'log?path=/notifications/tokens', undefined, 'GET')).map((e: { body: unknown }) => e.body))
+      .poll(async () => (await standIn.log('/notifications/tokens')).map((e: { body: unknown }) => e.body))
       .toEqual([{ token_type: 'FCM', token_value: await masked(request, 'fcm-42'), token_os: 'android', device_id: 'device-42' }]);
   });
 
@@ -184,14 +172,14 @@ test.describe('on a device', () => {
   });
 });
 
-test('with the service down the app says so, and its retry starts the app once the service is back', async ({ page, request }) => {
-  await control(request, 'down', { seconds: 120 });
+test('with the service down the app says so, and its retry starts the app once the service is back', async ({ page, request, standIn }) => {
+  await standIn.down(120);
   await page.goto('/');
   const notice = page.locator('ion-alert.startup-offline-notice');
   await expect(notice).toContainText('You are offline');
   expect(await stack(page)).toEqual([]);
   await shots(page, 'startup-offline');
-  await control(request, 'down', { seconds: 0 });
+  await standIn.down(0);
   await notice.getByRole('button', { name: 'Try again' }).click();
   await waitForStack(page, ['home']);
   await expect(notice).toHaveCount(0);

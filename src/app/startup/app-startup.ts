@@ -317,6 +317,7 @@ export class AppStartup {
         description: copy['announcement_modal.description'],
         body: copy['announcement_modal.body'],
       },
+      htmlAttributes: { 'aria-label': 'Announcement' },
     });
     this.announcementModal = modal;
     void modal.onDidDismiss().then(() => this.announcementModalDismiss());

@@ -24,19 +24,19 @@ export const testPages: PageRecord[] = [
     name: 'kit-gallery',
     segment: 'kit-gallery',
     defaultHistory: [],
-    load: () => import('../../pages/kit-gallery/kit-gallery.page').then((m) => m.KitGalleryPage),
+    load: () => import('./pages/kit-gallery/kit-gallery.page').then((m) => m.KitGalleryPage),
   },
   {
     name: 'shops-gallery',
     segment: 'shops-gallery',
     defaultHistory: [],
-    load: () => import('../../pages/shops-gallery/shops-gallery.page').then((m) => m.ShopsGalleryPage),
+    load: () => import('./pages/shops-gallery/shops-gallery.page').then((m) => m.ShopsGalleryPage),
   },
   {
     name: 'header-gallery',
     segment: 'header-gallery',
     defaultHistory: [],
-    load: () => import('../../pages/header-gallery/header-gallery.page').then((m) => m.HeaderGalleryPage),
+    load: () => import('./pages/header-gallery/header-gallery.page').then((m) => m.HeaderGalleryPage),
   },
   {
     name: 'payments-gallery',

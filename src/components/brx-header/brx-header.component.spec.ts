@@ -5,7 +5,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrxHeaderComponent } from './brx-header.component';
 import { NOT_GIVEN, cartQuantity, deriveRightSide } from './header-state';
-import { Fakes, cartAnswer, deferred, fakeProviders, makeFakes, settle } from './test-fakes';
+import { Fakes, cartAnswer, deferred, fakeProviders, makeFakes, settle } from '../../app/testing/service-fakes';
 
 type Flags = { back?: unknown; burger?: unknown; close?: unknown };
 type Side = 'end group' | 'close cross' | 'nothing';

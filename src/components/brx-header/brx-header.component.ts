@@ -46,6 +46,7 @@ export const MAIN_MENU_ID = 'main-menu';
   imports: [BrxIconComponent, HeaderLoginStatusComponent, OrderDeliveryEstimateComponent, OrderToastComponent, IonIcon],
   templateUrl: './brx-header.component.html',
   styleUrl: './brx-header.component.css',
+  host: { '[attr.role]': 'landmarkRole()' },
 })
 export class BrxHeaderComponent implements AfterViewInit {
   private readonly cartProvider = inject(CartProvider);
@@ -58,6 +59,11 @@ export class BrxHeaderComponent implements AfterViewInit {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly modal = inject(IonModalToken, { optional: true });
   private readonly navParams = inject(NavParams, { optional: true });
+
+  /** The page's banner landmark, unless an `ion-header` around it is one already. */
+  protected landmarkRole(): string | null {
+    return this.host.nativeElement.closest('ion-header') ? null : 'banner';
+  }
 
   // Inputs. The flag setters of old (`back`, `burger`, `close`) are derived together below, in
   // their fixed order, rather than in whatever order the framework sets inputs.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationItem } from '../../providers/api-client/records';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { EnvConfig } from '../../platform/environment/env-config';
-import { Fakes, cartAnswer, fakeProviders, makeFakes, settle } from '../brx-header/test-fakes';
+import { Fakes, cartAnswer, fakeProviders, makeFakes, settle } from '../../app/testing/service-fakes';
 import { BROWSER_LOCATION, MainNavigationComponent, filterMenuItem } from './main-navigation.component';
 
 const row = (location: string, visible_logged_in: boolean, visible_logged_out: boolean, extra: Partial<NavigationItem> = {}): NavigationItem => ({

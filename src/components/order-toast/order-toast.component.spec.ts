@@ -4,7 +4,7 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { RouterProvider } from '../../providers/router/router';
 import { REALTIME_DATABASE } from '../../platform/firebase-database/realtime-database';
 import { StandInRealtimeDatabase } from '../../platform/firebase-database/stand-in-realtime-database.adapter';
-import { fakeApi, settle } from '../brx-header/test-fakes';
+import { fakeApi, settle } from '../../app/testing/service-fakes';
 import { OrderToastComponent } from './order-toast.component';
 
 const activeAccount = {

@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackEnd, httpHarness, recordSettingWrites, serve, tick } from '../../app/testing/http-harness';
 import { AlertPopUpsProvider } from '../../providers/alert-pop-ups/alert-pop-ups';
-import { ApiClientProvider } from '../../providers/api-client/api-client';
-import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { GoogleAnalyticsProvider } from '../../providers/google-analytics/google-analytics';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import { RouterProvider } from '../../providers/router/router';
@@ -37,38 +37,15 @@ interface Setup {
   products?: { id: number }[];
 }
 
-function harness(setup: Setup = {}) {
+const failure = (error: Error) => ({ status: (error as { status?: number }).status ?? 500, body: { success: false, data: { errors: error.message } } });
+
+/**
+ * The page on the real REST client and request layer; the web service is answered here and each
+ * step the page takes lands in `order`: requests by the call that sent them, settings the page
+ * writes, alerts, campaign views and navigation.
+ */
+async function harness(setup: Setup = {}) {
   const order: string[] = [];
-  const store: Record<string, unknown> = { auth_token: { value: 't', type: 'guest' }, ...(setup.settings ?? {}) };
-  const settings = {
-    get: vi.fn(async (key: string) => store[key] ?? null),
-    set: vi.fn(async (key: string, value: unknown) => {
-      order.push(`set ${key} ${JSON.stringify(value)}`);
-      store[key] = value;
-      return value;
-    }),
-  };
-  const api = {
-    guestLogin: vi.fn(async () => {
-      order.push('guestLogin');
-      store['auth_token'] = { value: 'g', type: 'guest' };
-    }),
-    getConfigs: vi.fn(async () => ({ success: true, data: { default_shop_id: 7 } })),
-    getShops: vi.fn(async (id: number) => {
-      order.push('getShops ' + id);
-      if (setup.shops) throw setup.shops;
-      return { success: true, data: { id } };
-    }),
-    getCart: vi.fn(async () => {
-      if (setup.cart instanceof Error) throw setup.cart;
-      return { success: true, data: setup.cart ?? { promos: [] } };
-    }),
-    setCartPromo: vi.fn(async (promos: string[]) => void order.push('promos ' + promos.join(','))),
-    xhrErrorAlert: vi.fn(async (error: unknown) => {
-      order.push('error alert');
-      throw error;
-    }),
-  };
   const alerts = {
     title: '',
     message: undefined as string | undefined,
@@ -76,6 +53,7 @@ function harness(setup: Setup = {}) {
     show: vi.fn(async () => void order.push(`alert ${alerts.title} / ${alerts.message}`)),
   };
   const router = {
+    platform: 'browser',
     push: vi.fn(async (name: string, params?: unknown) => void order.push(`push ${name} ${JSON.stringify(params ?? {})}`)),
     setRoot: vi.fn(async (name: string, params?: unknown) => void order.push(`setRoot ${name}` + (params ? ' ' + JSON.stringify(params) : ''))),
   };
@@ -90,25 +68,50 @@ function harness(setup: Setup = {}) {
   };
 
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      // The page reads only the window; the test set-up's own initialisers need the real root element.
-      { provide: DOCUMENT, useValue: { documentElement: document.documentElement, body: document.body, defaultView: { location, history } } },
-      { provide: ConfigManagerProvider, useValue: settings },
-      { provide: ApiClientProvider, useValue: api },
-      { provide: ProductUtilsProvider, useValue: { products: setup.products } },
-      { provide: AlertPopUpsProvider, useValue: alerts },
-      { provide: RouterProvider, useValue: router },
-      { provide: GoogleAnalyticsProvider, useValue: google },
-    ],
+  const settings = setup.settings ?? {};
+  const h = await httpHarness({ active_shop: settings['active_shop'] as number | undefined }, [
+    // The page reads only the window; the test set-up's own initialisers need the real root element.
+    { provide: DOCUMENT, useValue: { documentElement: document.documentElement, body: document.body, defaultView: { location, history } } },
+    { provide: ProductUtilsProvider, useValue: { products: setup.products } },
+    { provide: AlertPopUpsProvider, useValue: alerts },
+    { provide: RouterProvider, useValue: router },
+    { provide: GoogleAnalyticsProvider, useValue: google },
+    // the "Sorry!" alert of failed requests
+    { provide: AlertController, useValue: { create: async () => (order.push('error alert'), { present: async () => undefined }) } },
+  ]);
+  if ('auth_token' in settings && !settings['auth_token']) await h.config.clear('auth_token');
+  // the settings the page writes (the request layer's own, the token, are not the page's steps)
+  recordSettingWrites(h, ['active_shop', 'order_mode'], (key, value) => order.push(`set ${key} ${JSON.stringify(value)}`));
+
+  backEnd = serve(h, (request, path) => {
+    if (path === '/user/guest-token') {
+      order.push('guestLogin');
+      return { body: { success: true, data: { token: 'g' } } };
+    }
+    if (path === '/settings/config') return { body: { success: true, data: { default_shop_id: 7 } } };
+    const shop = path.match(/^\/shops\/(\d+)\/(pickup|delivery)$/);
+    if (shop) {
+      order.push('getShops ' + shop[1]);
+      return setup.shops ? failure(setup.shops) : { body: { success: true, data: { id: Number(shop[1]) } } };
+    }
+    if (path === '/cart') return setup.cart instanceof Error ? failure(setup.cart) : { body: { success: true, data: setup.cart ?? { promos: [] } } };
+    if (path === '/cart/config/promos' && request.method === 'POST') {
+      order.push('promos ' + (request.body as { promos: string[] }).promos.join(','));
+      return { body: { success: true, data: {} } };
+    }
+    return { status: 404, body: { success: false, data: { errors: 'not served here' } } };
   });
+
   const page = TestBed.runInInjectionContext(() => new DeeplinksPage());
   if (setup.query !== undefined) page.navParams = { query: setup.query };
-  return { page, order, store, api, alerts, router, history };
+  return { page, order, alerts, router, history };
 }
 
+let backEnd: FakeBackEnd | undefined;
+afterEach(() => backEnd?.stop());
+
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await tick();
 };
 
 describe('DeeplinksPage', () => {
@@ -117,7 +120,7 @@ describe('DeeplinksPage', () => {
   });
 
   it('a menu link stores its shop, reports the campaign and opens the menu', async () => {
-    const h = harness({ query: 'shop_id=12&type=menu&utm_source=mail&utm_medium=email' });
+    const h = await harness({ query: 'shop_id=12&type=menu&utm_source=mail&utm_medium=email' });
     await h.page.handle();
     await settle();
     expect(h.order).toEqual([
@@ -130,13 +133,13 @@ describe('DeeplinksPage', () => {
   });
 
   it('without a type leads home after a campaign view of "/"', async () => {
-    const h = harness({ query: 'utm_source=sms', settings: { active_shop: 3 } });
+    const h = await harness({ query: 'utm_source=sms', settings: { active_shop: 3 } });
     await h.page.handle();
     expect(h.order).toEqual(['getShops 3', 'campaign / [utm_source=sms]', 'setRoot home']);
   });
 
   it('without a token fetches a guest token first, and without any shop makes the default shop active', async () => {
-    const h = harness({ query: 'type=menu', settings: { auth_token: null } });
+    const h = await harness({ query: 'type=menu', settings: { auth_token: null } });
     await h.page.handle();
     await settle();
     expect(h.order.slice(0, 3)).toEqual(['guestLogin', 'set active_shop 7', 'getShops 7']);
@@ -144,20 +147,20 @@ describe('DeeplinksPage', () => {
   });
 
   it('reads the address\'s search part when no query is handed over, and takes it out of the address bar', async () => {
-    const h = harness({ search: '?type=menu&shop_id=5' });
+    const h = await harness({ search: '?type=menu&shop_id=5' });
     await h.page.handle();
-    expect(h.api.getShops).toHaveBeenCalledWith(5);
+    expect(h.order).toContain('getShops 5');
     expect(h.history.replaceState).toHaveBeenCalledWith(null, '', 'https://order.quorzo.test/#/deeplink');
   });
 
   it('leaves the address alone on localhost', async () => {
-    const h = harness({ query: 'type=menu', hostname: 'localhost', settings: { active_shop: 3 } });
+    const h = await harness({ query: 'type=menu', hostname: 'localhost', settings: { active_shop: 3 } });
     await h.page.handle();
     expect(h.history.replaceState).not.toHaveBeenCalled();
   });
 
   it('stops on an empty page when the shop cannot be had', async () => {
-    const h = harness({ query: 'shop_id=12&type=menu', shops: Object.assign(new Error('gone'), { status: 500 }) });
+    const h = await harness({ query: 'shop_id=12&type=menu', shops: Object.assign(new Error('gone'), { status: 500 }) });
     await h.page.handle();
     await settle();
     expect(h.order).toEqual(['getShops 12']);
@@ -165,7 +168,7 @@ describe('DeeplinksPage', () => {
 
   describe('product links', () => {
     it('open the product when the menu held holds it', async () => {
-      const h = harness({ query: 'shop_id=12&type=product&product_id=5', products: [{ id: 5 }] });
+      const h = await harness({ query: 'shop_id=12&type=product&product_id=5', products: [{ id: 5 }] });
       await h.page.handle();
       await settle();
       expect(h.order).toContain('push hits-detail {"shop":12,"id":5}');
@@ -173,7 +176,7 @@ describe('DeeplinksPage', () => {
     });
 
     it('say "Product not found." and open the menu otherwise; a message then shows under the same title', async () => {
-      const h = harness({ query: 'shop_id=12&type=product&product_id=5&msg=Enjoy+20%25+off', products: [{ id: 9 }] });
+      const h = await harness({ query: 'shop_id=12&type=product&product_id=5&msg=Enjoy+20%25+off', products: [{ id: 9 }] });
       await h.page.handle();
       await settle();
       expect(h.order.filter((line) => /^(alert|setRoot|push)/.test(line))).toEqual([
@@ -194,7 +197,7 @@ describe('DeeplinksPage', () => {
 
   describe('order method', () => {
     it('the cart\'s own method changes nothing', async () => {
-      const h = harness({ query: 'shop_id=12&type=menu&method=pickup', cart: { method: { type: 'pickup' } } });
+      const h = await harness({ query: 'shop_id=12&type=menu&method=pickup', cart: { method: { type: 'pickup' } } });
       await h.page.handle();
       await settle();
       expect(h.order).not.toContain('set order_mode "pickup"');
@@ -202,7 +205,7 @@ describe('DeeplinksPage', () => {
     });
 
     it('another method is stored and opens the shop selection with it', async () => {
-      const h = harness({ query: 'shop_id=12&type=menu&method=delivery', cart: { method: { type: 'pickup' } } });
+      const h = await harness({ query: 'shop_id=12&type=menu&method=delivery', cart: { method: { type: 'pickup' } } });
       await h.page.handle();
       await settle();
       expect(h.order).toContain('set order_mode "delivery"');
@@ -212,14 +215,14 @@ describe('DeeplinksPage', () => {
 
   describe('offers', () => {
     it('are added behind the cart\'s promo codes', async () => {
-      const h = harness({ query: 'shop_id=12&type=menu&offer=FREEPIE', cart: { promos: ['SPRING'] } });
+      const h = await harness({ query: 'shop_id=12&type=menu&offer=FREEPIE', cart: { promos: ['SPRING'] } });
       await h.page.handle();
       await settle();
       expect(h.order).toContain('promos SPRING,FREEPIE');
     });
 
     it('a failed cart read goes to the error alert and the menu still opens', async () => {
-      const h = harness({ query: 'shop_id=12&type=menu&offer=FREEPIE', cart: new Error('cart down') });
+      const h = await harness({ query: 'shop_id=12&type=menu&offer=FREEPIE', cart: new Error('cart down') });
       await h.page.handle();
       await settle();
       expect(h.order).toContain('error alert');

@@ -6,10 +6,10 @@ import { PageParams } from '../../providers/router/page';
   selector: 'page-placeholder',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="placeholder" data-testid="placeholder-page">
+    <main class="placeholder" data-testid="placeholder-page">
       <h1 class="placeholder__name">{{ pageName }}</h1>
       <p>This page is not available yet.</p>
-    </div>
+    </main>
   `,
   styles: `
     :host { display: block; height: 100%; overflow: auto; background: var(--quorzo-tertiary); }

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiClientProvider } from '../../providers/api-client/api-client';
-import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Answer, FakeBackEnd, HttpHarness, httpHarness, recordSettingWrites, serve } from '../../app/testing/http-harness';
 import { DeliveryManagerProvider, NoDeliveryShopError } from '../../providers/delivery-manager/delivery-manager';
 import { GeolocationProvider } from '../../providers/geolocation/geolocation';
 import { LoaderProvider } from '../../providers/loader/loader';
@@ -17,48 +17,65 @@ import { CHOOSE_ADDRESS_MESSAGE, ShopSelectDesktopPage } from './shop-select-des
 
 describe('shop selection and delivery address pages', () => {
   let platform: 'browser' | 'device';
-  let token: unknown;
   let pushed: string[];
-  let api: Record<string, (...args: any[]) => any>;
   let calls: string[];
   let loader: string[];
   let setUp: (...args: any[]) => Promise<any>;
+  let h: HttpHarness;
+  let backEnd: FakeBackEnd;
+  /** The service's answers, by "METHOD path"; each test changes those it needs. */
+  let answers: Record<string, Answer>;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     platform = 'browser';
-    token = { value: 't', type: 'guest' };
     pushed = [];
     calls = [];
     loader = [];
     setUp = async () => ({ success: true });
-    api = {
-      guestLogin: async () => (calls.push('guestLogin'), { success: true }),
-      getDeliveryAddresses: async () => ({ success: true, data: [{ id: 1 }] }),
-      deleteDeliveryAddress: async (id: number) => (calls.push('delete ' + id), { success: true }),
-      getConfigs: async () => ({ success: true, data: { copy_translations: { 'order_type.delivery': 'Delivery', 'delivery_address.blurb': '<b>Blurb</b>' } } }),
-      xhrErrorAlert: async (e: unknown) => {
-        calls.push('xhrErrorAlert');
-        throw e;
+    answers = {
+      'GET /user/guest-token': { body: { success: true, data: { token: 'guest-1' } } },
+      'GET /delivery/addresses': { body: { success: true, data: [{ id: 1 }] } },
+      'DELETE /delivery/address/*': { body: { success: true } },
+      'GET /settings/config': {
+        body: { success: true, data: { copy_translations: { 'order_type.delivery': 'Delivery', 'delivery_address.blurb': '<b>Blurb</b>' } } },
       },
     };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: RouterProvider, useValue: { get platform() { return platform; }, push: async (name: string) => (pushed.push(name), true) } },
-        { provide: ConfigManagerProvider, useValue: { get: async () => token, set: async (k: string, v: unknown) => void calls.push(`set ${k}=${v}`) } },
-        { provide: ApiClientProvider, useValue: new Proxy({}, { get: (_t, name: string) => api[name] }) },
-        { provide: DeliveryManagerProvider, useValue: { setDeliveryAddress: (...a: any[]) => (calls.push(['setDeliveryAddress', ...a.map((x) => JSON.stringify(x))].join(' ')), setUp(...a)) } },
-        { provide: LoaderProvider, useValue: { show: (o?: unknown) => loader.push('show ' + JSON.stringify(o ?? null)), dissmiss: () => loader.push('dissmiss') } },
-        { provide: TrackerProvider, useValue: { eventTracker: () => undefined, updateUserOrderData: () => undefined } },
-        { provide: GeolocationProvider, useValue: { getLocation: () => Promise.reject({ code: 1 }) } },
-      ],
+    h = await httpHarness({ auth_token: { value: 't', type: 'guest' } }, [
+      { provide: RouterProvider, useValue: { get platform() { return platform; }, push: async (name: string) => (pushed.push(name), true) } },
+      { provide: DeliveryManagerProvider, useValue: { setDeliveryAddress: (...a: any[]) => (calls.push(['setDeliveryAddress', ...a.map((x) => JSON.stringify(x))].join(' ')), setUp(...a)) } },
+      { provide: LoaderProvider, useValue: { show: (o?: unknown) => loader.push('show ' + JSON.stringify(o ?? null)), dissmiss: () => loader.push('dissmiss') } },
+      { provide: TrackerProvider, useValue: { eventTracker: () => undefined, updateUserOrderData: () => undefined } },
+      { provide: GeolocationProvider, useValue: { getLocation: () => Promise.reject({ code: 1 }) } },
+      // the "Sorry!" alert of failed requests
+      { provide: AlertController, useValue: { create: async () => (calls.push('xhrErrorAlert'), { present: async () => undefined }) } },
+    ], () => {
+      // The pages' own steps are tested here; their layouts are drawn by the browser tests.
+      for (const page of [ShopSelectDesktopPage, ShopSelectMobilePage, DeliveryAddressPage, DeliveryAddressesListPage]) {
+        TestBed.overrideComponent(page as any, { set: { template: '', imports: [] } });
+      }
     });
-    // The pages' own steps are tested here; their layouts are drawn by the browser tests.
-    for (const page of [ShopSelectDesktopPage, ShopSelectMobilePage, DeliveryAddressPage, DeliveryAddressesListPage]) {
-      TestBed.overrideComponent(page as any, { set: { template: '', imports: [] } });
-    }
+    recordSettingWrites(h, ['order_mode'], (key, value) => calls.push(`set ${key}=${value}`));
+    backEnd = serve(h, (request, path) => {
+      const key = `${request.method} ${path}`;
+      const answer = answers[key] ?? answers[key.replace(/\/[^/]+$/, '/*')];
+      if (path === '/user/guest-token') calls.push('guestLogin');
+      return answer ?? { status: 404, body: { success: false, data: { errors: 'not served here' } } };
+    });
+    // Timers are the test's; the settings database keeps its own (it schedules with setImmediate).
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    backEnd.stop();
+  });
+
+  /** Lets a request go out and its answer come back: the settings database's real tasks, then due timers. */
+  async function answered() {
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => (globalThis as unknown as { setImmediate: (f: () => void) => void }).setImmediate(() => resolve(undefined)));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
 
   /** The entry answer, and what was opened: nothing at once, the redirect on a zero-delay timer. */
   async function enter(check: (params: object, injector: Injector) => Promise<boolean> | boolean, params: object = {}) {
@@ -82,7 +99,7 @@ describe('shop selection and delivery address pages', () => {
   for (const r of rules) {
     it(`${r.name}: ${r.allowed ? 'enters' : 'refuses'}${r.opens.length ? ' and opens ' + r.opens[0] : ''}`, async () => {
       platform = r.setting;
-      token = r.token ? { value: 't', type: 'guest' } : null;
+      if (!r.token) await h.config.clear('auth_token');
       const result = await enter((p, i) => r.page.canEnter(p, i));
       expect(result.allowed).toBe(r.allowed);
       expect(result.before).toEqual([]);
@@ -92,15 +109,15 @@ describe('shop selection and delivery address pages', () => {
   }
 
   describe('the address list', () => {
-    const lists: { name: string; answer: () => Promise<any>; allowed: boolean }[] = [
-      { name: 'a failed request', answer: () => Promise.reject({ status: 500 }), allowed: false },
-      { name: 'an answer without a list', answer: async () => ({ success: true, data: null }), allowed: false },
-      { name: 'an empty list', answer: async () => ({ success: true, data: [] }), allowed: false },
-      { name: 'saved addresses', answer: async () => ({ success: true, data: [{ id: 1 }, { id: 2 }] }), allowed: true },
+    const lists: { name: string; answer: Answer; allowed: boolean }[] = [
+      { name: 'a failed request', answer: { status: 500, body: { success: false, data: { errors: 'down' } } }, allowed: false },
+      { name: 'an answer without a list', answer: { body: { success: true, data: null } }, allowed: false },
+      { name: 'an empty list', answer: { body: { success: true, data: [] } }, allowed: false },
+      { name: 'saved addresses', answer: { body: { success: true, data: [{ id: 1 }, { id: 2 }] } }, allowed: true },
     ];
     for (const l of lists) {
       it(`${l.name}: ${l.allowed ? 'shows the list' : 'opens the address form instead'}`, async () => {
-        api['getDeliveryAddresses'] = l.answer;
+        answers['GET /delivery/addresses'] = l.answer;
         const params = {};
         const result = await enter((p, i) => DeliveryAddressesListPage.canEnter(p, i), params);
         expect(result.allowed).toBe(l.allowed);
@@ -130,7 +147,7 @@ describe('shop selection and delivery address pages', () => {
       page.addresses.set([{ id: 1 }, { id: 2 }] as any);
       await page.deleteAddress({ id: 2 } as any);
       expect(page.addresses().map((a) => a.id)).toEqual([1]);
-      api['deleteDeliveryAddress'] = async () => ({ success: false });
+      answers['DELETE /delivery/address/*'] = { body: { success: false } };
       await page.deleteAddress({ id: 1 } as any);
       expect(page.addresses().map((a) => a.id)).toEqual([1]);
     });
@@ -149,17 +166,17 @@ describe('shop selection and delivery address pages', () => {
       expect(page.content()).toEqual({ title: 'Where you at?', subheading: '', footer: 'continue' });
       page.navParams = {};
       page.ionViewWillEnter();
-      await vi.advanceTimersByTimeAsync(0);
+      await answered();
       expect(loader).toEqual(['show null', 'dissmiss']);
       expect(page.trackerMeta.page_title).toBe('Delivery Address');
       expect(page.content()).toEqual({ title: 'Delivery', subheading: '<b>Blurb</b>', footer: '' });
     });
 
     it('keeps its texts and shows "Sorry!" when the configuration fails', async () => {
-      api['getConfigs'] = () => Promise.reject({ status: 500 });
+      answers['GET /settings/config'] = { status: 500, body: { success: false, data: { errors: 'down' } } };
       const page = TestBed.createComponent(DeliveryAddressPage).componentInstance;
       page.ionViewWillEnter();
-      await vi.advanceTimersByTimeAsync(0);
+      await answered();
       expect(calls).toEqual(['xhrErrorAlert']);
       expect(page.content().title).toBe('Where you at?');
       expect(loader).toEqual(['show null']);
@@ -278,7 +295,7 @@ describe('shop selection and delivery address pages', () => {
     });
 
     it('a failed deletion shows the "Sorry!" alert and keeps the list', async () => {
-      api['deleteDeliveryAddress'] = () => Promise.reject({ status: 500 });
+      answers['DELETE /delivery/address/*'] = { status: 500, body: { success: false, data: { errors: 'down' } } };
       const p = page();
       await p.handle_delete_address(p.delivery_addresses()[0]);
       expect(calls).toEqual(['xhrErrorAlert']);

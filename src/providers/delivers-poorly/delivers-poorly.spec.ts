@@ -112,6 +112,7 @@ describe('DeliversPoorlyProvider', () => {
           { value: 'cancel', label: 'change Ingredients' },
         ],
       },
+      htmlAttributes: { 'aria-label': 'Some Ingredients do not deliver well.' },
     });
     expect(present).toHaveBeenCalled();
     expect(modal).toEqual({ present });

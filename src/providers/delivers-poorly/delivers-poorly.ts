@@ -104,7 +104,8 @@ export class DeliversPoorlyProvider {
         { value: 'cancel', label: 'change Ingredients' },
       ],
     };
-    const modal = await this.modalCtrl.create({ component, componentProps });
+    // The dialog is named by its question, which its page shows as the title.
+    const modal = await this.modalCtrl.create({ component, componentProps, htmlAttributes: { 'aria-label': DELIVERS_POORLY_TITLE } });
     await modal.present();
     return modal;
   }

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { AddressListComponent } from '../../components/address-list/address-list.component';
-import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
-import { DeliveryAddressComponent } from '../../components/delivery-address/delivery-address.component';
-import { ShopInfoComponent } from '../../components/shop-info/shop-info.component';
-import type { DeliveryAddress } from '../../providers/api-client/records';
-import { PageParams } from '../../providers/router/page';
+import { AddressListComponent } from '../../../../components/address-list/address-list.component';
+import { BrxHeaderComponent } from '../../../../components/brx-header/brx-header.component';
+import { DeliveryAddressComponent } from '../../../../components/delivery-address/delivery-address.component';
+import { ShopInfoComponent } from '../../../../components/shop-info/shop-info.component';
+import type { DeliveryAddress } from '../../../../providers/api-client/records';
+import { PageParams } from '../../../../providers/router/page';
 import { GALLERY_ADDRESSES, GALLERY_CART, GALLERY_SHOPS } from './header-gallery.fixtures';
 
 /**

@@ -1,4 +1,4 @@
-import type { Cart, DeliveryAddress, Shop } from '../../providers/api-client/records';
+import type { Cart, DeliveryAddress, Shop } from '../../../../providers/api-client/records';
 
 const location = { address1: '1200 Oak Street', address2: '', city: 'Columbus', state: 'OH', zipcode: '43215', phone: '6145550100', latitude: 39.96, longitude: -83.0 };
 const schedule = { general: [{ label: 'Mon - Thu', value: '11am - 10pm' }, { label: 'Fri - Sun', value: '11am - 11pm' }] };

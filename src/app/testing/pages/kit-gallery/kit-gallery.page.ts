@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { BrxIconComponent, ICON_NAMES } from '../../components/brx-icon/brx-icon.component';
-import { BrxPictureComponent } from '../../components/brx-picture/brx-picture.component';
-import { FooterOoComponent } from '../../components/footer-oo/footer-oo.component';
-import { IconTooltipComponent } from '../../components/icon-tooltip/icon-tooltip.component';
-import { RadioCheckmarkComponent } from '../../components/radio-checkmark/radio-checkmark.component';
-import { RoundButtonComponent } from '../../components/round-button/round-button.component';
-import type { AppConfig } from '../../providers/api-client/records';
-import { PageParams } from '../../providers/router/page';
+import { BrxIconComponent, ICON_NAMES } from '../../../../components/brx-icon/brx-icon.component';
+import { BrxPictureComponent } from '../../../../components/brx-picture/brx-picture.component';
+import { FooterOoComponent } from '../../../../components/footer-oo/footer-oo.component';
+import { IconTooltipComponent } from '../../../../components/icon-tooltip/icon-tooltip.component';
+import { RadioCheckmarkComponent } from '../../../../components/radio-checkmark/radio-checkmark.component';
+import { RoundButtonComponent } from '../../../../components/round-button/round-button.component';
+import type { AppConfig } from '../../../../providers/api-client/records';
+import { PageParams } from '../../../../providers/router/page';
 import {
   CLEAN_ICON_LARGE,
   CLEAN_ICON_SMALL,

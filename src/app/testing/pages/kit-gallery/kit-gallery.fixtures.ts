@@ -1,4 +1,4 @@
-import type { AppConfig, Picture } from '../../providers/api-client/records';
+import type { AppConfig, Picture } from '../../../../providers/api-client/records';
 
 /**
  * Labelled pictures drawn by the local stand-in service (its demo media), one address per source,

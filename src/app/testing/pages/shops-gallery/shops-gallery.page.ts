@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
-import { LocationsListComponent } from '../../components/locations-list/locations-list.component';
-import { ShopsMapComponent } from '../../components/shops-map/shops-map.component';
-import type { AuthToken } from '../../providers/api-client/records';
-import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
+import { LocationsListComponent } from '../../../../components/locations-list/locations-list.component';
+import { ShopsMapComponent } from '../../../../components/shops-map/shops-map.component';
+import type { AuthToken } from '../../../../providers/api-client/records';
+import { ShopsSelectProvider } from '../../../../providers/shops-select/shops-select';
 
 /**
  * A page of the browser-test build only: the shop selection flow with plain controls, the map and
@@ -13,7 +13,7 @@ import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
   selector: 'page-shops-gallery',
   imports: [ShopsMapComponent, LocationsListComponent],
   template: `
-    <div
+    <main
       class="gallery"
       data-testid="shops-gallery"
       [attr.data-method]="method()"
@@ -57,7 +57,7 @@ import { ShopsSelectProvider } from '../../providers/shops-select/shops-select';
           (slide_shop_change)="update_active_shop($event)"
         />
       }
-    </div>
+    </main>
   `,
   styles: `
     :host {

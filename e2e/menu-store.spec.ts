@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 // The menu store on the stand-in's demo menu: opening a product by id, and the alert that asks
 // for a shop when none is active. Reached through the test build's hooks.
@@ -20,8 +21,8 @@ async function loadMenu(page: Page) {
   });
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
+test.beforeEach(async ({ page, standIn }) => {
+  await standIn.reset();
   await openApp(page);
 });
 
@@ -59,9 +60,7 @@ test('handleActiveShop without a shop asks for one; "Find Shop" opens the shop s
     await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
     await expect(alert.locator('.alert-wrapper')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/fallback-menu-alert-${width}.png` });
-    const results = await new AxeBuilder({ page }).include('ion-alert').analyze();
-    const bad = results.violations.filter((v) => v.impact !== 'minor');
-    expect(bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectAccessible(page, 'the shop alert');
   }
 
   await alert.getByRole('button', { name: 'Find Shop' }).click();

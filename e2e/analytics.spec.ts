@@ -1,4 +1,6 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { expect, test } from './support/test';
 
 /**
  * What the app reports to analytics, read from the stand-in adapters' shared call log: screen and
@@ -12,11 +14,6 @@ interface Call {
   args: any[];
 }
 
-async function control(request: APIRequestContext, path: string) {
-  const response = await request.fetch('/__control/' + path, { method: 'POST' });
-  expect(response.ok()).toBe(true);
-}
-
 const calls = (page: Page): Promise<Call[]> => page.evaluate(() => structuredClone(window.__quorzo!.get('StandInCalls').calls));
 
 /** The cloud sink's events of one name, as [parameters]. */
@@ -24,14 +21,8 @@ async function events(page: Page, name: string): Promise<Record<string, any>[]> 
   return (await calls(page)).filter((c) => c.service === 'firebase-analytics' && c.args[0] === name).map((c) => c.args[1]);
 }
 
-async function waitForTop(page: Page, name: string) {
-  await expect
-    .poll(() => page.evaluate(() => window.__quorzo?.stack().at(-1)?.id).catch(() => undefined), { timeout: 10_000 })
-    .toBe(name);
-}
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test('"#/shops-select": the web page view at once, the screen record with its title and the page below a second later', async ({ page }) => {
@@ -60,8 +51,7 @@ test('"#/shops-select": the web page view at once, the screen record with its ti
 });
 
 test('opening the side menu records "nav_menu_expand"; a method tab records "select_order_method"', async ({ page }) => {
-  await page.goto('/#/shops-select');
-  await waitForTop(page, 'shops-select-desktop');
+  await openApp(page, '#/shops-select', { top: 'shops-select-desktop' });
   await page.locator('page-shop-select-desktop brx-header .brx-header__menu').click();
   await expect.poll(() => events(page, 'nav_menu_expand')).toEqual([{}]);
   await page.locator('ion-menu main-navigation .main-navigation__close').click();
@@ -72,8 +62,7 @@ test('opening the side menu records "nav_menu_expand"; a method tab records "sel
 });
 
 test('"#/reset-password/abc123" leaves no "abc123" in anything the app recorded', async ({ page }) => {
-  await page.goto('/#/reset-password/abc123');
-  await waitForTop(page, 'reset-password');
+  await openApp(page, '#/reset-password/abc123', { top: 'reset-password' });
   await expect.poll(async () => (await events(page, 'page_view')).map((e) => e.page_path), { timeout: 5_000 }).toContain('#/reset-password/redacted');
   const log = JSON.stringify(await calls(page));
   expect(log).toContain('/reset-password/redacted');

@@ -8,6 +8,8 @@ export interface PolicyViolation {
   blocked: string;
   source: string;
   line: number;
+  /** Reported by the top document, not by a frame inside it. */
+  top: boolean;
 }
 
 /**
@@ -33,7 +35,7 @@ export const test = base.extend<{ standIn: StandInControl; policyViolations: Pol
           'securitypolicyviolation',
           (e) => {
             const report = (window as unknown as { __reportPolicyViolation?: (v: unknown) => void }).__reportPolicyViolation;
-            report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber });
+            report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, source: e.sourceFile, line: e.lineNumber, top: window === window.top });
           },
           true,
         );

@@ -42,7 +42,7 @@ export const testPages: PageRecord[] = [
     name: 'payments-gallery',
     segment: 'payments-gallery',
     defaultHistory: [],
-    load: () => import('../../pages/payments-gallery/payments-gallery.page').then((m) => m.PaymentsGalleryPage),
+    load: () => import('./pages/payments-gallery/payments-gallery.page').then((m) => m.PaymentsGalleryPage),
   },
   {
     name: 'menu-gallery',

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { PageParams } from '../../providers/router/page';
-import { BraintreeProvider } from '../../providers/braintree/braintree';
-import { DateTimePickerProvider } from '../../providers/date-time-picker/date-time-picker';
-import { NativePayProvider } from '../../providers/native-pay/native-pay';
-import { ELEMENTS_LIST, ElementState, StripeElementsProvider } from '../../providers/stripe-elements/stripe-elements';
+import { PageParams } from '../../../../providers/router/page';
+import { BraintreeProvider } from '../../../../providers/braintree/braintree';
+import { DateTimePickerProvider } from '../../../../providers/date-time-picker/date-time-picker';
+import { NativePayProvider } from '../../../../providers/native-pay/native-pay';
+import { ELEMENTS_LIST, ElementState, StripeElementsProvider } from '../../../../providers/stripe-elements/stripe-elements';
 
 type CardMode = 'single' | 'cvc' | 'four';
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 
 interface Violation {
   directive: string;
@@ -37,12 +38,6 @@ function watchRequests(page: Page, origin: string): string[] {
   return outside;
 }
 
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const answer = await request.fetch('/__control/' + path, { method, data });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).data;
-}
-
 const stack = (page: Page) => page.evaluate(() => window.__quorzo?.stack().map((entry) => entry.id) ?? []);
 
 /**
@@ -64,8 +59,8 @@ function builtPageUrls(): string[] {
   return [...urls];
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', 'reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test.describe('the content policy', () => {
@@ -172,28 +167,28 @@ test.describe('outside markup', () => {
   });
 });
 
-test('a 17,000-character address still loads the app, each request carrying 2,000 characters of it', async ({ page, request }) => {
+test('a 17,000-character address still loads the app, each request carrying 2,000 characters of it', async ({ page, standIn }) => {
   const address = '/#/home?campaign=' + 'x'.repeat(17_000 - '/#/home?campaign='.length);
   await page.goto(address);
   await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['home']);
-  const config = await control(request, 'GET', 'log?path=/settings/config');
+  const config = await standIn.log('/settings/config');
   expect(config.length).toBeGreaterThan(0);
   expect(config[0].status).toBe(200);
   expect(config[0].headers['x-referrer'].length).toBe(2000);
   expect(config[0].headers['x-referrer']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/home\?campaign=x+$/);
 });
 
-test('an incomplete profile opening "#/shops-select" lands on my-profile and no shop request goes first', async ({ page, request }) => {
+test('an incomplete profile opening "#/shops-select" lands on my-profile and no shop request goes first', async ({ page, standIn }) => {
   await page.goto('/');
   await expect.poll(() => stack(page)).toEqual(['home']);
   await page.evaluate(() => window.__quorzo!.get('ApiClientProvider').login({ identity: 'sam.okafor@example.test', password: '246810' }));
   await page.goto('/#/shops-select');
-  await control(request, 'DELETE', 'log');
+  await standIn.clearLog();
   await page.reload();
   await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['my-profile']);
   await expect(page.locator('ion-alert')).toContainText('Tell us about you');
   await page.waitForLoadState('networkidle');
-  const log: { path: string }[] = await control(request, 'GET', 'log');
+  const log: { path: string }[] = await standIn.log();
   expect(log.map((entry) => entry.path)).toContain('/user/account');
   expect(log.filter((entry) => entry.path.startsWith('/shops'))).toEqual([]);
 });

@@ -188,7 +188,7 @@ describe('DeeplinksPage', () => {
     });
 
     it('show markup in the link\'s message as text', async () => {
-      const h = harness({ query: 'shop_id=12&type=product&product_id=5&msg=%3Ca+href%3D%22x%22%3EWin%3C%2Fa%3E', products: [{ id: 9 }] });
+      const h = await harness({ query: 'shop_id=12&type=product&product_id=5&msg=%3Ca+href%3D%22x%22%3EWin%3C%2Fa%3E', products: [{ id: 9 }] });
       await h.page.handle();
       await settle();
       expect(h.order).toContain('alert Sorry! / &lt;a href=&quot;x&quot;&gt;Win&lt;/a&gt;');

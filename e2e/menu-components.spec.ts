@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
+import { axeViolations } from './support/axe';
+import { expect, test } from './support/test';
 
 // The menu and product components on the test build's gallery page, over the stand-in's demo
 // menu: taps, sliders, counters, the ingredient tiles and the modals they open by page name.
@@ -16,18 +17,10 @@ async function openGallery(page: Page, width: number) {
   await expect(page.locator('menu-tabs .menu-tabs__tab')).toHaveCount(6);
 }
 
-/** Every accessibility violation of moderate or worse impact on the gallery. */
-async function axeViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).include('[data-testid="menu-gallery"]').analyze();
-  return results.violations
-    .filter((v) => v.impact !== 'minor')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 const modalPage = (page: Page) => page.locator('ion-modal [data-testid="placeholder-page"]');
 
-test.beforeEach(async ({ page }) => {
-  await page.request.post('/__control/reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 for (const width of WIDTHS) {
@@ -105,12 +98,16 @@ for (const width of WIDTHS) {
       await header.screenshot({ path: `${SHOTS}/product-header-${width}.png` });
     });
 
-    test('markup that tries to run script runs nothing and keeps its formatting', async ({ page }) => {
+    test('markup that tries to run script runs nothing and keeps its formatting', async ({ page, policyViolations }) => {
       await openGallery(page, width);
       await page.getByTestId('show-hostile').click();
       const hostile = page.getByTestId('hostile-header');
       await expect(hostile.locator('.product-header__description strong')).toHaveText('and');
       expect(await page.evaluate(() => (window as any).__hostileRan)).toBeUndefined();
+      // The policy refuses the hostile markup's inline handlers (that is what this markup is for);
+      // any other report still fails the test through the shared setup.
+      const handlers = (v: { blocked: string; directive: string }) => v.blocked === 'inline' && v.directive === 'script-src-attr';
+      policyViolations.splice(0, policyViolations.length, ...policyViolations.filter((v) => !handlers(v)));
     });
 
     test('the counter counts and never goes below 1', async ({ page }) => {

@@ -48,7 +48,7 @@ export const testPages: PageRecord[] = [
     name: 'menu-gallery',
     segment: 'menu-gallery',
     defaultHistory: [],
-    load: () => import('./menu-gallery/menu-gallery.page').then((m) => m.MenuGalleryPage),
+    load: () => import('./pages/menu-gallery/menu-gallery.page').then((m) => m.MenuGalleryPage),
   },
 ];
 

@@ -1,4 +1,4 @@
-import type { SlideConfig } from '../../../components/product-slider/product-slider.component';
+import type { SlideConfig } from '../../../../components/product-slider/product-slider.component';
 
 /** The menu sections' card slider settings: one card below 992 px, two to 1365 px, three from 1366 px. */
 export const MENU_SLIDER_OPTS: SlideConfig = {

@@ -1,16 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { BrxPictureComponent } from '../../../components/brx-picture/brx-picture.component';
-import { DietaryPreferencesButtonComponent } from '../../../components/dietary-preferences-button/dietary-preferences-button.component';
-import { IngredientSliderGroupComponent } from '../../../components/ingredient-slider-group/ingredient-slider-group.component';
-import { IngredientTileListComponent } from '../../../components/ingredient-tile-list/ingredient-tile-list.component';
-import { MenuTabsComponent } from '../../../components/menu-tabs/menu-tabs.component';
-import { ProductCounterComponent } from '../../../components/product-counter/product-counter.component';
-import { ProductHeaderComponent } from '../../../components/product-header/product-header.component';
-import { ProductSliderComponent } from '../../../components/product-slider/product-slider.component';
-import { ApiClientProvider } from '../../../providers/api-client/api-client';
-import type { AppConfig, ItemGroup, MenuItem, Modifier, ModifierGroup, UserPreferences } from '../../../providers/api-client/records';
-import { ProductUtilsProvider } from '../../../providers/product-utils/product-utils';
-import { PageParams } from '../../../providers/router/page';
+import { BrxPictureComponent } from '../../../../components/brx-picture/brx-picture.component';
+import { DietaryPreferencesButtonComponent } from '../../../../components/dietary-preferences-button/dietary-preferences-button.component';
+import { IngredientSliderGroupComponent } from '../../../../components/ingredient-slider-group/ingredient-slider-group.component';
+import { IngredientTileListComponent } from '../../../../components/ingredient-tile-list/ingredient-tile-list.component';
+import { MenuTabsComponent } from '../../../../components/menu-tabs/menu-tabs.component';
+import { ProductCounterComponent } from '../../../../components/product-counter/product-counter.component';
+import { ProductHeaderComponent } from '../../../../components/product-header/product-header.component';
+import { ProductSliderComponent } from '../../../../components/product-slider/product-slider.component';
+import { ApiClientProvider } from '../../../../providers/api-client/api-client';
+import type { AppConfig, ItemGroup, MenuItem, Modifier, ModifierGroup, UserPreferences } from '../../../../providers/api-client/records';
+import { ProductUtilsProvider } from '../../../../providers/product-utils/product-utils';
+import { PageParams } from '../../../../providers/router/page';
 import { HOSTILE_DESCRIPTION, HOSTILE_ICON, MENU_SLIDER_OPTS } from './menu-gallery.fixtures';
 
 const DEMO_SHOP = 101;

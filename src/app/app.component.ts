@@ -8,6 +8,7 @@ import { CartProvider } from '../providers/cart/cart';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
 import { hideBootSplashOnFirstScreen } from './boot-splash';
+import { whenIdle } from './when-idle';
 import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
 
@@ -16,8 +17,8 @@ import { installTestHooks } from './testing/test-hooks';
  * The root view: one navigation stack and one side menu on the right, available on every page.
  * The root is ready for the start-up sequence once `ngAfterViewInit` has attached the stack.
  *
- * The menu's content is not part of the first bundle: it is built once the browser is idle, or as
- * soon as the menu starts to open, whichever comes first.
+ * The menu's content is not part of the first load: it is built once the first page has entered
+ * and the browser is idle after it, or as soon as the menu starts to open, whichever comes first.
  */
 @Component({
   selector: 'app-root',
@@ -26,7 +27,7 @@ import { installTestHooks } from './testing/test-hooks';
   template: `
     <ion-app>
       <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay" (ionWillOpen)="menuWillOpen()">
-        @defer (on idle; when menuWanted()) {
+        @defer (when menuWanted()) {
           <main-navigation />
         }
       </ion-menu>
@@ -43,13 +44,15 @@ export class MyApp implements AfterViewInit {
   readonly startup = inject(AppStartup);
   private readonly injector = inject(EnvironmentInjector);
 
-  /** The menu was asked to open before its content was built. */
+  /** The menu's content is due: the first page is up and the browser idle, or the menu opens. */
   readonly menuWanted = signal(false);
 
   private readonly document = inject(DOCUMENT);
 
   ngAfterViewInit(): void {
-    hideBootSplashOnFirstScreen(this.document, firstValueFrom(this.stack.entered));
+    const firstPage = firstValueFrom(this.stack.entered);
+    hideBootSplashOnFirstScreen(this.document, firstPage);
+    void firstPage.then(() => whenIdle(this.document, () => this.menuWanted.set(true)));
     // Product pages do not fetch the totals; the cart and checkout pages switch them on. This is set
     // here, before any page enters, rather than by the menu's content, which is built later.
     this.cart.totals = false;

@@ -16,6 +16,7 @@ import { DynamicLinksProvider } from '../../providers/dynamic-links/dynamic-link
 import { FirebaseCloudMessagingProvider } from '../../providers/firebase-cloud-messaging/firebase-cloud-messaging';
 import { KustomerChatProvider } from '../../providers/kustomer-chat/kustomer-chat';
 import { LoaderProvider } from '../../providers/loader/loader';
+import { OverlayControllers } from '../../providers/overlay-controllers/overlay-controllers';
 import type { PageEntry } from '../../providers/router/page';
 import { PageUrlSync } from '../../providers/router/page-url-sync';
 import { PAGE_LOOKUP, RootNavStack } from '../../providers/router/root-nav-stack';
@@ -308,8 +309,7 @@ export class AppStartup {
     if (!due) return;
     const copy = config.data.copy_translations ?? {};
     const component = await this.findPage('new-look-modal')!.load();
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await (await this.injector.get(OverlayControllers).modal()).create({
       component,
       componentProps: {
         type: 'announcement',

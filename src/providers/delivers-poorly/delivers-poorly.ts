@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ConfirmationRequest } from '../../components/modal-confirmation/modal-confirmation.component';
 import { escapeHtml } from '../api-client/escape-html';
 import type { ApiResponse, Menu, MenuItem, Modifier } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { PAGE_LOOKUP } from '../router/root-nav-stack';
+import { OverlayControllers } from '../overlay-controllers/overlay-controllers';
 
 /** A product and those of its default ingredients that travel badly. */
 export interface PoorlyDeliveringProduct {
@@ -28,8 +28,8 @@ export const DELIVERS_POORLY_TITLE = 'Some Ingredients do not deliver well.';
 @Injectable({ providedIn: 'root' })
 export class DeliversPoorlyProvider {
   private readonly config = inject(ConfigManagerProvider);
-  private readonly modalCtrl = inject(ModalController);
   private readonly findPage = inject(PAGE_LOOKUP);
+  private readonly overlays = inject(OverlayControllers);
 
   /** Product id to the product's flagged default ingredients, for every product of the menu last checked. */
   _badIngredients: Record<string, PoorlyDeliveringProduct> = {};
@@ -105,7 +105,7 @@ export class DeliversPoorlyProvider {
       ],
     };
     // The dialog is named by its question, which its page shows as the title.
-    const modal = await this.modalCtrl.create({ component, componentProps, htmlAttributes: { 'aria-label': DELIVERS_POORLY_TITLE } });
+    const modal = await (await this.overlays.modal()).create({ component, componentProps, htmlAttributes: { 'aria-label': DELIVERS_POORLY_TITLE } });
     await modal.present();
     return modal;
   }

@@ -140,6 +140,7 @@ function harness(setup: Setup = {}) {
     }),
   };
   const urlSync = {
+    preloadUrl: vi.fn(),
     openUrl: vi.fn(async () => {
       order.push('openUrl');
       return setup.openUrl ?? true;
@@ -239,6 +240,9 @@ describe('AppStartup', () => {
       // The root-page choice and the announcement check run side by side.
       expect([...h.order.slice(7)].sort()).toEqual(['getConfigs', 'setRoot home']);
       expect(h.codePush.sync).not.toHaveBeenCalled();
+      // The code of the URL's page starts loading before the first step, without opening it.
+      expect(h.urlSync.preloadUrl).toHaveBeenCalledTimes(1);
+      expect(h.urlSync.preloadUrl.mock.invocationCallOrder[0]).toBeLessThan(h.tracker.init.mock.invocationCallOrder[0]);
     });
 
     it('waits for each step it must wait for before the next one starts', async () => {
@@ -269,6 +273,7 @@ describe('AppStartup', () => {
       expect(h.api.account).not.toHaveBeenCalled();
       expect(h.startup.root_page).toBe('home');
       expect(h.order).toContain('splash hidden');
+      expect(h.urlSync.preloadUrl).not.toHaveBeenCalled();
     });
 
     it('on a device sets up resume, the status bar, links and the notch check, and checks a member\'s profile', async () => {

@@ -80,6 +80,8 @@ export class AppStartup {
 
   /** Waits for the platform, then runs the start-up sequence. */
   async initializeApp(): Promise<void> {
+    // The code of the page the address names loads while the start-up talks to the service.
+    if (this.router.platform !== 'device') this.urlSync.preloadUrl();
     await this.platform.ready();
     await this.platformReady();
   }

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -30,7 +29,8 @@ const RESYNC_DELAY = 100;
 /**
  * The shops found, one card each, drawn both as a swipeable slider and as a vertical list; the
  * host's class `shop-select-mobile__locations--list` shows the list form, its absence the slider.
- * It keeps the page's current shop in view and reports the card the customer swipes to.
+ * While `list_view` is set the slider is not built at all (nor its code loaded); it is built when
+ * the slider form is first asked for. It keeps the page's current shop in view and reports the card the customer swipes to.
  */
 @Component({
   selector: 'locations-list',
@@ -38,22 +38,24 @@ const RESYNC_DELAY = 100;
   imports: [ShopInfoComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <div class="locations-list__slider">
-      <swiper-container #slider init="false" class="locations-list__swiper">
-        @for (shop of shops(); track $index) {
-          <swiper-slide class="locations-list__slide">
-            <shop-info
-              class="shop-info--location-list"
-              [shop]="shop"
-              [active_method]="active_method()"
-              [cart_items]="cart_items()"
-              [showOrderLink]="show_order_link()"
-              [show_phone]="false"
-            />
-          </swiper-slide>
-        }
-      </swiper-container>
-    </div>
+    @if (!list_view()) {
+      <div class="locations-list__slider">
+        <swiper-container #slider init="false" class="locations-list__swiper">
+          @for (shop of shops(); track $index) {
+            <swiper-slide class="locations-list__slide">
+              <shop-info
+                class="shop-info--location-list"
+                [shop]="shop"
+                [active_method]="active_method()"
+                [cart_items]="cart_items()"
+                [showOrderLink]="show_order_link()"
+                [show_phone]="false"
+              />
+            </swiper-slide>
+          }
+        </swiper-container>
+      </div>
+    }
     <ul class="locations-list__list" aria-label="Shops">
       @for (shop of shops(); track $index) {
         <li class="locations-list__item" [class.locations-list__item--active]="isCurrent(shop)" [attr.data-shop-id]="shop?.id">
@@ -101,11 +103,20 @@ const RESYNC_DELAY = 100;
     }
   `,
 })
-export class LocationsListComponent implements AfterViewInit {
+export class LocationsListComponent {
   private readonly destroyRef = inject(DestroyRef);
   private destroyed = false;
 
-  @ViewChild('slider') sliderElement?: ElementRef<HTMLElement & { swiper?: SliderHandle; initialize?: () => void }>;
+  sliderElement?: ElementRef<HTMLElement & { swiper?: SliderHandle; initialize?: () => void }>;
+
+  /** The slider's element comes and goes with the slider form; it is started each time it comes. */
+  @ViewChild('slider')
+  set sliderRef(ref: ElementRef<HTMLElement & { swiper?: SliderHandle; initialize?: () => void }> | undefined) {
+    if (ref === this.sliderElement) return;
+    this.sliderElement = ref;
+    this.slider = undefined;
+    if (ref) void this.startSlider();
+  }
 
   /** The slider once it runs; nothing before. */
   slider?: SliderHandle;
@@ -120,7 +131,7 @@ export class LocationsListComponent implements AfterViewInit {
   readonly show_order_link = input<unknown>(false);
   /** Set by the pages; nothing on the cards depends on it. */
   readonly show_distance = input<unknown>(false);
-  /** Set by the pages; the form shown follows the host's style class. */
+  /** Set by the pages with the host's style class: the list form, so no slider is built. */
   readonly list_view = input<unknown>(false);
 
   readonly slide_shop_change = output<Shop>();
@@ -161,10 +172,6 @@ export class LocationsListComponent implements AfterViewInit {
     return sameId(shop?.id, this.current_shop());
   }
 
-  ngAfterViewInit(): void {
-    void this.startSlider();
-  }
-
   /** Run by the slider after each change of its active slide. */
   slide_changed(): void {
     if (!this.slider) return;
@@ -183,11 +190,13 @@ export class LocationsListComponent implements AfterViewInit {
       console.error('LocationsListComponent - slider', error);
       return;
     }
-    if (this.destroyed) return;
+    // The list form may have been chosen again while the code loaded.
+    if (this.destroyed || this.sliderElement?.nativeElement !== element) return;
+    const current = this.shops().findIndex((shop) => sameId(shop?.id, this.current_shop()));
     Object.assign(element, {
       slidesPerView: 1.28,
       spaceBetween: 10,
-      initialSlide: this.initialSlide,
+      initialSlide: current >= 0 ? current : this.initialSlide,
       observer: true,
     });
     element.addEventListener('swiperslidechange', () => this.slide_changed());

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { PAGE_REGISTRY } from './page-registry';
 import { matchPageUrl, pageUrl } from './page-urls';
-import { RootNavStack } from './root-nav-stack';
+import { PAGE_LOOKUP, RootNavStack } from './root-nav-stack';
 
 interface HistoryState {
   navDepth?: number;
@@ -17,6 +17,7 @@ export class PageUrlSync {
   private readonly stack = inject(RootNavStack);
   private readonly document = inject(DOCUMENT);
   private readonly pages = inject(PAGE_REGISTRY);
+  private readonly findPage = inject(PAGE_LOOKUP);
   private started = false;
   /** History moves we started ourselves and whose popstate must not be taken as the customer's. */
   private ownBacks = 0;
@@ -38,6 +39,18 @@ export class PageUrlSync {
     if (!match) return false;
     const pages = [...match.record.defaultHistory.map((name) => ({ name })), { name: match.record.name, params: match.params }];
     return this.stack.setPages(pages, { animated: false });
+  }
+
+  /**
+   * Starts loading the code of the page the fragment names (and of the pages put behind it) without
+   * opening anything, so that it is there when the page may open.
+   */
+  preloadUrl(hash: string = this.window.location.hash): void {
+    const match = matchPageUrl(this.pages, hash);
+    if (!match) return;
+    for (const name of [...match.record.defaultHistory, match.record.name]) {
+      this.findPage(name)?.load().catch(() => undefined);
+    }
   }
 
   private get window(): Window {

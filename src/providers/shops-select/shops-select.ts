@@ -98,6 +98,8 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   navParams?: PageParams;
 
   readonly method = signal<string>('delivery');
+  /** The cart (or the customer) has said which method is active; until then neither mode's picture shows. */
+  readonly method_known = signal(false);
   readonly locations = signal<Shop[] | undefined>(undefined);
   readonly current_shop = signal<number | string | undefined>(undefined);
   readonly delivery_addresses = signal<DeliveryAddress[]>([]);
@@ -187,6 +189,7 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     this.cartItems.set(Array.isArray(cart?.data?.items) ? cart.data.items.length : 0);
     const wanted = this.navParams?.['method'];
     this.method.set(isOrderMethod(wanted) ? wanted : (method?.type ?? ''));
+    this.method_known.set(true);
     if (this.is_pickup_method()) void this.runNearBySearch();
     this.subscribeTopics();
   }
@@ -201,6 +204,7 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
 
   method_change(method: string): void {
     this.method.set(method);
+    this.method_known.set(true);
     this.current_shop.set(undefined);
     this.locations.set([]);
     // A search still running for the old method must not fill the new one.

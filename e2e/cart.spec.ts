@@ -14,6 +14,9 @@ const SHOP_ID = 101;
 async function start(page: Page, standIn: StandInControl, mode: 'pickup' | 'delivery') {
   await standIn.reset();
   await openApp(page);
+  // The side menu's content is built once the first page is up; its own start reads the active
+  // shop (and fetches the cart when one is set), so it finishes before the settings change here.
+  await page.locator('main-navigation .main-navigation__row--primary').first().waitFor({ state: 'attached' });
   await page.evaluate(
     async ([shop, orderMode]) => {
       const config = window.__quorzo!.get('ConfigManagerProvider');

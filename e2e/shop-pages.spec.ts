@@ -86,6 +86,25 @@ test.describe('browser shop selection, position refused', () => {
     await expect(cards(page).nth(0).locator('.shop-info__estimate')).toHaveText(/\S/);
   });
 
+  test('one column: neither map nor picture before the cart names the method; the map keeps its place as the list arrives', async ({ page, standIn }) => {
+    await standIn.force({ path: '/cart', method: 'GET', delay_ms: 1500 });
+    await page.setViewportSize({ width: 375, height: 740 });
+    await open(page, 'shops-select', { axe: false });
+    await waitForTop(page, 'shops-select-desktop');
+    const desktop = page.locator('page-shop-select-desktop');
+    const mapSection = desktop.locator('.shop-select-desktop__col--right');
+    await expect(mapSection).toBeVisible();
+    await expect(desktop.locator('shops-map')).toHaveCount(0);
+    await expect(desktop.locator('.shop-select-desktop__static')).toHaveCount(0);
+    const before = await mapSection.boundingBox();
+    // The demo cart is in pickup mode: the map, then the list.
+    await expect(desktop.locator('shops-map')).toHaveCount(1, { timeout: 10_000 });
+    await expect(desktop.locator('.locations-list__item')).toHaveCount(8);
+    expect(await mapSection.boundingBox()).toEqual(before);
+    // The list form builds no slider.
+    await expect(desktop.locator('swiper-container')).toHaveCount(0);
+  });
+
   test('a typed zip is searched once, a second after the last key', async ({ page, standIn }) => {
     await open(page, 'shops-select');
     await expect(page.locator('page-shop-select-desktop .locations-list__item')).toHaveCount(8);

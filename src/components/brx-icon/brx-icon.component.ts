@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
-import { SafeHtmlPipe } from '../../pipes/shared-pipes';
+import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
 import { isPaletteName } from '../../theme/colors';
 
 /** The names the icon set draws, in list order. */

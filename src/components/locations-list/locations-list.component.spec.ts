@@ -112,4 +112,37 @@ describe('LocationsListComponent', () => {
     fixture.componentInstance.list().slide_changed();
     expect(fixture.componentInstance.changes.map((s) => s.id)).toEqual([2]);
   });
+
+  describe('list form', () => {
+    @Component({
+      imports: [LocationsListComponent],
+      template: `<locations-list [class.shop-select-mobile__locations--list]="listView()" [list_view]="listView()" [locations]="shops" />`,
+    })
+    class ListHost {
+      listView = signal(true);
+      shops = [shop(1), shop(2)];
+    }
+
+    it('builds no slider (and loads none of its code) while the list shows; builds it when the slider form is asked for', () => {
+      const start = vi.spyOn(LocationsListComponent.prototype as any, 'startSlider');
+      start.mockClear();
+      const fixture = TestBed.createComponent(ListHost);
+      fixture.detectChanges();
+      const el: HTMLElement = fixture.nativeElement;
+      expect(el.querySelector('swiper-container')).toBeNull();
+      expect(el.querySelectorAll('.locations-list__item')).toHaveLength(2);
+      expect(start).not.toHaveBeenCalled();
+
+      fixture.componentInstance.listView.set(false);
+      fixture.detectChanges();
+      expect(el.querySelectorAll('swiper-slide shop-info')).toHaveLength(2);
+      expect(start).toHaveBeenCalledTimes(1);
+
+      // Back to the list: the slider goes, and with it the handle to it.
+      fixture.componentInstance.listView.set(true);
+      fixture.detectChanges();
+      expect(el.querySelector('swiper-container')).toBeNull();
+      expect(fixture.debugElement.children[0].componentInstance.slider).toBeUndefined();
+    });
+  });
 });

@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DevicePosition, GEOLOCATION_PORT, PositionFailure } from '../../platform/geolocation/geolocation-port';
 import { RootNavStack } from '../router/root-nav-stack';
 
@@ -18,8 +16,8 @@ const OVERLAY_DURATION = 2000;
 @Injectable({ providedIn: 'root' })
 export class GeolocationProvider {
   private readonly port = inject(GEOLOCATION_PORT);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  // The overlay and alert code loads when the first one is shown, not with the pages that ask.
+  private readonly injector = inject(Injector);
 
   show_errors = true;
   loading?: Promise<HTMLIonLoadingElement | undefined>;
@@ -59,18 +57,19 @@ export class GeolocationProvider {
   geoError(error: PositionFailure): void {
     if (!this.show_errors) return;
     void this.closeOverlay();
-    void this.alertCtrl
-      .create({
+    void import('@ionic/angular/alert-controller')
+      .then(({ AlertController }) => this.injector.get(AlertController).create({
         header: 'Error',
         subHeader: error?.code === 1 ? 'Permission to track location denied.' : error?.message,
         buttons: ['OK'],
-      })
+      }))
       .then((alert) => alert.present());
   }
 
   private async openOverlay(): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const overlay = await this.loadingCtrl.create({ message: 'Fetching locations...', duration: OVERLAY_DURATION });
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      const overlay = await this.injector.get(LoadingController).create({ message: 'Fetching locations...', duration: OVERLAY_DURATION });
       await overlay.present();
       return overlay;
     } catch {

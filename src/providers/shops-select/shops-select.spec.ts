@@ -296,6 +296,22 @@ describe('ShopsSelectProvider', () => {
       expect(list[1]._estimate).toBeUndefined();
     });
 
+    it('an estimate answer renews the card copy of its own shop only', async () => {
+      void page.search_pickup('62701');
+      api.next('shopSearch').resolve({ success: true, data: [shop(1), shop(2), shop(3), shop(4)] });
+      await flush();
+      const before = page.location_cards()!;
+      expect(before.map((card) => card._show_spinner)).toEqual([true, true, true, undefined]);
+      api.next('shopEstimate').resolve({ success: true, data: { estimate_display: { short: '20 min' }, mode: 'driving' } });
+      await flush();
+      const after = page.location_cards()!;
+      expect(after[0]).not.toBe(before[0]);
+      expect(after[0]).toMatchObject({ _show_spinner: false, _estimate: { estimate_display: { short: '20 min' } } });
+      // The other cards keep their copies, so their views are not redrawn.
+      expect(after.slice(1)).toEqual(before.slice(1));
+      after.slice(1).forEach((card, i) => expect(card).toBe(before[i + 1]));
+    });
+
     it('the last search issued wins; an earlier answer arriving late changes nothing', async () => {
       geo.reject!({ code: 1 });
       await flush();

@@ -77,8 +77,9 @@ export function sortAddresses(a: DeliveryAddress, b: DeliveryAddress): number {
  * When searches overlap, the one issued last wins: an earlier answer arriving late is dropped.
  *
  * The view state lives in signals. The shop records of a search answer are shared with the map
- * and annotated in place (estimate, spinner, delivery); each annotation renews `location_cards`,
- * the copies the cards draw, so the map keeps its markers and the cards show the change.
+ * and annotated in place (estimate, spinner, delivery); each annotation renews that record's copy
+ * in `location_cards`, the copies the cards draw, so the map keeps its markers and only the
+ * annotated shop's card redraws.
  */
 @Directive()
 export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
@@ -114,10 +115,24 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
 
   /** Bumped whenever a shop record of the list is annotated in place. */
   private readonly shopsRevision = signal(0);
-  /** The shops as the cards draw them: fresh copies of the records after every change. */
+  /** Per record, how often it was annotated; and the copy the cards were last given of it. */
+  private readonly recordRevisions = new WeakMap<Shop, number>();
+  private readonly cardCopies = new WeakMap<Shop, { revision: number; card: Shop }>();
+  /**
+   * The shops as the cards draw them: a fresh copy of a record after each change of that record,
+   * the same copy as before for every other one, so an estimate answer redraws its own card only.
+   */
   readonly location_cards = computed(() => {
     this.shopsRevision();
-    return this.locations()?.map((shop) => ({ ...shop }));
+    return this.locations()?.map((shop) => {
+      if (!shop || typeof shop !== 'object') return shop;
+      const revision = this.recordRevisions.get(shop) ?? 0;
+      const known = this.cardCopies.get(shop);
+      if (known && known.revision === revision) return known.card;
+      const card = { ...shop };
+      this.cardCopies.set(shop, { revision, card });
+      return card;
+    });
   });
   trackerMeta: Record<string, unknown> = {};
 
@@ -308,18 +323,18 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     const wanted = this.is_delivery_method() ? shop._delivery_avalible === true : this.is_pickup_method() && index < 3;
     if (!wanted) return;
     shop._show_spinner = true;
-    this.shopChanged();
+    this.shopChanged(shop);
     this.api.shopEstimate(shop.id, this.method(), term || undefined).then(
       (answer) => {
         shop._show_spinner = false;
         shop._estimate = answer?.data;
         if (this.is_pickup_method() && sameId(shop.id, this.current_shop())) this.shopsMap()?.directions(shop.id);
-        this.shopChanged();
+        this.shopChanged(shop);
       },
       () => {
         shop._show_spinner = false;
         shop._delivery_avalible = false;
-        this.shopChanged();
+        this.shopChanged(shop);
       },
     );
   }
@@ -356,8 +371,9 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     return true;
   }
 
-  /** A shop record of the list was annotated in place: the cards take fresh copies. */
-  protected shopChanged(): void {
+  /** A shop record of the list was annotated in place: its card takes a fresh copy. */
+  protected shopChanged(shop: Shop): void {
+    this.recordRevisions.set(shop, (this.recordRevisions.get(shop) ?? 0) + 1);
     this.shopsRevision.update((n) => n + 1);
   }
 

@@ -155,7 +155,7 @@ function lighthouse(url) {
   }
   if (!runs.length) return undefined;
   const m = (key) => median(runs.map((r) => r[key]));
-  return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), beforeLcp: m('beforeLcp'), runs: runs.length };
+  return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), beforeLcp: m('beforeLcp'), runs };
 }
 
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
@@ -214,6 +214,8 @@ line('FCP', (r) => ms(r.perf?.fcp));
 line('LCP', (r) => ms(r.perf?.lcp));
 line('TBT', (r) => ms(r.perf?.tbt));
 line('CLS', (r) => (r.perf?.cls === undefined ? '-' : r.perf.cls.toFixed(3)));
+line('scores of the runs', (r) => r.perf?.runs.map((run) => run.score).join('/') ?? '-');
+line('FCP of the runs (s)', (r) => r.perf?.runs.map((run) => (run.fcp / 1000).toFixed(1)).join('/') ?? '-');
 line('requests before LCP', (r) => r.perf?.beforeLcp ?? '-');
 const starter = rows.at(-1);
 if (starter.perf?.lcp) line('LCP / starter LCP', (r) => (r.perf?.lcp ? (r.perf.lcp / starter.perf.lcp).toFixed(2) : '-'));

@@ -1,7 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
+import { afterNextPaint } from './app/after-paint';
 import { bootstrapAnalyticsTag } from './web-shell/analytics-tag';
 
 bootstrapAnalyticsTag();
-bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err));
+// The index page's shell paints first; the app starts in the task after that frame.
+afterNextPaint(() => bootstrapApplication(MyApp, appConfig).catch((err) => console.error(err)));

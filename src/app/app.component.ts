@@ -8,7 +8,7 @@ import { CartProvider } from '../providers/cart/cart';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
 import { hideBootSplashOnFirstScreen } from './boot-splash';
-import { whenIdle } from './when-idle';
+import { whenIdle } from './after-paint';
 import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
 

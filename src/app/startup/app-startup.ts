@@ -80,8 +80,9 @@ export class AppStartup {
 
   /** Waits for the platform, then runs the start-up sequence. */
   async initializeApp(): Promise<void> {
-    // The code of the page the address names loads while the start-up talks to the service.
-    if (this.router.platform !== 'device') this.urlSync.preloadUrl();
+    // The code of the page the address names (home when it names none) loads while the start-up
+    // talks to the service.
+    if (this.router.platform !== 'device') this.urlSync.preloadUrl(undefined, 'home');
     await this.platform.ready();
     await this.platformReady();
   }

@@ -47,4 +47,14 @@ describe('PageUrlSync.preloadUrl', () => {
     expect(loads).toEqual(pages);
     expect(setPages).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['', ['home']],
+    ['#/no-such-page', ['home']],
+    ['#/shops-select', ['home', 'shops-select-desktop']],
+  ])('with a fallback, %s loads %j', (hash, pages) => {
+    const { sync, loads } = setUp();
+    sync.preloadUrl(hash, 'home');
+    expect(loads).toEqual(pages);
+  });
 });

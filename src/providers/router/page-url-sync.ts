@@ -42,13 +42,14 @@ export class PageUrlSync {
   }
 
   /**
-   * Starts loading the code of the page the fragment names (and of the pages put behind it) without
-   * opening anything, so that it is there when the page may open.
+   * Starts loading the code of the page the fragment names (and of the pages put behind it), or of
+   * the page `otherwise` when it names none, without opening anything, so that it is there when the
+   * page may open.
    */
-  preloadUrl(hash: string = this.window.location.hash): void {
+  preloadUrl(hash: string = this.window.location.hash, otherwise?: string): void {
     const match = matchPageUrl(this.pages, hash);
-    if (!match) return;
-    for (const name of [...match.record.defaultHistory, match.record.name]) {
+    const names = match ? [...match.record.defaultHistory, match.record.name] : otherwise ? [otherwise] : [];
+    for (const name of names) {
       this.findPage(name)?.load().catch(() => undefined);
     }
   }

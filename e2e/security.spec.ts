@@ -85,6 +85,9 @@ test.describe('the content policy', () => {
 
   for (const width of [375, 1280]) {
     test(`every built page loads under the policy with no violation at ${width} px`, async ({ page, baseURL }) => {
+      // It opens every built page in turn and waits for each to fall quiet (the side menu's content
+      // loads once a page is up), which outlasts the default time on a busy machine.
+      test.slow();
       const violations = await watchPolicy(page);
       const outside = watchRequests(page, baseURL!);
       await page.setViewportSize({ width, height: 800 });
@@ -171,8 +174,9 @@ test('a 17,000-character address still loads the app, each request carrying 2,00
   const address = '/#/home?campaign=' + 'x'.repeat(17_000 - '/#/home?campaign='.length);
   await page.goto(address);
   await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['home']);
+  // The start-up's configuration request runs beside the root page and may still be on its way.
+  await expect.poll(async () => (await standIn.log('/settings/config')).length).toBeGreaterThan(0);
   const config = await standIn.log('/settings/config');
-  expect(config.length).toBeGreaterThan(0);
   expect(config[0].status).toBe(200);
   expect(config[0].headers['x-referrer'].length).toBe(2000);
   expect(config[0].headers['x-referrer']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/home\?campaign=x+$/);

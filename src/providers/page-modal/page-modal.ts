@@ -1,4 +1,5 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { OverlayControllers } from '../overlay-controllers/overlay-controllers';
 import { PAGE_LOOKUP } from '../router/root-nav-stack';
 import type { PageParams } from '../router/page';
 
@@ -9,7 +10,7 @@ import type { PageParams } from '../router/page';
  */
 @Injectable({ providedIn: 'root' })
 export class PageModalProvider {
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly overlays = inject(OverlayControllers);
   private readonly findPage = inject(PAGE_LOOKUP);
 
   constructor() {
@@ -20,8 +21,8 @@ export class PageModalProvider {
   async open(name: string, params: PageParams = {}): Promise<HTMLIonModalElement> {
     const record = this.findPage(name);
     if (!record) throw new Error('PageModalProvider: no page registered as "' + name + '"');
-    const [component, { ModalController }] = await Promise.all([record.load(), import('@ionic/angular/modal-controller')]);
-    const modal = await this.injector.get(ModalController).create({
+    const [component, modals] = await Promise.all([record.load(), this.overlays.modal()]);
+    const modal = await modals.create({
       component,
       componentProps: { ...params, pageName: name, navParams: params },
     });

@@ -277,6 +277,9 @@ test.describe('device shop selection', () => {
   test('without a token the device page fetches a guest token and opens "home" instead', async ({ page, standIn }) => {
     await page.goto('/');
     await waitForTop(page, 'home');
+    // The side menu's content is built once home is up and asks for the configuration (with a
+    // token): let it finish before the token goes, so the only guest token fetched is the page's.
+    await page.locator('main-navigation .main-navigation__row--primary').first().waitFor({ state: 'attached' });
     await page.evaluate(() => (window as any).__quorzo.get('ConfigManagerProvider').clear('auth_token'));
     await standIn.clearLog();
     await push(page, 'shops-select');

@@ -79,7 +79,7 @@ export const PAGES: PageRecord[] = [
   { name: 'customize-product', segment: 'm/menu/:shop/product/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'marketplace', segment: 'marketplace', defaultHistory: [], load: placeholder },
-  { name: 'menu', segment: 'menu', defaultHistory: ['home'], load: placeholder },
+  { name: 'menu', segment: 'menu', defaultHistory: ['home'], load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },
   { name: 'offer-details', segment: 'offer-details', defaultHistory: [], load: placeholder },
   { name: 'cyo-detail-mobile', segment: 'm/menu/:shop/cyo/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
   { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: placeholder },

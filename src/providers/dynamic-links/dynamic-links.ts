@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { EnvConfig } from '../../platform/environment/env-config';
 import type { UniversalLinkEvent } from '../../platform/universal-links/universal-links-port';
 import { RouterProvider } from '../router/router';
+import { MenuLinkRoute, carouselLinkRoute, promoLinkRoute } from './menu-links';
 
 /** The host part of the configured deep-link address ("" when none is configured). */
 export function deepLinkHost(base: string): string {
@@ -91,6 +92,33 @@ export class DynamicLinksProvider {
       rest += '&type=' + type;
     }
     void this.router.push('deeplink', { query: rest });
+  }
+
+  /** A link of the menu's promo carousel. */
+  followCarouselLink(link: unknown): void {
+    this.follow(carouselLinkRoute(link, deepLinkHost(this.env.get('deeplinkBase', ''))));
+  }
+
+  /** A link of a promo block between the menu's sections. */
+  followPromoLink(link: unknown): void {
+    this.follow(promoLinkRoute(link, this.env.get('deeplinkBase', '')));
+  }
+
+  private follow(route: MenuLinkRoute): void {
+    switch (route.kind) {
+      case 'handler':
+        this.handleLinkFromUrl(route.link, route.marker);
+        return;
+      case 'deeplink-page':
+        void this.router.push('deeplink', { query: route.query });
+        return;
+      case 'window':
+        // A page of elsewhere gets no handle on ours.
+        this.document.defaultView?.open(route.url, '_blank', 'noopener,noreferrer');
+        return;
+      default:
+        return;
+    }
   }
 
   private trusted(link: string): boolean {

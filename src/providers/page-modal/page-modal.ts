@@ -18,13 +18,14 @@ export class PageModalProvider {
   }
 
   /** Presents the page; completes with the presented modal. Fails for a name the registry does not hold. */
-  async open(name: string, params: PageParams = {}): Promise<HTMLIonModalElement> {
+  async open(name: string, params: PageParams = {}, options: { cssClass?: string } = {}): Promise<HTMLIonModalElement> {
     const record = this.findPage(name);
     if (!record) throw new Error('PageModalProvider: no page registered as "' + name + '"');
     const [component, modals] = await Promise.all([record.load(), this.overlays.modal()]);
     const modal = await modals.create({
       component,
       componentProps: { ...params, pageName: name, navParams: params },
+      ...(options.cssClass ? { cssClass: options.cssClass } : {}),
     });
     await modal.present();
     return modal;

@@ -2,6 +2,7 @@ import { EventEmitter, Injectable, Signal, inject, signal } from '@angular/core'
 import type { ApiResponse, ItemGroup, Menu, MenuItem, Modifier, ModifierGroup } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { FallbackMenuAlertProvider } from '../fallback-menu-alert/fallback-menu-alert';
+import { PageModalProvider } from '../page-modal/page-modal';
 import { RouterProvider } from '../router/router';
 import {
   IngredientState,
@@ -18,6 +19,19 @@ import {
 } from './ingredient-state';
 import { MenuIndex, StoredMenu } from './menu-index';
 import { amount } from './amount';
+
+/** The upsell offer the menu hands over on its way to the cart. */
+export interface UpsaleModalData {
+  show_upsale_modal: boolean;
+  upsale_modal_product_data?: MenuItem;
+  title?: string;
+  description?: string;
+  body?: string;
+  promo_code?: string;
+}
+
+/** How long after the upsell closes without a product the next page opens. */
+export const UPSALE_DISMISS_DELAY = 500;
 
 /** A modifier as a cart item request's `selections.modifiers` lists it. */
 export interface CartIngredient {
@@ -36,6 +50,10 @@ export class ProductUtilsProvider {
   private readonly config = inject(ConfigManagerProvider);
   private readonly router = inject(RouterProvider);
   private readonly fallbackAlert = inject(FallbackMenuAlertProvider);
+  private readonly pageModal = inject(PageModalProvider);
+
+  /** The upsell modal this store opened and that has not closed yet (true while it is opening). */
+  upsaleModal?: HTMLIonModalElement | true;
 
   private readonly stored = signal<StoredMenu | undefined>(undefined);
   /** The menu now stored, as one value; absent until the first menu arrives. */
@@ -207,6 +225,61 @@ export class ProductUtilsProvider {
     if (shop) return false;
     this.fallbackAlert.show().catch((error) => console.error('ProductUtilsProvider - fallback alert failed', error));
     return true;
+  }
+
+  /* ------------------------------------------------------------ the upsell offer */
+
+  /**
+   * On the way to `page`: offers the upsell when it is switched on, has not been closed since the
+   * last order and is not already open; otherwise opens `page` at once. Completes when either is done.
+   */
+  async handleUpsaleModal(data: UpsaleModalData, page: string, shopId: unknown): Promise<void> {
+    const lastShown = await this.config.get('upsale_modal_last_shown');
+    if (data?.show_upsale_modal === true && !lastShown && !this.upsaleModal) {
+      this.upsaleModal = true;
+      try {
+        const modal = await this.pageModal.open(
+          'upsale-modal',
+          {
+            title: data.title,
+            description: data.description,
+            body: data.body,
+            product: data.upsale_modal_product_data,
+            promo: data.promo_code,
+          },
+          { cssClass: 'upsale-modal' },
+        );
+        this.upsaleModal = modal;
+        void modal.onDidDismiss().then(({ data: result }) => this.handleUpSaleModalDismiss(page, shopId, result));
+        return;
+      } catch (error) {
+        // The offer is a detour: when it cannot open, the customer still goes on.
+        console.error('ProductUtilsProvider - upsell modal did not open', error);
+        this.upsaleModal = undefined;
+      }
+    }
+    await this.router.push(page);
+  }
+
+  /**
+   * After the upsell closed: remembers when, then opens `page` (closed, or the product added) or,
+   * when adding the product failed, that product's page, where the add can be tried in full.
+   */
+  async handleUpSaleModalDismiss(page: string, shopId: unknown, data: unknown): Promise<void> {
+    this.upsaleModal = undefined;
+    try {
+      await this.config.set('upsale_modal_last_shown', new Date());
+    } catch (error) {
+      console.error('ProductUtilsProvider - upsell closing not stored', error);
+    }
+    const empty = data === undefined || data === null || data === false || Number(data) === 0;
+    if (empty) {
+      setTimeout(() => void this.router.push(page).catch((error) => console.error('ProductUtilsProvider - page did not open', error)), UPSALE_DISMISS_DELAY);
+      return;
+    }
+    if ((typeof data === 'number' || typeof data === 'string') && Number.isFinite(Number(data))) {
+      if (!this.goToProduct(Number(data), shopId)) console.error('ProductUtilsProvider - upsell product not on the menu', data);
+    }
   }
 
   /* ------------------------------------------------------------ ingredient-group state */

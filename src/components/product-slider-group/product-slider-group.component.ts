@@ -1,0 +1,114 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, linkedSignal, output } from '@angular/core';
+import type { DietaryPreference, Menu, MenuItem, Shop } from '../../providers/api-client/records';
+import { DynamicLinksProvider } from '../../providers/dynamic-links/dynamic-links';
+import { TrackerProvider } from '../../providers/tracker/tracker';
+import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
+import { CategoryFeatureBannerComponent } from '../category-feature-banner/category-feature-banner.component';
+import { ProductSliderComponent } from '../product-slider/product-slider.component';
+import { ProductSliderItemComponent } from '../product-slider-item/product-slider-item.component';
+import { trackerProductData } from '../product-slider-item/card-state';
+import { SLIDE_MENU_OPTS, menuSections, usableMenu } from './menu-sections';
+import { SectionBox, findActiveSection, sectionScrollTarget } from './section-spy';
+
+/** The page's scrolling content, as the sections read and move it. */
+export interface ScrollArea {
+  /** The element that scrolls; undefined until the content is ready. */
+  scrollElement(): HTMLElement | undefined;
+  /** Scrolls to an offset, animated over `duration` ms. */
+  scrollTo(top: number, duration: number): void;
+}
+
+/** How long a scroll to a section takes. */
+export const SECTION_SCROLL_MS = 500;
+
+/**
+ * The body of the menu: one section per item group (a banner or a plain header, a slider of
+ * product cards, and the promo block placed after it), the scroll spy that names the active
+ * section, and the scroll to a section for a tab tap.
+ */
+@Component({
+  selector: 'product-slider-group',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [CategoryFeatureBannerComponent, ProductSliderComponent, ProductSliderItemComponent, BrxPictureComponent],
+  templateUrl: './product-slider-group.component.html',
+  styleUrl: './product-slider-group.component.css',
+})
+export class ProductSliderGroupComponent {
+  private readonly tracker = inject(TrackerProvider);
+  private readonly links = inject(DynamicLinksProvider);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly scrollContent = input<ScrollArea | undefined>(undefined);
+  readonly shopData = input<Shop | null | undefined>(undefined);
+  /** The menu; one without groups or products is ignored and the previous one stays. */
+  readonly content = input<Partial<Menu> | null | undefined>(undefined);
+  readonly user_allergens = input<Record<string, unknown> | null | undefined>(undefined);
+  readonly user_dietary_preferences = input<DietaryPreference[] | null | undefined>(undefined);
+
+  readonly pie_clicked = output<{ product: MenuItem }>();
+
+  private readonly menu = linkedSignal<Partial<Menu> | null | undefined, Menu | undefined>({
+    source: this.content,
+    computation: (value, previous) => (usableMenu(value) ? value : previous?.value),
+  });
+  private readonly allergens = linkedSignal<Record<string, unknown> | null | undefined, Record<string, unknown> | undefined>({
+    source: this.user_allergens,
+    computation: (value, previous) => (value === undefined || value === null ? previous?.value : value),
+  });
+  readonly sections = computed(() => {
+    const menu = this.menu();
+    return menu ? menuSections(menu) : [];
+  });
+  readonly slideMenuOpts = SLIDE_MENU_OPTS;
+  protected readonly allergensShown = this.allergens.asReadonly();
+
+  /** The position of the section last reported active or scrolled to. */
+  _active_group = 0;
+
+  /** A card's tap: reported, then handed to the page. */
+  go_to_pie(product: MenuItem, position: number): void {
+    this.tracker.eventTracker('select_item', { items: [trackerProductData(product, position, this.shopData())] });
+    this.pie_clicked.emit({ product });
+  }
+
+  link_to(link: string | undefined): void {
+    this.links.followPromoLink(link);
+  }
+
+  private sectionBoxes(): SectionBox[] {
+    return [...this.host.nativeElement.querySelectorAll<HTMLElement>('section[data-index]')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return { index: Number(element.dataset['index']), top: box.top, bottom: box.bottom };
+    });
+  }
+
+  /** The scroll spy: the position of the active section for this scroll event, or undefined. */
+  updateActiveGroup(event: unknown): number | undefined {
+    const element = this.scrollContent()?.scrollElement();
+    if (!event || !element) return undefined;
+    const active = findActiveSection(this.sectionBoxes(), {
+      scrollTop: element.scrollTop,
+      visibleHeight: element.clientHeight,
+      scrollHeight: element.scrollHeight,
+      contentTop: element.getBoundingClientRect().top,
+    });
+    if (active === undefined || Number.isNaN(active)) return undefined;
+    this._active_group = active;
+    return active;
+  }
+
+  /** Scrolls a section's top to the top of the content; `done` runs when the scroll has had its time. */
+  gotToSection(position: number, done: () => void): void {
+    const area = this.scrollContent();
+    const element = area?.scrollElement();
+    const section = this.sectionBoxes().find((box) => box.index === position);
+    if (position === this._active_group || !section || !area || !element) {
+      done();
+      return;
+    }
+    this._active_group = position;
+    area.scrollTo(sectionScrollTarget(element.scrollTop, section.top, element.getBoundingClientRect().top), SECTION_SCROLL_MS);
+    setTimeout(done, SECTION_SCROLL_MS);
+  }
+}

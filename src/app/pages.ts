@@ -74,7 +74,7 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['home'],
     load: () => import('../pages/shop-select-mobile/shop-select-mobile.page').then((m) => m.ShopSelectMobilePage),
   },
-  { name: 'upsale-modal', segment: 'upsale-modal', defaultHistory: [], load: placeholder },
+  { name: 'upsale-modal', segment: 'upsale-modal', defaultHistory: [], load: () => import('../pages/upsale-modal/upsale-modal.page').then((m) => m.UpsaleModalPage) },
   { name: 'contact-us', segment: 'contact-us', defaultHistory: ['home'], load: placeholder },
   { name: 'customize-product', segment: 'm/menu/:shop/product/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },

@@ -4,6 +4,9 @@
 // value removes a key), e.g. { general: { show_announcement_modal: true } } or
 // { copy_translations: { "menu.add_to_cart": null } }.
 // Scenario switch "app-rating:show": forces the answer of the rating check.
+// Scenario switch "menu:hostile": the upsell and menu copy texts carry markup, scripts and script links.
+
+import { hostileCopy } from '../lib/hostile-menu.mjs';
 
 export function mergePatch(target, patch) {
   if (!patch || typeof patch !== 'object' || Array.isArray(patch)) return structuredClone(patch);
@@ -27,7 +30,10 @@ export default function register(routes, ctx) {
     return patch ? mergePatch(ctx.shared('config'), patch) : ctx.shared('config');
   }
 
-  routes.get('/settings/config', () => ok(config()));
+  routes.get('/settings/config', () => {
+    const answer = config();
+    return ok(ctx.scenario('menu:hostile', false) === true ? hostileCopy(structuredClone(answer)) : answer);
+  });
 
   routes.get('/settings/app-rating/check', ({ state }) => {
     const forced = ctx.scenario('app-rating:show');

@@ -12,9 +12,11 @@
 //   "shops:count"     N: the search and the shop list answer N generated shops
 //   "estimate:fail"   a shop id or a list of ids whose estimate answers 500
 //   "menu:size"       N: every shop's menu is N generated products (lib/generated-menu.mjs)
+//   "menu:hostile"    true: menus and menu additions carry markup, scripts and script links (lib/hostile-menu.mjs)
 
 import { miles, parseTerm, geocodeText, round1 } from '../lib/geo.mjs';
 import { generateMenu } from '../lib/generated-menu.mjs';
+import { hostileAdditions, hostileMenu } from '../lib/hostile-menu.mjs';
 
 const MODES = ['pickup', 'delivery'];
 const SPEED_MPH = { walking: 3, bicycling: 10, driving: 24, transit: 14 };
@@ -29,6 +31,7 @@ export default function register(routes, ctx) {
   ctx.defineShared('catalog', () => catalog);
 
   const geo = () => ctx.shared('shop-geo');
+  const hostile = () => ctx.scenario('menu:hostile', false) === true;
   const generatedCount = () => {
     const n = Number(ctx.scenario('shops:count', 0));
     return Number.isInteger(n) && n > 0 ? Math.min(n, 5000) : 0;
@@ -242,13 +245,15 @@ export default function register(routes, ctx) {
     if (!s) return notFound('Shop');
     const bad = modeError(params.mode);
     if (bad) return bad;
-    return ok({ ...menuFor(s.id, params.mode), menu_type: menuType(query) });
+    const menu = menuFor(s.id, params.mode);
+    return ok({ ...(hostile() ? hostileMenu(menu) : menu), menu_type: menuType(query) });
   });
 
   routes.get('/shops/:id/menu-additions', ({ params, query }) => {
     const s = shopOr404(params.id);
     if (!s) return notFound('Shop');
-    return ok({ ...structuredClone(ctx.shared('menu').additions), menu_type: menuType(query) });
+    const additions = structuredClone(ctx.shared('menu').additions);
+    return ok({ ...(hostile() ? hostileAdditions(additions) : additions), menu_type: menuType(query) });
   });
 }
 

@@ -34,7 +34,11 @@ interface Setup {
   settings?: Record<string, unknown>;
   cart?: { promos?: string[]; method?: { type: string } } | Error;
   shops?: Error;
+  guest?: Error;
+  /** The products of the menu the app holds (none: a fresh start). */
   products?: { id: number }[];
+  /** The products of the chosen shop's menu, should it be fetched. */
+  shopMenu?: { id: number }[] | Error;
 }
 
 const failure = (error: Error) => ({ status: (error as { status?: number }).status ?? 500, body: { success: false, data: { errors: error.message } } });
@@ -46,6 +50,18 @@ const failure = (error: Error) => ({ status: (error as { status?: number }).stat
  */
 async function harness(setup: Setup = {}) {
   const order: string[] = [];
+  // The menu store as far as the page and the REST client use it: the menu answer fetched last is held.
+  const held: { products?: { id: number }[] } = { products: setup.products };
+  const productUtils = {
+    menuRequested: () => 1,
+    storeShopData: (answer: { data?: { items?: { id: number }[] } }) => ((held.products = answer?.data?.items), answer),
+    getProductByID: (id: unknown) => held.products?.find((item) => Number(item.id) === Number(id)),
+    goToProduct: vi.fn((id: unknown, shop: unknown) => {
+      const found = held.products?.some((item) => Number(item.id) === Number(id));
+      if (found) order.push(`push hits-detail ${JSON.stringify({ shop, id })}`);
+      return !!found;
+    }),
+  };
   const alerts = {
     title: '',
     message: undefined as string | undefined,
@@ -72,7 +88,7 @@ async function harness(setup: Setup = {}) {
   const h = await httpHarness({ active_shop: settings['active_shop'] as number | undefined }, [
     // The page reads only the window; the test set-up's own initialisers need the real root element.
     { provide: DOCUMENT, useValue: { documentElement: document.documentElement, body: document.body, defaultView: { location, history } } },
-    { provide: ProductUtilsProvider, useValue: { products: setup.products } },
+    { provide: ProductUtilsProvider, useValue: productUtils },
     { provide: AlertPopUpsProvider, useValue: alerts },
     { provide: RouterProvider, useValue: router },
     { provide: GoogleAnalyticsProvider, useValue: google },
@@ -86,7 +102,12 @@ async function harness(setup: Setup = {}) {
   backEnd = serve(h, (request, path) => {
     if (path === '/user/guest-token') {
       order.push('guestLogin');
-      return { body: { success: true, data: { token: 'g' } } };
+      return setup.guest ? failure(setup.guest) : { body: { success: true, data: { token: 'g' } } };
+    }
+    const menu = path.match(/^\/shops\/(\d+)\/menu\/(pickup|delivery)$/);
+    if (menu) {
+      order.push('getMenu ' + menu[1]);
+      return setup.shopMenu instanceof Error ? failure(setup.shopMenu) : { body: { success: true, data: { items: setup.shopMenu ?? [] } } };
     }
     if (path === '/settings/config') return { body: { success: true, data: { default_shop_id: 7 } } };
     const shop = path.match(/^\/shops\/(\d+)\/(pickup|delivery)$/);
@@ -159,11 +180,22 @@ describe('DeeplinksPage', () => {
     expect(h.history.replaceState).not.toHaveBeenCalled();
   });
 
-  it('stops on an empty page when the shop cannot be had', async () => {
-    const h = await harness({ query: 'shop_id=12&type=menu', shops: Object.assign(new Error('gone'), { status: 500 }) });
+  it.each([
+    ['a failed shop request', { shops: Object.assign(new Error('down'), { status: 500 }) }, ['getShops 12', 'error alert', 'setRoot home']],
+    ['a failed guest sign-in', { settings: { auth_token: null }, guest: Object.assign(new Error('down'), { status: 500 }) }, ['guestLogin', 'error alert', 'setRoot home']],
+    ['a shop that is gone (its own alert tells the customer)', { shops: Object.assign(new Error('gone'), { status: 404 }) }, ['getShops 12', 'error alert']],
+  ])('%s stops the link', async (_name, setup, expected) => {
+    const h = await harness({ query: 'shop_id=12&type=menu', ...(setup as Setup) });
     await h.page.handle();
     await settle();
-    expect(h.order).toEqual(['getShops 12']);
+    expect(h.order).toEqual(expected);
+  });
+
+  it('ignores a shop id that is not a number and orders from the stored shop', async () => {
+    const h = await harness({ query: 'shop_id=abc&type=menu', settings: { active_shop: 3 } });
+    await h.page.handle();
+    await settle();
+    expect(h.order).toEqual(['getShops 3', 'campaign /menu []', 'setRoot menu']);
   });
 
   describe('product links', () => {
@@ -175,8 +207,20 @@ describe('DeeplinksPage', () => {
       expect(h.alerts.show).not.toHaveBeenCalled();
     });
 
-    it('say "Product not found." and open the menu otherwise; a message then shows under the same title', async () => {
-      const h = await harness({ query: 'shop_id=12&type=product&product_id=5&msg=Enjoy+20%25+off', products: [{ id: 9 }] });
+    it.each([
+      ['a fresh start (no menu held)', undefined],
+      ['another shop\'s menu held', [{ id: 9 }]],
+    ])('on %s fetch the chosen shop\'s menu and open the product from it', async (_name, products) => {
+      const h = await harness({ query: 'shop_id=12&type=product&product_id=5', products, shopMenu: [{ id: 5 }] });
+      await h.page.handle();
+      await settle();
+      expect(h.order).toContain('getMenu 12');
+      expect(h.order).toContain('push hits-detail {"shop":12,"id":5}');
+      expect(h.alerts.show).not.toHaveBeenCalled();
+    });
+
+    it('say "Product not found." and open the menu when the shop\'s menu lacks it; a message then shows under the same title', async () => {
+      const h = await harness({ query: 'shop_id=12&type=product&product_id=5&msg=Enjoy+20%25+off', products: [{ id: 9 }], shopMenu: [{ id: 9 }] });
       await h.page.handle();
       await settle();
       expect(h.order.filter((line) => /^(alert|setRoot|push)/.test(line))).toEqual([
@@ -188,7 +232,7 @@ describe('DeeplinksPage', () => {
     });
 
     it('show markup in the link\'s message as text', async () => {
-      const h = await harness({ query: 'shop_id=12&type=product&product_id=5&msg=%3Ca+href%3D%22x%22%3EWin%3C%2Fa%3E', products: [{ id: 9 }] });
+      const h = await harness({ query: 'shop_id=12&type=product&product_id=5&msg=%3Ca+href%3D%22x%22%3EWin%3C%2Fa%3E', products: [{ id: 9 }], shopMenu: new Error('menu down') });
       await h.page.handle();
       await settle();
       expect(h.order).toContain('alert Sorry! / &lt;a href=&quot;x&quot;&gt;Win&lt;/a&gt;');

@@ -90,8 +90,12 @@ export class DeeplinksPage implements PageLifecycle {
       this.active_shop = await this.chooseShop();
       await this.api.getShops(this.active_shop);
     } catch (error) {
-      // A gone shop has been answered by the REST client's own alert; any other failure leaves the page as it is.
       console.log('DeeplinksPage - the link was not followed', error);
+      // A gone shop has been answered by the REST client's own alert; any other failure is told, and the customer starts at home.
+      if ((error as { status?: number })?.status !== 404) {
+        await this.api.xhrErrorAlert(error).catch(() => undefined);
+        await this.router.setRoot('home');
+      }
       return;
     }
     await this.handleLink();
@@ -129,11 +133,11 @@ export class DeeplinksPage implements PageLifecycle {
 
   private async productFlow(): Promise<void> {
     const id = Number(this.query.product_id);
-    const product = this.productUtils.products?.find((item) => Number(item.id) === id);
-    if (product) void this.router.push('hits-detail', { shop: this.active_shop, id });
+    await this.ensureMenuHolds(id);
+    const found = this.productUtils.goToProduct(id, this.active_shop);
     void this.handleApplyOffer();
     void this.handleApplyMethod();
-    if (!product) {
+    if (!found) {
       this.alerts.title = 'Sorry!';
       this.alerts.message = 'Product not found.';
       this.alerts.buttons = [{ text: 'OK', role: 'cancel' }];
@@ -141,6 +145,16 @@ export class DeeplinksPage implements PageLifecycle {
       await this.router.setRoot('menu');
     }
     this.displayConfirmationAlert();
+  }
+
+  /** On a fresh start the app holds no menu yet (or another shop's): the chosen shop's menu is fetched. */
+  private async ensureMenuHolds(id: number): Promise<void> {
+    if (!Number.isFinite(id) || this.productUtils.getProductByID(id)) return;
+    try {
+      await this.api.getMenu(this.active_shop);
+    } catch (error) {
+      console.log('DeeplinksPage - the shop menu did not load', error);
+    }
   }
 
   private async menuFlow(): Promise<void> {

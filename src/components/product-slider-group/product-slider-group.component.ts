@@ -8,7 +8,7 @@ import { ProductSliderComponent } from '../product-slider/product-slider.compone
 import { ProductSliderItemComponent } from '../product-slider-item/product-slider-item.component';
 import { trackerProductData } from '../product-slider-item/card-state';
 import { SLIDE_MENU_OPTS, menuSections, usableMenu } from './menu-sections';
-import { SectionBox, findActiveSection, sectionScrollTarget } from './section-spy';
+import { SectionBox, findActiveSection, planSectionScroll } from './section-spy';
 
 /** The page's scrolling content, as the sections read and move it. */
 export interface ScrollArea {
@@ -102,13 +102,13 @@ export class ProductSliderGroupComponent {
   gotToSection(position: number, done: () => void): void {
     const area = this.scrollContent();
     const element = area?.scrollElement();
-    const section = this.sectionBoxes().find((box) => box.index === position);
-    if (position === this._active_group || !section || !area || !element) {
+    const target = element ? planSectionScroll(position, this._active_group, this.sectionBoxes(), element.scrollTop, element.getBoundingClientRect().top) : undefined;
+    if (target === undefined || !area) {
       done();
       return;
     }
     this._active_group = position;
-    area.scrollTo(sectionScrollTarget(element.scrollTop, section.top, element.getBoundingClientRect().top), SECTION_SCROLL_MS);
+    area.scrollTo(target, SECTION_SCROLL_MS);
     setTimeout(done, SECTION_SCROLL_MS);
   }
 }

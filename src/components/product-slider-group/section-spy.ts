@@ -35,3 +35,13 @@ export function findActiveSection(sections: readonly SectionBox[], m: ScrollMeas
 export function sectionScrollTarget(scrollTop: number, sectionTop: number, contentTop: number): number {
   return scrollTop + (sectionTop - contentTop);
 }
+
+/**
+ * The scroll a tab tap asks for: the offset to scroll to, or undefined when nothing scrolls (the
+ * section is the active one already, or no section has that position).
+ */
+export function planSectionScroll(position: number, active: number, sections: readonly SectionBox[], scrollTop: number, contentTop: number): number | undefined {
+  if (position === active) return undefined;
+  const section = sections.find((box) => box.index === position);
+  return section ? sectionScrollTarget(scrollTop, section.top, contentTop) : undefined;
+}

@@ -13,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Base64HtmlPipe } from '../../pipes/base64-html.pipe';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import type { ItemGroup } from '../../providers/api-client/records';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { DietaryPreferencesButtonComponent } from '../dietary-preferences-button/dietary-preferences-button.component';
@@ -33,7 +34,7 @@ function numbered(groups: ItemGroup[] | null | undefined): ItemGroup[] {
 @Component({
   selector: 'menu-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Base64HtmlPipe, DietaryPreferencesButtonComponent],
+  imports: [Base64HtmlPipe, ServerMarkupPipe, DietaryPreferencesButtonComponent],
   template: `
     <div class="menu-tabs" [class.collapsed]="collapsed()">
       <nav class="menu-tabs__row" #row aria-label="Menu categories">
@@ -47,7 +48,7 @@ function numbered(groups: ItemGroup[] | null | undefined): ItemGroup[] {
             (click)="slide_tap(group.tab_index, group.menu_header?.menu_header_title)"
           >
             <span class="menu-tabs__icon" aria-hidden="true" [innerHTML]="group.menu_header?.menu_header_icon?.icon | base64Html"></span>
-            <span class="menu-tabs__label" [innerHTML]="group.menu_header?.menu_header_title ?? ''"></span>
+            <span class="menu-tabs__label" [innerHTML]="group.menu_header?.menu_header_title | serverMarkup"></span>
           </button>
         }
       </nav>

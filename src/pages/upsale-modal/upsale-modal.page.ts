@@ -19,7 +19,7 @@ import { TrackerProvider } from '../../providers/tracker/tracker';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxIconComponent, NewlineToBreakPipe, ServerMarkupPipe],
   template: `
-    <div class="upsale" role="dialog" aria-modal="true" aria-labelledby="upsale-title" data-testid="upsale-modal">
+    <div class="upsale" data-testid="upsale-modal">
       <button type="button" class="upsale__close" aria-label="Close" (click)="close()">
         <span class="upsale__cross" aria-hidden="true">&#x2715;</span>
       </button>

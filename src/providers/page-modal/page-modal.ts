@@ -18,7 +18,7 @@ export class PageModalProvider {
   }
 
   /** Presents the page; completes with the presented modal. Fails for a name the registry does not hold. */
-  async open(name: string, params: PageParams = {}, options: { cssClass?: string } = {}): Promise<HTMLIonModalElement> {
+  async open(name: string, params: PageParams = {}, options: { cssClass?: string; htmlAttributes?: Record<string, string> } = {}): Promise<HTMLIonModalElement> {
     const record = this.findPage(name);
     if (!record) throw new Error('PageModalProvider: no page registered as "' + name + '"');
     const [component, modals] = await Promise.all([record.load(), this.overlays.modal()]);
@@ -26,6 +26,7 @@ export class PageModalProvider {
       component,
       componentProps: { ...params, pageName: name, navParams: params },
       ...(options.cssClass ? { cssClass: options.cssClass } : {}),
+      ...(options.htmlAttributes ? { htmlAttributes: options.htmlAttributes } : {}),
     });
     await modal.present();
     return modal;

@@ -30,6 +30,9 @@ export interface UpsaleModalData {
   promo_code?: string;
 }
 
+/** The upsell dialog's accessible name. */
+export const UPSALE_DIALOG_NAME = 'Special offer';
+
 /** How long after the upsell closes without a product the next page opens. */
 export const UPSALE_DISMISS_DELAY = 500;
 
@@ -247,7 +250,8 @@ export class ProductUtilsProvider {
             product: data.upsale_modal_product_data,
             promo: data.promo_code,
           },
-          { cssClass: 'upsale-modal' },
+          // The dialog's name: its texts are the business's markup, so a plain one of ours.
+          { cssClass: 'upsale-modal', htmlAttributes: { 'aria-label': UPSALE_DIALOG_NAME } },
         );
         this.upsaleModal = modal;
         void modal.onDidDismiss().then(({ data: result }) => this.handleUpSaleModalDismiss(page, shopId, result));

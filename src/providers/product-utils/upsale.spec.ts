@@ -60,7 +60,7 @@ describe('the upsell hand-over', () => {
   it('opens the modal with the offer once, even for a second checkout while it is open', async () => {
     const utils = storeWithMenu();
     await Promise.all([utils.handleUpsaleModal(offer, 'review-order', 101), utils.handleUpsaleModal(offer, 'review-order', 101)]);
-    expect(calls).toEqual(['modal upsale-modal 1501 KNOTS3 {"cssClass":"upsale-modal"}', 'push review-order null']);
+    expect(calls).toEqual(['modal upsale-modal 1501 KNOTS3 {"cssClass":"upsale-modal","htmlAttributes":{"aria-label":"Special offer"}}', 'push review-order null']);
   });
 
   it.each([

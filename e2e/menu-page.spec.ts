@@ -1,0 +1,252 @@
+import AxeBuilder from '@axe-core/playwright';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+
+/**
+ * The menu page on the stand-in service, reached the way customers reach it: from the shop
+ * selection, from a link, or with no shop chosen. Tabs and scrolling, quick add, the checkout with
+ * the upsell offer, product taps, the delivers-poorly prompt, and a menu full of hostile markup.
+ */
+
+const SHOTS = 'test-results/screenshots';
+
+interface Logged {
+  method: string;
+  path: string;
+  body: any;
+}
+
+async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
+  const response = await request.fetch('/__control' + path, { method, data });
+  expect(response.ok(), `${method} ${path}`).toBe(true);
+  return (await response.json())?.data;
+}
+
+const log = (request: APIRequestContext, path = '/*'): Promise<Logged[]> => control(request, 'GET', '/log?path=' + encodeURIComponent(path));
+const writes = async (request: APIRequestContext) => (await log(request)).filter((r) => r.method === 'POST').map((r) => r.path);
+const scenario = (request: APIRequestContext, name: string, value: unknown) => control(request, 'POST', '/scenario', { name, value });
+const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__quorzo?.stack().map((e: { id: string }) => e.id) ?? []);
+
+async function settled(page: Page) {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+}
+
+async function shoot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
+}
+
+/** Every content policy report and every script dialog of the page. */
+async function watch(page: Page) {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.addInitScript(() => {
+    (window as any).__violations = [];
+    document.addEventListener('securitypolicyviolation', (event) => (window as any).__violations.push(event.violatedDirective + ' ' + event.sample));
+  });
+  return { dialogs, violations: () => page.evaluate(() => (window as any).__violations as string[]) };
+}
+
+async function axe(page: Page, selector: string) {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  return results.violations
+    .filter((v) => v.impact !== 'minor')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const menu = (page: Page) => page.locator('page-menu');
+const card = (page: Page, id: number) => menu(page).locator(`article[data-product-id="${id}"]`).first();
+const tab = (page: Page, name: RegExp) => menu(page).locator('.menu-tabs__tab', { hasText: name });
+
+/** From the shop selection to the menu of the nearest shop (101), for pickup. */
+async function fromShopSelection(page: Page) {
+  await page.goto('/#/shops-select');
+  const start = page.locator('page-shop-select-desktop .locations-list__list shop-info').first().getByRole('button', { name: /Start Order/ });
+  await start.click();
+  await expect(page).toHaveURL(/#\/menu$/);
+  await expect(card(page, 1101)).toBeVisible({ timeout: 10_000 });
+  await settled(page);
+}
+
+/** Opens the menu of a shop directly (settings written after the start-up stored its token). */
+async function openMenu(page: Page, settings: Record<string, unknown> = { active_shop: 101 }) {
+  await page.goto('/#/home');
+  await expect.poll(() => stack(page)).toEqual(['home']);
+  await page.evaluate(async (values) => {
+    const config = (window as any).__quorzo.get('ConfigManagerProvider');
+    for (const [key, value] of Object.entries(values)) {
+      if (value === null) await config.clear(key);
+      else await config.set(key, value);
+    }
+    await (window as any).__quorzo.get('RouterProvider').push('menu');
+  }, settings);
+  await expect(card(page, 1101)).toBeVisible({ timeout: 10_000 });
+  await settled(page);
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'POST', '/reset');
+});
+
+for (const width of [375, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 }, geolocation: { latitude: 40.0512, longitude: -82.9871 }, permissions: ['geolocation'] });
+
+    test('tabs follow taps and scrolling; quick add brings the footer; checkout offers the meal once', async ({ page, request }) => {
+      const { dialogs, violations } = await watch(page);
+      await fromShopSelection(page);
+      await expect(tab(page, /Signature Pies|Pies/i).first()).toHaveAttribute('aria-current', 'true');
+      await shoot(page, 'menu');
+      expect(await axe(page, 'page-menu')).toEqual([]);
+
+      // A tab tap scrolls its section to the top of the content and highlights it.
+      await tab(page, /Drinks/i).click();
+      await expect(tab(page, /Drinks/i)).toHaveAttribute('aria-current', 'true');
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const section = document.querySelector('page-menu section[data-slug="drinks"]')!.getBoundingClientRect().top;
+            const content = document.querySelector('page-menu ion-content')!.getBoundingClientRect().top;
+            return Math.round(section - content);
+          }),
+        )
+        .toBeLessThan(30);
+      // Scrolling back up moves the highlight back (the tab scroll has ended after 500 ms).
+      await page.waitForTimeout(600);
+      await page.evaluate(() => document.querySelector('page-menu ion-content')!.scrollToPoint(0, 0, 0));
+      await page.mouse.wheel(0, -10);
+      await expect(tab(page, /Signature Pies|Pies/i).first()).toHaveAttribute('aria-current', 'true');
+
+      // Quick add of a fountain soda.
+      await expect(menu(page).getByTestId('menu-footer')).toHaveCount(0);
+      await control(request, 'DELETE', '/log');
+      await card(page, 1601).getByTestId('quick-add').click();
+      await expect(card(page, 1601).getByTestId('quick-add')).toHaveAttribute('data-state', 'added');
+      await expect(menu(page).getByTestId('menu-checkout')).toBeEnabled();
+      expect(await writes(request)).toEqual(['/cart/item']);
+      await expect(card(page, 1601).getByTestId('quick-add')).toHaveAttribute('data-state', 'idle');
+
+      // Checkout: the offer shows; its add applies the promo code and then adds the knots.
+      await control(request, 'DELETE', '/log');
+      await menu(page).getByTestId('menu-checkout').click();
+      const modal = page.locator('ion-modal.upsale-modal');
+      await expect(modal.getByText('Make it a meal?')).toBeVisible();
+      await page.waitForFunction(() => !!document.querySelector('ion-modal.upsale-modal.show-modal'));
+      await page.waitForTimeout(300);
+      await shoot(page, 'upsale-modal');
+      expect(await axe(page, 'ion-modal.upsale-modal')).toEqual([]);
+      await modal.getByTestId('upsale-add').click();
+      await expect(page).toHaveURL(/#\/review-order$/, { timeout: 5000 });
+      const posted = (await log(request)).filter((r) => r.method === 'POST');
+      expect(posted.map((r) => r.path)).toEqual(['/cart/config/promos', '/cart/item']);
+      expect(posted[0].body.promos).toContain('KNOTS3');
+      expect(posted[1].body.product_id).toBe(1501);
+
+      // Back on the menu, the next checkout goes straight to the cart.
+      await page.evaluate(() => (window as any).__quorzo.get('RouterProvider').pop());
+      await expect(menu(page).getByTestId('menu-checkout')).toBeVisible();
+      await menu(page).getByTestId('menu-checkout').click();
+      await expect(page).toHaveURL(/#\/review-order$/);
+      await expect(page.locator('ion-modal.upsale-modal')).toHaveCount(0);
+      expect(dialogs).toEqual([]);
+      expect(await violations()).toEqual([]);
+    });
+  });
+}
+
+test.describe('menu roads at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the upsell cross goes on to the cart after 500 ms and the offer does not come back', async ({ page }) => {
+    await openMenu(page);
+    await card(page, 1601).getByTestId('quick-add').click();
+    await menu(page).getByTestId('menu-checkout').click();
+    const modal = page.locator('ion-modal.upsale-modal');
+    await modal.getByRole('button', { name: 'Close' }).click();
+    const closed = Date.now();
+    await expect(page).toHaveURL(/#\/review-order$/);
+    expect(Date.now() - closed).toBeGreaterThanOrEqual(450);
+    expect(await page.evaluate(() => (window as any).__quorzo.get('ConfigManagerProvider').get('upsale_modal_last_shown'))).toBeTruthy();
+  });
+
+  test('a product tap opens its page for a new line', async ({ page }) => {
+    await openMenu(page);
+    await card(page, 1101).locator('.card__name').click();
+    await expect(page).toHaveURL(/#\/menu\/101\/hits\/1101\/new$/);
+  });
+
+  test('in delivery, declining the delivers-poorly prompt posts nothing and opens the product', async ({ page, request }) => {
+    const { dialogs } = await watch(page);
+    await openMenu(page, { active_shop: 101, order_mode: 'delivery' });
+    await control(request, 'DELETE', '/log');
+    await card(page, 1104).getByTestId('quick-add').click();
+    await page.getByRole('button', { name: 'change Ingredients' }).click();
+    await expect(page).toHaveURL(/#\/menu\/101\/hits\/1104\/new$/);
+    expect(await writes(request)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('with no shop chosen the fallback menu shows and a product tap or quick add asks for a shop', async ({ page, request }) => {
+    await openMenu(page, { active_shop: null });
+    await card(page, 1101).locator('.card__name').click();
+    await expect(page.locator('ion-alert')).toContainText('select a shop');
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await control(request, 'DELETE', '/log');
+    await card(page, 1601).getByTestId('quick-add').click();
+    await expect(page.locator('ion-alert')).toContainText('select a shop');
+    expect(await writes(request)).toEqual([]);
+    expect(await stack(page)).toEqual(['home', 'menu']);
+  });
+
+  test('a product link on a fresh start opens the product; a message shows as text', async ({ page }) => {
+    const { dialogs } = await watch(page);
+    const message = '<b>Fresh</b> knots & more';
+    await page.goto('/?shop_id=101&type=product&product_id=1501&msg=' + encodeURIComponent(message).replace(/%20/g, '+') + '#/deeplink');
+    await expect(page).toHaveURL(/#\/menu\/101\/hits\/1501\/new$/, { timeout: 10_000 });
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(message);
+    await expect(page.locator('ion-alert .alert-message b')).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('a menu link from a promo block opens the deep-link page and lands on the product', async ({ page }) => {
+    await openMenu(page);
+    await menu(page).locator('.promo-block__button', { hasText: 'See the pack' }).click();
+    await expect(page).toHaveURL(/#\/menu\/101\/hits\/1801\/new$/, { timeout: 10_000 });
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Feeds four, ready in 20 minutes');
+  });
+
+  test('"menu:hostile": markup shows as text or cleaned, no script runs, nothing is fetched, no policy report', async ({ page, request, baseURL }) => {
+    await scenario(request, 'menu:hostile', true);
+    const { dialogs, violations } = await watch(page);
+    const hostile: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('__hostile') || !r.url().startsWith(baseURL!)) hostile.push(r.url());
+    });
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
+    await openMenu(page);
+    await expect(card(page, 1101).locator('.card__title')).toContainText('<script>');
+    // Script links do nothing.
+    await menu(page).locator('.promo-block__button').first().click();
+    await menu(page).locator('.carousel__button').first().click();
+    await menu(page).locator('.menu-tabs__tab').first().hover();
+    // The offer's hostile copy.
+    await card(page, 1601).getByTestId('quick-add').click();
+    await menu(page).getByTestId('menu-checkout').click();
+    const modal = page.locator('ion-modal.upsale-modal');
+    await expect(modal.locator('.upsale__title')).toContainText('Make it a meal?');
+    await expect(modal.locator('script, img[src], [onerror], [onmouseover], a[href^="javascript"]')).toHaveCount(0);
+    await modal.locator('.upsale__title').hover();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).__hostileRan ?? null)).toBeNull();
+    expect(await stack(page)).toEqual(['home', 'menu']);
+    expect(popups).toEqual([]);
+    expect(dialogs).toEqual([]);
+    expect(hostile).toEqual([]);
+    expect(await violations()).toEqual([]);
+  });
+});

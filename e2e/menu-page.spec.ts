@@ -1,59 +1,33 @@
-import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { settled, stackIds as stack } from './support/app';
+import type { StandInControl } from './support/stand-in';
+import { expect, test } from './support/test';
 
 /**
  * The menu page on the stand-in service, reached the way customers reach it: from the shop
  * selection, from a link, or with no shop chosen. Tabs and scrolling, quick add, the checkout with
  * the upsell offer, product taps, the delivers-poorly prompt, and a menu full of hostile markup.
+ * (The shared setup fails any test during which the content policy refused something.)
  */
 
 const SHOTS = 'test-results/screenshots';
 
-interface Logged {
-  method: string;
-  path: string;
-  body: any;
-}
-
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const response = await request.fetch('/__control' + path, { method, data });
-  expect(response.ok(), `${method} ${path}`).toBe(true);
-  return (await response.json())?.data;
-}
-
-const log = (request: APIRequestContext, path = '/*'): Promise<Logged[]> => control(request, 'GET', '/log?path=' + encodeURIComponent(path));
-const writes = async (request: APIRequestContext) => (await log(request)).filter((r) => r.method === 'POST').map((r) => r.path);
-const scenario = (request: APIRequestContext, name: string, value: unknown) => control(request, 'POST', '/scenario', { name, value });
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__quorzo?.stack().map((e: { id: string }) => e.id) ?? []);
-
-async function settled(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-}
+const writes = async (standIn: StandInControl) => (await standIn.log(undefined, 'POST')).map((r) => r.path);
 
 async function shoot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
 }
 
-/** Every content policy report and every script dialog of the page. */
-async function watch(page: Page) {
+/** Every script dialog of the page (none may open). */
+function watchDialogs(page: Page): string[] {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.addInitScript(() => {
-    (window as any).__violations = [];
-    document.addEventListener('securitypolicyviolation', (event) => (window as any).__violations.push(event.violatedDirective + ' ' + event.sample));
-  });
-  return { dialogs, violations: () => page.evaluate(() => (window as any).__violations as string[]) };
-}
-
-async function axe(page: Page, selector: string) {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  return results.violations
-    .filter((v) => v.impact !== 'minor')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return dialogs;
 }
 
 const menu = (page: Page) => page.locator('page-menu');
@@ -86,20 +60,20 @@ async function openMenu(page: Page, settings: Record<string, unknown> = { active
   await settled(page);
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 for (const width of [375, 1280]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 800 }, geolocation: { latitude: 40.0512, longitude: -82.9871 }, permissions: ['geolocation'] });
 
-    test('tabs follow taps and scrolling; quick add brings the footer; checkout offers the meal once', async ({ page, request }) => {
-      const { dialogs, violations } = await watch(page);
+    test('tabs follow taps and scrolling; quick add brings the footer; checkout offers the meal once', async ({ page, standIn }) => {
+      const dialogs = watchDialogs(page);
       await fromShopSelection(page);
       await expect(tab(page, /Signature Pies|Pies/i).first()).toHaveAttribute('aria-current', 'true');
       await shoot(page, 'menu');
-      expect(await axe(page, 'page-menu')).toEqual([]);
+      await expectAccessible(page, 'the menu');
 
       // A tab tap scrolls its section to the top of the content and highlights it.
       await tab(page, /Drinks/i).click();
@@ -121,25 +95,25 @@ for (const width of [375, 1280]) {
 
       // Quick add of a fountain soda.
       await expect(menu(page).getByTestId('menu-footer')).toHaveCount(0);
-      await control(request, 'DELETE', '/log');
+      await standIn.clearLog();
       await card(page, 1601).getByTestId('quick-add').click();
       await expect(card(page, 1601).getByTestId('quick-add')).toHaveAttribute('data-state', 'added');
       await expect(menu(page).getByTestId('menu-checkout')).toBeEnabled();
-      expect(await writes(request)).toEqual(['/cart/item']);
+      expect(await writes(standIn)).toEqual(['/cart/item']);
       await expect(card(page, 1601).getByTestId('quick-add')).toHaveAttribute('data-state', 'idle');
 
       // Checkout: the offer shows; its add applies the promo code and then adds the knots.
-      await control(request, 'DELETE', '/log');
+      await standIn.clearLog();
       await menu(page).getByTestId('menu-checkout').click();
       const modal = page.locator('ion-modal.upsale-modal');
       await expect(modal.getByText('Make it a meal?')).toBeVisible();
       await page.waitForFunction(() => !!document.querySelector('ion-modal.upsale-modal.show-modal'));
       await page.waitForTimeout(300);
       await shoot(page, 'upsale-modal');
-      expect(await axe(page, 'ion-modal.upsale-modal')).toEqual([]);
+      await expectAccessible(page, 'the upsell offer');
       await modal.getByTestId('upsale-add').click();
       await expect(page).toHaveURL(/#\/review-order$/, { timeout: 5000 });
-      const posted = (await log(request)).filter((r) => r.method === 'POST');
+      const posted = await standIn.log(undefined, 'POST');
       expect(posted.map((r) => r.path)).toEqual(['/cart/config/promos', '/cart/item']);
       expect(posted[0].body.promos).toContain('KNOTS3');
       expect(posted[1].body.product_id).toBe(1501);
@@ -151,7 +125,6 @@ for (const width of [375, 1280]) {
       await expect(page).toHaveURL(/#\/review-order$/);
       await expect(page.locator('ion-modal.upsale-modal')).toHaveCount(0);
       expect(dialogs).toEqual([]);
-      expect(await violations()).toEqual([]);
     });
   });
 }
@@ -177,33 +150,33 @@ test.describe('menu roads at 1280 px', () => {
     await expect(page).toHaveURL(/#\/menu\/101\/hits\/1101\/new$/);
   });
 
-  test('in delivery, declining the delivers-poorly prompt posts nothing and opens the product', async ({ page, request }) => {
-    const { dialogs } = await watch(page);
+  test('in delivery, declining the delivers-poorly prompt posts nothing and opens the product', async ({ page, standIn }) => {
+    const dialogs = watchDialogs(page);
     await openMenu(page, { active_shop: 101, order_mode: 'delivery' });
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await card(page, 1104).getByTestId('quick-add').click();
     await page.getByRole('button', { name: 'change Ingredients' }).click();
     await expect(page).toHaveURL(/#\/menu\/101\/hits\/1104\/new$/);
-    expect(await writes(request)).toEqual([]);
+    expect(await writes(standIn)).toEqual([]);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(dialogs).toEqual([]);
   });
 
-  test('with no shop chosen the fallback menu shows and a product tap or quick add asks for a shop', async ({ page, request }) => {
+  test('with no shop chosen the fallback menu shows and a product tap or quick add asks for a shop', async ({ page, standIn }) => {
     await openMenu(page, { active_shop: null });
     await card(page, 1101).locator('.card__name').click();
     await expect(page.locator('ion-alert')).toContainText('select a shop');
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await card(page, 1601).getByTestId('quick-add').click();
     await expect(page.locator('ion-alert')).toContainText('select a shop');
-    expect(await writes(request)).toEqual([]);
+    expect(await writes(standIn)).toEqual([]);
     expect(await stack(page)).toEqual(['home', 'menu']);
   });
 
   test('a product link on a fresh start opens the product; a message shows as text', async ({ page }) => {
-    const { dialogs } = await watch(page);
+    const dialogs = watchDialogs(page);
     const message = '<b>Fresh</b> knots & more';
     await page.goto('/?shop_id=101&type=product&product_id=1501&msg=' + encodeURIComponent(message).replace(/%20/g, '+') + '#/deeplink');
     await expect(page).toHaveURL(/#\/menu\/101\/hits\/1501\/new$/, { timeout: 10_000 });
@@ -219,9 +192,9 @@ test.describe('menu roads at 1280 px', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Feeds four, ready in 20 minutes');
   });
 
-  test('"menu:hostile": markup shows as text or cleaned, no script runs, nothing is fetched, no policy report', async ({ page, request, baseURL }) => {
-    await scenario(request, 'menu:hostile', true);
-    const { dialogs, violations } = await watch(page);
+  test('"menu:hostile": markup shows as text or cleaned, no script runs, nothing is fetched, no policy report', async ({ page, standIn, baseURL }) => {
+    await standIn.scenario('menu:hostile', true);
+    const dialogs = watchDialogs(page);
     const hostile: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('__hostile') || !r.url().startsWith(baseURL!)) hostile.push(r.url());
@@ -247,6 +220,5 @@ test.describe('menu roads at 1280 px', () => {
     expect(popups).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(hostile).toEqual([]);
-    expect(await violations()).toEqual([]);
   });
 });

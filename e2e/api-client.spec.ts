@@ -51,6 +51,9 @@ test.describe('ApiClientProvider', () => {
     await start(page, standIn);
     await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('menu'));
     await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('menu');
+    // The menu has loaded (and cached) its shop: drop that answer so the forced one is met.
+    await expect(page.locator('page-menu product-slider-item').first()).toBeVisible();
+    await page.evaluate(() => window.__quorzo!.get('CacheProvider').remove('/shops/101/pickup'));
     await standIn.force({ path: '/shops/101/pickup', method: 'GET', status: 404 });
 
     const outcome = page.evaluate(async () => {

@@ -106,8 +106,8 @@ test('the announcement appears after the configuration and not again within its 
 
 test('a page pushed over "deeplink" takes it off the stack, so Back skips it', async ({ page, request, standIn }) => {
   await openApp(page, '', { top: 'home' });
-  // The deep-link page waits for its shop; a failing shop request leaves it where it is.
-  await standIn.force({ path: '/shops/*', status: 500 });
+  // The deep-link page waits for its shop: a slow shop answer keeps it on the stack meanwhile.
+  await standIn.force({ path: '/shops/*', delay_ms: 8000 });
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('deeplink', { query: 'type=menu' }));
   await waitForStack(page, ['home', 'deeplink']);
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('faq'));
@@ -119,7 +119,7 @@ test('a page pushed over "deeplink" takes it off the stack, so Back skips it', a
 test('the browser\'s Back skips a "deeplink" page that was taken off the stack', async ({ page, request, standIn }) => {
   await page.goto('/');
   await waitForStack(page, ['home']);
-  await standIn.force({ path: '/shops/*', status: 500 });
+  await standIn.force({ path: '/shops/*', delay_ms: 8000 });
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('deeplink', { query: 'type=menu' }));
   await waitForStack(page, ['home', 'deeplink']);
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('faq'));

@@ -5,6 +5,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import type { DietaryPreference, Modifier, UserPreferences } from '../../providers/api-client/records';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { markupText, showsAllergyMark, showsDietaryMark } from './ingredient-marks';
 
 /** What a tile reports: the ingredient's id, and false for its button, true for the tile itself. */
@@ -21,7 +22,7 @@ export interface IngredientTileUpdate {
 @Component({
   selector: 'ingredient-tile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, BrxPictureComponent, IonIcon],
+  imports: [BrxIconComponent, BrxPictureComponent, IonIcon, ServerMarkupPipe],
   template: `
     <div class="ingredient-tile">
       @if (close()) {
@@ -45,7 +46,7 @@ export interface IngredientTileUpdate {
               <span class="ingredient-tile__dietary" role="img" aria-label="Suits your dietary preferences"><brx-icon name="smiley" color="secondary" /></span>
             }
           </span>
-          <span class="ingredient-tile__name" [innerHTML]="ingredient.name"></span>
+          <span class="ingredient-tile__name" [innerHTML]="ingredient.name | serverMarkup"></span>
         </button>
       }
     </div>

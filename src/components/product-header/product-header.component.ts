@@ -6,6 +6,7 @@ import { RouterProvider } from '../../providers/router/router';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
 import { IconTooltipComponent } from '../icon-tooltip/icon-tooltip.component';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { headerPrice, servingSize } from './header-price';
 
 /** The class the header grid carries in a browser; on a device it carries `DEVICE_CLASS`. */
@@ -19,7 +20,7 @@ export const DEVICE_CLASS = 'u-is_device';
 @Component({
   selector: 'product-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, BrxPictureComponent, IconTooltipComponent, UpperCasePipe],
+  imports: [BrxIconComponent, BrxPictureComponent, IconTooltipComponent, UpperCasePipe, ServerMarkupPipe],
   template: `
     @if (image()) {
       <brx-picture class="product-header__picture" name="detail" [image]="image()" />
@@ -34,7 +35,7 @@ export const DEVICE_CLASS = 'u-is_device';
         </h1>
       }
       @if (description()) {
-        <div class="product-header__description" [innerHTML]="description()"></div>
+        <div class="product-header__description" [innerHTML]="description() | serverMarkup"></div>
       }
       @if (iconTips().length) {
         <div class="product-header__icons">

@@ -9,7 +9,7 @@ import { STAND_IN_ADAPTER } from '../src/platform/stand-in-adapter';
 // its stand-ins only. Read from the built files and the bundler's own record of their inputs.
 
 /** The vendors' SDK packages (the native bridge of @capacitor/core is not one: every build has it). */
-const VENDOR_SDK = /^(rollbar|firebase|@firebase\/|@googlemaps\/|@capacitor-firebase\/|@capawesome\/|@capacitor\/(?!core$)|@stripe\/|braintree|@braintree\/|mixpanel)/;
+const VENDOR_SDK = /^(rollbar|firebase|@firebase\/|@googlemaps\/|@capacitor-firebase\/|@capacitor-community\/|@capawesome\/|@capacitor\/(?!core$)|@stripe\/|braintree|@braintree\/|mixpanel)/;
 
 interface BuildStats {
   outputs: Record<string, { inputs: Record<string, unknown> }>;

@@ -18,7 +18,12 @@ export const PAGES: PageRecord[] = [
   { name: 'credit-card', segment: 'credit-card', defaultHistory: ['my-profile'], load: placeholder },
   { name: 'curbside-parking', segment: 'curbside-parking', defaultHistory: [], load: placeholder },
   { name: 'curbside-vehicle', segment: 'curbside-vehicle', defaultHistory: [], load: placeholder },
-  { name: 'deeplink-offer', segment: 'offer/:offer', defaultHistory: [], load: placeholder },
+  {
+    name: 'deeplink-offer',
+    segment: 'offer/:offer',
+    defaultHistory: [],
+    load: () => import('../pages/deeplink-offer/deeplink-offer.page').then((m) => m.DeeplinkOfferPage),
+  },
   {
     name: 'delivery-address',
     segment: 'delivery-address',
@@ -56,7 +61,12 @@ export const PAGES: PageRecord[] = [
   { name: 'register', segment: 'register', defaultHistory: ['home'], load: placeholder },
   { name: 'reset-password', segment: 'reset-password/:auth', defaultHistory: [], load: placeholder },
   { name: 'rest-detail-mobile', segment: 'm/menu/:shop/rest/:id/:cart_item_id', defaultHistory: [], load: placeholder },
-  { name: 'rewards-qr', segment: 'rewards-qr', defaultHistory: ['my-profile'], load: placeholder },
+  {
+    name: 'rewards-qr',
+    segment: 'rewards-qr',
+    defaultHistory: ['my-profile'],
+    load: () => import('../pages/rewards-qr/rewards-qr.page').then((m) => m.RewardsQrPage),
+  },
   { name: 'saved-payment-modal', segment: 'saved-payment-modal', defaultHistory: [], load: placeholder },
   { name: 'set-password', segment: 'set-password', defaultHistory: ['login'], load: placeholder },
   {
@@ -80,7 +90,12 @@ export const PAGES: PageRecord[] = [
   { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'marketplace', segment: 'marketplace', defaultHistory: [], load: placeholder },
   { name: 'menu', segment: 'menu', defaultHistory: ['home'], load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },
-  { name: 'offer-details', segment: 'offer-details', defaultHistory: [], load: placeholder },
+  {
+    name: 'offer-details',
+    segment: 'offer-details',
+    defaultHistory: [],
+    load: () => import('../pages/offer-details/offer-details.page').then((m) => m.OfferDetailsPage),
+  },
   { name: 'cyo-detail-mobile', segment: 'm/menu/:shop/cyo/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
   { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: placeholder },
   { name: 'my-previous-orders', segment: 'my-previous-orders', defaultHistory: [], load: placeholder },

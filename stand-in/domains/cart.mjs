@@ -57,6 +57,8 @@ export function freshCart(shopId = null) {
     cvc_token: null,
     next_line_id: 1,
     estimate_polls: 0,
+    // the loyalty offers on the cart as promos, with their discounts ({ id, promo_code, name, kind, value })
+    offer_promos: [],
   };
 }
 
@@ -127,8 +129,9 @@ export function computeTotals(cart, settings, promos) {
   const inapplicable_promos = [];
   let discounts = 0;
   let freeDelivery = false;
+  const known = [...promos, ...(cart.offer_promos ?? [])];
   for (const code of cart.promos) {
-    const result = evaluatePromo(code, promos, subtotal, cart.method.type);
+    const result = evaluatePromo(code, known, subtotal, cart.method.type);
     if (!result.applies) {
       inapplicable_promos.push(result.detail);
       continue;
@@ -399,6 +402,19 @@ export default function register(routes, ctx) {
     return { id, menu };
   }
 
+  /**
+   * A loyalty offer the session may put on its cart, as a promo with its discount: one held in its
+   * wallet, or one free to hold (not sold for points). Null for any other key.
+   */
+  function usableOffer(state, key) {
+    const offers = ctx.shared('loyalty-offers').offers;
+    const offer = offers.find((o) => String(o.id ?? o.credential_identifier) === key);
+    if (!offer?.discount) return null;
+    const held = (state.loyalty?.wallet ?? []).map(String).includes(key);
+    if (!held && offer.is_marketplace_offer) return null;
+    return { id: key, promo_code: key, name: offer.name, ...offer.discount };
+  }
+
   function totalsOf(cart) {
     return computeTotals(cart, settings(), promoList());
   }
@@ -657,14 +673,21 @@ export default function register(routes, ctx) {
     const requested = [...new Set((body.promos ?? []).map((c) => String(c).trim()))];
     const known = promoList();
     const cart = state.cart;
-    // Known codes stay on the cart (they may apply once the order changes); unknown ones are only reported.
+    // Known codes stay on the cart (they may apply once the order changes), and so do the loyalty
+    // offers the session may use; unknown ones are only reported.
     const keep = [];
+    const offerPromos = [];
     const unknown = [];
     for (const code of requested) {
       const promo = known.find((p) => p.promo_code.toUpperCase() === code.toUpperCase() || String(p.id) === code);
+      const offer = promo ? null : usableOffer(state, code);
       if (promo) keep.push(promo.promo_code);
-      else unknown.push(code);
+      else if (offer) {
+        keep.push(offer.promo_code);
+        offerPromos.push(offer);
+      } else unknown.push(code);
     }
+    cart.offer_promos = offerPromos;
     cart.promos = [...new Set(keep)];
     const totals = totalsOf(cart);
     for (const code of unknown) totals.inapplicable_promos.push(evaluatePromo(code, [], 0, cart.method.type).detail);

@@ -23,10 +23,11 @@ export default function register(routes, ctx) {
   const keyOf = (offer) => offer.id ?? offer.credential_identifier;
   const offers = () => ctx.shared('loyalty-offers').offers;
   const findOffer = (key) => offers().find((o) => String(keyOf(o)) === String(key)) ?? null;
-  /** The offer as the session sees it: `in_wallet` set from its wallet. */
+  /** The offer as the session sees it: `in_wallet` set from its wallet; its discount stays with the cart. */
   function view(offer, state) {
     const inWallet = state.loyalty.wallet.includes(keyOf(offer));
-    return { ...structuredClone(offer), in_wallet: inWallet ? 1 : 0 };
+    const { discount: _discount, ...shown } = structuredClone(offer);
+    return { ...shown, in_wallet: inWallet ? 1 : 0 };
   }
   function referral(session) {
     const code = 'QZ' + createHash('sha256').update(`ref-${session.member_id}`).digest('hex').slice(0, 6).toUpperCase();
@@ -42,6 +43,8 @@ export default function register(routes, ctx) {
   }), { member: true });
 
   routes.get('/loyalty/qr-code', ({ state, session }) => {
+    // The "loyalty:qr-error" scenario makes the code service fail.
+    if (ctx.scenario('loyalty:qr-error', false)) return ctx.fail(500, 'The rewards code could not be made right now.');
     if (!state.loyalty.qr_payment_method) {
       return invalid({ levelup_payment_method: ['Add a payment card to scan and pay in the shop.'] }, 'Add a payment card to scan and pay in the shop.');
     }

@@ -216,3 +216,31 @@ test('a guest cart follows the guest when they sign in', async () => {
   const member = await as(login.body.data.token);
   assert.deepEqual((await member('GET', '/cart')).body.data.items.map((l) => l.product_id), [1101]);
 });
+
+test('loyalty offers sent as promos: held or free to hold stay with their discount, others are not kept', async () => {
+  // Dana holds off-201 ($5.49 off) and cred-7f3a91 ($2.49); off-202 is sold for points and not hers.
+  const call = await dana();
+  await call('POST', '/cart/item', margherita(2)); // 27.00
+  const r = await call('POST', '/cart/config/promos', { promos: ['PIE10', 'off-201', 'cred-7f3a91', 'off-202'] });
+  assert.equal(r.status, 200);
+  assert.deepEqual(r.body.data.promo_details.map((p) => [p.promo_code, p.name]), [
+    ['PIE10', '10% off your order'],
+    ['off-201', 'Free Garlic Knots'],
+    ['cred-7f3a91', 'Free Fountain Soda'],
+  ]);
+  assert.equal(r.body.data.discounts, 10.68); // 2.70 + 5.49 + 2.49
+  assert.deepEqual(r.body.data.inapplicable_promos.map((p) => p.promo_code), ['off-202']);
+  const cart = (await call('GET', '/cart')).body.data;
+  assert.deepEqual(cart.promos, ['PIE10', 'off-201', 'cred-7f3a91']);
+  assert.equal('offer_promos' in cart, false, 'the discounts stay with the service');
+  // the offer keeps applying to later totals, and a list without it takes it off
+  assert.equal((await call('GET', '/orders/totals')).body.data.discounts, 10.68);
+  assert.equal((await call('POST', '/cart/config/promos', { promos: ['PIE10'] })).body.data.discounts, 2.7);
+
+  // a guest may use an offer that is free to hold, not one sold for points
+  const visitor = await guest();
+  await visitor('POST', '/cart/item', margherita(1));
+  const applied = (await visitor('POST', '/cart/config/promos', { promos: ['off-201', 'off-203'] })).body.data;
+  assert.deepEqual([applied.promo_details.map((p) => p.promo_code), applied.discounts], [['off-201'], 5.49]);
+  assert.deepEqual((await visitor('GET', '/cart')).body.data.promos, ['off-201']);
+});

@@ -87,3 +87,24 @@ test('the QR code needs a payment card on file', async () => {
   assert.match(after.body.data.qr_code, /^QZLOYALTY:7003:/);
   assert.equal((await s.api('GET', '/loyalty/qr-code', { token: await dana() })).status, 200);
 });
+
+test('offers read as plain text with a date, and never show their discount', async () => {
+  const token = await dana();
+  const offer = (await s.api('GET', '/loyalty/offer/off-201', { token })).body.data;
+  assert.equal(offer.expires, '2030-12-31');
+  assert.equal(offer.description, 'A free order of garlic knots with any pie.');
+  assert.equal('discount' in offer, false);
+  const all = [...(await s.api('GET', '/loyalty/wallet', { token })).body.data, ...(await s.api('GET', '/loyalty/marketplace', { token })).body.data];
+  assert.ok(all.every((o) => !/[<>]/.test(o.description) && !('discount' in o)));
+});
+
+test('the "loyalty:qr-error" scenario fails the QR code with 500 in the error form', async () => {
+  const token = await dana();
+  await s.control('POST', '/scenario', { name: 'loyalty:qr-error', value: true });
+  const failed = await s.api('GET', '/loyalty/qr-code', { token });
+  assert.equal(failed.status, 500);
+  assert.equal(failed.body.success, false);
+  assert.equal(typeof failed.body.data.errors, 'string');
+  await s.control('POST', '/scenario', { name: 'loyalty:qr-error', value: null });
+  assert.equal((await s.api('GET', '/loyalty/qr-code', { token })).status, 200);
+});

@@ -24,6 +24,10 @@ import { MIXPANEL } from '../../platform/mixpanel/mixpanel-port';
 import { CapacitorPushMessaging } from '../../platform/push-messaging/capacitor-push-messaging.adapter';
 import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging-port';
 import { CapacitorSplashScreen } from '../../platform/splash-screen/capacitor-splash-screen.adapter';
+import { QR_CODE } from '../../platform/qr-code/qr-code-port';
+import { QrcodeGenerator } from '../../platform/qr-code/qrcode.adapter';
+import { SCREEN_BRIGHTNESS } from '../../platform/screen-brightness/screen-brightness-port';
+import { CapacitorScreenBrightness } from '../../platform/screen-brightness/capacitor-screen-brightness.adapter';
 import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen-port';
 import { CapacitorStatusBar } from '../../platform/status-bar/capacitor-status-bar.adapter';
 import { STATUS_BAR } from '../../platform/status-bar/status-bar-port';
@@ -61,6 +65,8 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: MAPS_PORT, useClass: GoogleMapsPort },
   { provide: MIXPANEL, useClass: MixpanelBrowser },
   { provide: PUSH_MESSAGING, useClass: CapacitorPushMessaging },
+  { provide: QR_CODE, useClass: QrcodeGenerator },
+  { provide: SCREEN_BRIGHTNESS, useClass: CapacitorScreenBrightness },
   { provide: SPLASH_SCREEN, useClass: CapacitorSplashScreen },
   { provide: STATUS_BAR, useClass: CapacitorStatusBar },
   { provide: SUPPORT_CHAT, useClass: KustomerWebChat },

@@ -23,6 +23,10 @@ import { StandInMixpanel } from '../../platform/mixpanel/stand-in-mixpanel.adapt
 import { StandInMapsPort } from '../../platform/maps/stand-in-maps.adapter';
 import { PUSH_MESSAGING } from '../../platform/push-messaging/push-messaging-port';
 import { StandInPushMessaging } from '../../platform/push-messaging/stand-in-push-messaging.adapter';
+import { QR_CODE } from '../../platform/qr-code/qr-code-port';
+import { QrcodeGenerator } from '../../platform/qr-code/qrcode.adapter';
+import { SCREEN_BRIGHTNESS } from '../../platform/screen-brightness/screen-brightness-port';
+import { StandInScreenBrightness } from '../../platform/screen-brightness/stand-in-screen-brightness.adapter';
 import { SPLASH_SCREEN } from '../../platform/splash-screen/splash-screen-port';
 import { StandInSplashScreen } from '../../platform/splash-screen/stand-in-splash-screen.adapter';
 import { STATUS_BAR } from '../../platform/status-bar/status-bar-port';
@@ -61,6 +65,8 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: MAPS_PORT, useClass: StandInMapsPort },
   { provide: MIXPANEL, useClass: StandInMixpanel },
   { provide: PUSH_MESSAGING, useClass: StandInPushMessaging },
+  { provide: QR_CODE, useClass: QrcodeGenerator },
+  { provide: SCREEN_BRIGHTNESS, useClass: StandInScreenBrightness },
   { provide: SPLASH_SCREEN, useClass: StandInSplashScreen },
   { provide: STATUS_BAR, useClass: StandInStatusBar },
   { provide: SUPPORT_CHAT, useClass: StandInSupportChat },

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
+import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { ModalPagesProvider } from '../../providers/modal-pages/modal-pages';
+import type { PageLifecycle, PageParams } from '../../providers/router/page';
+import { RootNavStack } from '../../providers/router/root-nav-stack';
+import type { OfferDetailsParams, OfferDetailsResult } from '../offer-details/offer-details-state';
+
+/**
+ * The landing page of an offer link ("#/offer/<id>"): an empty page under the offer's details,
+ * which open as a modal. After the offer went into the wallet the wallet tab takes this page's
+ * place; otherwise the app goes home. It works on the stack itself, by registered page names.
+ */
+@Component({
+  selector: 'page-deeplink-offer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent],
+  template: `<ion-header></ion-header><ion-content></ion-content>`,
+})
+export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
+  private readonly settings = inject(ConfigManagerProvider);
+  private readonly api = inject(ApiClientProvider);
+  private readonly modals = inject(ModalPagesProvider);
+  private readonly stack = inject(RootNavStack);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  pageName?: string;
+  navParams?: PageParams;
+  private started = false;
+  private gone = false;
+
+  ionViewDidEnter(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.open();
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+  }
+
+  async open(): Promise<void> {
+    try {
+      if (!(await this.settings.get('auth_token'))) await this.api.guestLogin();
+    } catch (error) {
+      await this.api.xhrErrorAlert(error).catch(() => undefined);
+      this.errorHandler.handleError(error);
+      if (!this.gone) await this.stack.setRoot('home');
+      return;
+    }
+    if (this.gone) return;
+    const params: OfferDetailsParams = { id: this.navParams?.['offer'], marketplace: false };
+    let modal: HTMLIonModalElement | undefined;
+    try {
+      modal = await this.modals.open('offer-details', params as PageParams);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+    // A refused entry moves the stack on by itself.
+    if (!modal) return;
+    const { data } = await modal.onWillDismiss<OfferDetailsResult>();
+    if (data) await this.showWallet();
+    else await this.stack.setRoot('home');
+  }
+
+  /** The wallet tab takes this page's place, so going back from it never shows the empty page. */
+  private async showWallet(): Promise<void> {
+    const here = this.stack.entries().findIndex((entry) => entry.id === this.pageName);
+    if (here <= 0) {
+      await this.stack.setRoot('marketplace', { type: 'wallet' });
+      return;
+    }
+    await this.stack.push('marketplace', { type: 'wallet' });
+    await this.stack.removeIndex(here);
+  }
+}

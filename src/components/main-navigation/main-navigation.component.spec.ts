@@ -292,6 +292,24 @@ describe('MainNavigationComponent', () => {
       const fixture = await build();
       ((fixture.nativeElement as HTMLElement).querySelector('qr-button button') as HTMLElement).click();
       expect(f.router.push).toHaveBeenCalledWith('rewards-qr');
+      // the menu is closed first, then the page pushed
+      expect(f.menu.close.mock.invocationCallOrder[0]).toBeLessThan(f.router.push.mock.invocationCallOrder[0]);
+    });
+
+    it.each<{ copy: Record<string, string>; label: string; name: string | null }>([
+      { copy: { 'rewards.qr_button': 'Scan to earn' }, label: 'Scan to earn', name: null },
+      { copy: {}, label: '', name: 'Rewards QR code' },
+      { copy: { 'rewards.qr_button': '' }, label: '', name: 'Rewards QR code' },
+    ])('the QR button with copy $copy reads "$label" and is named $name; wide screens hide it', async ({ copy, label, name }) => {
+      setUp({ settings: { auth_token: { type: 'registered', value: 'm' } } });
+      f.api.getConfigs.mockResolvedValue(config(copy));
+      const fixture = await build();
+      const host = (fixture.nativeElement as HTMLElement).querySelector('qr-button')!;
+      const button = host.querySelector('button')!;
+      expect(button.textContent?.trim()).toBe(label);
+      expect(button.getAttribute('aria-label')).toBe(name);
+      expect(button.querySelector('brx-icon')?.getAttribute('name')).toBe('qr');
+      expect(host.classList).toContain('u-hide-for-lg');
     });
   });
 });

@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+
+export const QR_BUTTON_NAME = 'Rewards QR code';
 
 /** A full-width button with the QR icon and a text; whoever places it handles the tap. */
 @Component({
@@ -7,7 +9,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxIconComponent],
   template: `
-    <button type="button" class="qr-button">
+    <button type="button" class="qr-button" [attr.aria-label]="name()">
       <brx-icon name="qr" color="secondary" />
       <span class="qr-button__text">{{ text() }}</span>
     </button>
@@ -35,6 +37,8 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 })
 export class QrButtonComponent {
   readonly text = input<string | null | undefined>('');
+  /** Without a label the button still has a name; with one, the label is its name. */
+  readonly name = computed(() => (this.text() ? null : QR_BUTTON_NAME));
 
   constructor() {
     console.log('Hello QrButtonComponent Component');

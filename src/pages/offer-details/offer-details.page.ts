@@ -109,6 +109,8 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
 
   private redirectTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
+  /** A purchase is on its way (the question's "Add" may be tapped again before the alert goes). */
+  private writing = false;
 
   constructor() {
     addIcons({ close });
@@ -242,6 +244,8 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
   }
 
   private async purchase(): Promise<void> {
+    if (this.writing) return;
+    this.writing = true;
     this.busy.set(true);
     this.loader.show();
     try {
@@ -251,6 +255,7 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
     } catch (error) {
       this.writeFailed(error);
     } finally {
+      this.writing = false;
       this.busy.set(false);
     }
   }

@@ -46,8 +46,8 @@ export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
       if (!(await this.settings.get('auth_token'))) await this.api.guestLogin();
     } catch (error) {
       await this.api.xhrErrorAlert(error).catch(() => undefined);
-      this.errorHandler.handleError(error);
       if (!this.gone) await this.stack.setRoot('home');
+      this.errorHandler.handleError(error);
       return;
     }
     if (this.gone) return;

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, Injector,
 import { DecimalPipe } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -51,7 +50,7 @@ function leaveForPrevious(router: RouterProvider): void {
 @Component({
   selector: 'page-offer-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, IonIcon, BrxPictureComponent, DecimalPipe],
+  imports: [IonContent, IonFooter, IonIcon, BrxPictureComponent, DecimalPipe],
   templateUrl: './offer-details.page.html',
   styleUrl: './offer-details.page.css',
 })
@@ -67,6 +66,9 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** What assistive technology calls the modal. */
+  static readonly modalLabel = 'Offer details';
 
   /** The entry check: a key is needed; without one the modal never shows and the app moves on. */
   static canEnter(params: PageParams, injector: Injector): boolean {

@@ -49,7 +49,11 @@ export class RewardsQrPage implements PageLifecycle, OnDestroy {
       const outcome = qrLoadOutcome(error);
       if (outcome === 'payment-method') setTimeout(() => void router.push('qr-pay-method'), 0);
       else if (outcome === 'error-alert') void api.xhrErrorAlert(error).catch(() => undefined);
-      injector.get(ErrorHandler).handleError(error);
+      try {
+        injector.get(ErrorHandler).handleError(error);
+      } catch {
+        // Reported; the app's handler throws it on, but the refusal is this check's answer.
+      }
       return false;
     }
     const qrCode = injector.get(QR_CODE);

@@ -23,7 +23,13 @@ export class ModalPagesProvider {
       const allowed = await runInInjectionContext(this.injector, () => check.call(component, params, this.injector));
       if (!allowed) return undefined;
     }
-    const modal = await this.modalCtrl.create({ component, componentProps: { pageName: name, navParams: params } });
+    // A modal page may name itself for assistive technology (`static modalLabel`).
+    const label = (component as { modalLabel?: unknown }).modalLabel;
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: { pageName: name, navParams: params },
+      ...(typeof label === 'string' ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     await modal.present();
     return modal;
   }

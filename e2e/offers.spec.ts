@@ -186,6 +186,18 @@ for (const size of sizes) {
       expect(await stack(page)).not.toContain('rewards-qr');
     });
 
+    test('a failing code service says "Sorry!" and the page stays where it was', async ({ page, request }) => {
+      await openApp(page, '#/shops-select');
+      await expect.poll(() => top(page)).toBe('shops-select-desktop');
+      await signIn(page, DANA);
+      await control(request, 'POST', '/scenario', { name: 'loyalty:qr-error', value: true });
+      const pushed = await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('rewards-qr').then(String));
+      expect(pushed).toBe('false');
+      await expect(page.locator('ion-alert .alert-title')).toHaveText('Sorry!');
+      await expect(page.locator('ion-alert .alert-message')).toContainText('The rewards code could not be made right now.');
+      expect(await stack(page)).toEqual(['home', 'shops-select-desktop']);
+    });
+
     test('an offer link: expiry, QR code on narrow screens only, "Apply Offer" puts the offer on the cart', async ({ page, request }) => {
       await openApp(page, '#/offer/off-201');
       await modalShown(page);

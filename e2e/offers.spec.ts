@@ -42,8 +42,15 @@ function watch(page: Page, origin: string) {
     if (/^https?:$/.test(url.protocol) && url.origin !== origin) foreign.push(r.url());
   });
   page.on('console', (message) => consoleText.push(message.text()));
+  void page.addInitScript(() => {
+    (window as any).__refused = [];
+    document.addEventListener('securitypolicyviolation', (e) => (window as any).__refused.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
   return { foreign, consoleText };
 }
+
+/** What the content policy refused since the page loaded. */
+const refused = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__refused ?? []);
 
 /** Every value the app keeps in its key-value database (and in local storage, its fallback). */
 const storedText = (page: Page): Promise<string> =>
@@ -165,6 +172,8 @@ for (const size of sizes) {
       await shoot(page, 'offers-rewards-qr');
       await axe(page);
 
+      // the image passes the content policy
+      expect(await refused(page)).toEqual([]);
       // the code is a credential: nowhere but on the screen
       expect(seen.foreign).toEqual([]);
       expect(await storedText(page)).not.toContain(code);
@@ -198,7 +207,8 @@ for (const size of sizes) {
       expect(await stack(page)).toEqual(['home', 'shops-select-desktop']);
     });
 
-    test('an offer link: expiry, QR code on narrow screens only, "Apply Offer" puts the offer on the cart', async ({ page, request }) => {
+    test('an offer link: expiry, QR code on narrow screens only, "Apply Offer" puts the offer on the cart', async ({ page, request, baseURL }) => {
+      const seen = watch(page, new URL(baseURL!).origin);
       await openApp(page, '#/offer/off-201');
       await modalShown(page);
       const modal = offerModal(page);
@@ -212,6 +222,8 @@ for (const size of sizes) {
         await expect(qr).toBeVisible();
         expect(await decodeQr(page, 'ion-modal img.offer-details__qr')).toBe('off-201');
       }
+      expect(await refused(page)).toEqual([]);
+      expect(seen.foreign).toEqual([]);
       // a guest keeps no offer in a wallet
       await expect(modal.getByRole('button', { name: 'Add to Wallet' })).toHaveCount(0);
       await shoot(page, 'offers-offer-details');

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
-import { ModalPagesProvider } from '../../providers/modal-pages/modal-pages';
+import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { DeeplinkOfferPage } from './deeplink-offer.page';
 
@@ -21,7 +21,7 @@ function setUp(options: { token?: boolean; below?: string[]; dismissWith?: unkno
     }),
   };
   const modal = { onWillDismiss: vi.fn(async () => ({ data: options.dismissWith })) };
-  const modals = { open: vi.fn(async (name: string, params: unknown) => (log.push(`modal ${name} ${JSON.stringify(params)}`), options.refused ? undefined : modal)) };
+  const modals = { openChecked: vi.fn(async (name: string, params: unknown) => (log.push(`modal ${name} ${JSON.stringify(params)}`), options.refused ? undefined : modal)) };
   const nav = {
     entries: () => stack.map((id, index) => ({ id, index, params: {} })),
     setRoot: vi.fn(async (name: string, params?: unknown) => (log.push(`root ${name}${params ? ' ' + JSON.stringify(params) : ''}`), true)),
@@ -34,7 +34,7 @@ function setUp(options: { token?: boolean; below?: string[]; dismissWith?: unkno
     providers: [
       { provide: ConfigManagerProvider, useValue: settings },
       { provide: ApiClientProvider, useValue: api },
-      { provide: ModalPagesProvider, useValue: modals },
+      { provide: PageModalProvider, useValue: modals },
       { provide: RootNavStack, useValue: nav },
       { provide: ErrorHandler, useValue: { handleError: errors } },
     ],
@@ -80,7 +80,7 @@ describe('offer link page', () => {
     await settle();
     env.page.ionViewDidEnter();
     await settle();
-    expect(env.modals.open).toHaveBeenCalledTimes(1);
+    expect(env.modals.openChecked).toHaveBeenCalledTimes(1);
   });
 
   it('a failed guest sign-in says "Sorry!" and goes home, with no modal', async () => {

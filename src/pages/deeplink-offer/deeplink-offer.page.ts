@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
-import { ModalPagesProvider } from '../../providers/modal-pages/modal-pages';
+import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import type { OfferDetailsParams, OfferDetailsResult } from '../offer-details/offer-details-state';
@@ -22,7 +22,7 @@ import type { OfferDetailsParams, OfferDetailsResult } from '../offer-details/of
 export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
   private readonly settings = inject(ConfigManagerProvider);
   private readonly api = inject(ApiClientProvider);
-  private readonly modals = inject(ModalPagesProvider);
+  private readonly modals = inject(PageModalProvider);
   private readonly stack = inject(RootNavStack);
   private readonly errorHandler = inject(ErrorHandler);
 
@@ -54,7 +54,7 @@ export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
     const params: OfferDetailsParams = { id: this.navParams?.['offer'], marketplace: false };
     let modal: HTMLIonModalElement | undefined;
     try {
-      modal = await this.modals.open('offer-details', params as PageParams);
+      modal = await this.modals.openChecked('offer-details', params as PageParams);
     } catch (error) {
       this.errorHandler.handleError(error);
     }

@@ -42,3 +42,39 @@ describe('PageModalProvider', () => {
     expect(created).toEqual([]);
   });
 });
+
+@Component({ template: '' })
+class GuardedPage {
+  static readonly modalLabel = 'Guarded details';
+  static canEnter = vi.fn((params: { id?: string }) => !!params.id);
+}
+
+describe('PageModalProvider, with the entry check', () => {
+  beforeEach(() => {
+    TestBed.overrideProvider(PAGE_LOOKUP, {
+      useValue: (name: string) => (name === 'guarded' ? { name, segment: name, defaultHistory: [], load: async () => GuardedPage } : undefined),
+    });
+  });
+
+  it('a refused page is never built', async () => {
+    expect(await TestBed.inject(PageModalProvider).openChecked('guarded', {})).toBeUndefined();
+    expect(created).toEqual([]);
+  });
+
+  it('an admitted page is presented with its name, its parameters and the name of its modal', async () => {
+    const modal = await TestBed.inject(PageModalProvider).openChecked('guarded', { id: 'off-201' });
+    expect(modal).toBeDefined();
+    expect(created).toEqual([
+      {
+        component: GuardedPage,
+        componentProps: { id: 'off-201', pageName: 'guarded', navParams: { id: 'off-201' } },
+        htmlAttributes: { 'aria-label': 'Guarded details' },
+      },
+    ]);
+    expect(presented).toBe(1);
+  });
+
+  it('an unknown page name fails', async () => {
+    await expect(TestBed.inject(PageModalProvider).openChecked('nowhere')).rejects.toThrow(/no page registered/);
+  });
+});

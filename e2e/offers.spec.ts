@@ -143,7 +143,14 @@ for (const size of sizes) {
       await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 
       await signIn(page, DANA);
-      const answer = page.waitForResponse((r) => r.url().endsWith('/loyalty/qr-code')).then((r) => r.json());
+      // The answer is read on its way to the page.
+      let received!: (body: any) => void;
+      const answer = new Promise<any>((resolve) => (received = resolve));
+      await page.route('**/loyalty/qr-code', async (route) => {
+        const response = await route.fetch();
+        received(await response.json());
+        await route.fulfill({ response });
+      });
       await openMenu(page);
       await expect(sideMenu(page).locator('.main-navigation__outline')).toHaveCount(0);
       const qrButton = sideMenu(page).getByRole('button', { name: 'Scan to earn' });

@@ -99,7 +99,8 @@ async function settle(fixture?: ComponentFixture<OfferDetailsPage>) {
 
 async function open(params: Record<string, unknown>) {
   const fixture = TestBed.createComponent(OfferDetailsPage);
-  fixture.componentInstance.navParams = params;
+  // as the page-modal service hands them over: as properties, and as the navigation parameters
+  Object.assign(fixture.componentInstance, params, { pageName: 'offer-details', navParams: params });
   fixture.detectChanges();
   await settle(fixture);
   return fixture;

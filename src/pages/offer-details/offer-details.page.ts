@@ -91,7 +91,8 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
   currentbrightLevel?: number;
   readonly inaccessable_msg = NOT_FOUND_MESSAGE;
 
-  readonly marketplace = signal(false);
+  /** The mode, for the view (the opener's parameters also land on the page as properties). */
+  readonly marketplace_mode = signal(false);
   readonly offer_accessible = signal(true);
   readonly title = signal<string | undefined>(undefined);
   readonly description = signal<string | undefined>(undefined);
@@ -122,7 +123,7 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
     const { key, marketplace } = readParams(this.navParams);
     this._offerID = key;
     this.is_marketplace = marketplace;
-    this.marketplace.set(!!marketplace);
+    this.marketplace_mode.set(!!marketplace);
     void this.enter();
   }
 

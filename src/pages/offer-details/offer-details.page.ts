@@ -16,7 +16,7 @@ import { LoaderProvider } from '../../providers/loader/loader';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { ScreenBrightnessProvider } from '../../providers/screen-brightness/screen-brightness';
-import { QR_CODE } from '../../platform/qr-code/qr-code-port';
+import { QR_CODE, QR_IMAGE_WIDTH } from '../../platform/qr-code/qr-code-port';
 import {
   APPLIED_MESSAGE,
   NOT_FOUND_MESSAGE,
@@ -32,7 +32,6 @@ export type { OfferDetailsParams, OfferDetailsResult } from './offer-details-sta
 
 /** How long the "not found" view stays before the app moves on. */
 export const REDIRECT_DELAY = 3000;
-export const QR_WIDTH = 1000;
 
 /** Leaves the offer for the page below on the main stack, or for home when there is none. */
 function leaveForPrevious(router: RouterProvider): void {
@@ -184,7 +183,7 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
   }
 
   private drawQrCode(text: string): void {
-    this.qrCode.toDataURL(text, QR_WIDTH).then(
+    this.qrCode.toDataURL(text, QR_IMAGE_WIDTH).then(
       (url) => {
         if (!this.closed) this.qr_url.set(url);
       },

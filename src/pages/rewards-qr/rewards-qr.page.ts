@@ -6,10 +6,9 @@ import { ConfigManagerProvider } from '../../providers/config-manager/config-man
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { ScreenBrightnessProvider } from '../../providers/screen-brightness/screen-brightness';
-import { QR_CODE } from '../../platform/qr-code/qr-code-port';
+import { QR_CODE, QR_IMAGE_WIDTH } from '../../platform/qr-code/qr-code-port';
 import { DEFAULT_TEXTS, RewardsQrTexts, qrLoadOutcome, rewardsQrTexts } from './rewards-qr-state';
 
-export const QR_WIDTH = 1000;
 
 /**
  * The image being drawn for the page that passed its entry check, taken by that page as it is
@@ -57,7 +56,7 @@ export class RewardsQrPage implements PageLifecycle, OnDestroy {
       return false;
     }
     const qrCode = injector.get(QR_CODE);
-    drawing = qrCode.toDataURL(answer.data.qr_code, QR_WIDTH).then(
+    drawing = qrCode.toDataURL(answer.data.qr_code, QR_IMAGE_WIDTH).then(
       (url) => url,
       () => {
         // The page shows without the code; the code is not written anywhere.

@@ -10,5 +10,8 @@ export interface QrCodePort {
   toDataURL(text: string, width: number): Promise<string>;
 }
 
+/** Codes for scanning in a shop are drawn this many pixels wide. */
+export const QR_IMAGE_WIDTH = 1000;
+
 /** Provided by the build's adapter list (src/app/adapters/). */
 export const QR_CODE = new InjectionToken<QrCodePort>('QrCodePort');

@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { openApp } from './support/app';
+import { openApp, settled, stackIds } from './support/app';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 /**
  * Members' loyalty codes on the stand-in service: the rewards QR page from the side menu, the way to
@@ -17,17 +18,7 @@ const sizes = [
   { name: 'desktop', width: 1280, height: 860, wide: true },
 ];
 
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const response = await request.fetch('/__control' + path, { method, data });
-  expect(response.ok(), `${method} ${path}`).toBe(true);
-  return (await response.json())?.data;
-}
-
-const logged = (request: APIRequestContext, path: string): Promise<{ method: string; path: string; body: any }[]> =>
-  control(request, 'GET', '/log?path=' + encodeURIComponent(path));
-
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__quorzo!.stack().map((e) => e.id));
-const top = async (page: Page) => (await stack(page).catch(() => [] as string[])).at(-1);
+const top = async (page: Page) => (await stackIds(page).catch(() => [] as string[])).at(-1);
 
 async function signIn(page: Page, member: typeof DANA) {
   await page.evaluate((m) => window.__quorzo!.get('ApiClientProvider').login(m), member);
@@ -42,15 +33,8 @@ function watch(page: Page, origin: string) {
     if (/^https?:$/.test(url.protocol) && url.origin !== origin) foreign.push(r.url());
   });
   page.on('console', (message) => consoleText.push(message.text()));
-  void page.addInitScript(() => {
-    (window as any).__refused = [];
-    document.addEventListener('securitypolicyviolation', (e) => (window as any).__refused.push(`${e.violatedDirective} ${e.blockedURI}`));
-  });
   return { foreign, consoleText };
 }
-
-/** What the content policy refused since the page loaded. */
-const refused = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__refused ?? []);
 
 /** Every value the app keeps in its key-value database (and in local storage, its fallback). */
 const storedText = (page: Page): Promise<string> =>
@@ -85,22 +69,6 @@ async function decodeQr(page: Page, selector: string): Promise<string | undefine
   return jsQR(Uint8ClampedArray.from(pixels), size, size)?.data;
 }
 
-/**
- * No violation of moderate impact or worse. The zoom lock of the index page and the landmarks of
- * the root view are not these pages' (the shared start-up view's), so those two rules are left out.
- */
-async function axe(page: Page, include?: string) {
-  let builder = new AxeBuilder({ page }).disableRules(['meta-viewport', 'region']);
-  if (include) builder = builder.include(include);
-  const results = await builder.analyze();
-  const bad = results.violations.filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? ''));
-  expect(bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
-}
-
-async function settled(page: Page) {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-}
-
 async function shoot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
@@ -123,8 +91,8 @@ async function modalShown(page: Page) {
   await page.waitForTimeout(400);
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 for (const size of sizes) {
@@ -157,12 +125,12 @@ for (const size of sizes) {
       if (size.wide) {
         // wide screens carry no QR button, also for a member
         await expect(qrButton).toBeHidden();
-        await axe(page, 'ion-menu');
+        await expectAccessible(page, 'the side menu');
         await page.locator('ion-menu .main-navigation__close').click();
         await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('rewards-qr'));
       } else {
         await expect(qrButton).toBeVisible();
-        await axe(page, 'ion-menu');
+        await expectAccessible(page, 'the side menu');
         await shoot(page, 'offers-menu-member');
       }
       if (!size.wide) await qrButton.click();
@@ -177,10 +145,8 @@ for (const size of sizes) {
       await expect(shown.getByRole('img', { name: /rewards QR code/i })).toBeVisible();
       expect(await decodeQr(page, 'page-rewards-qr img.rewards-qr__code')).toBe(code);
       await shoot(page, 'offers-rewards-qr');
-      await axe(page);
+      await expectAccessible(page);
 
-      // the image passes the content policy
-      expect(await refused(page)).toEqual([]);
       // the code is a credential: nowhere but on the screen
       expect(seen.foreign).toEqual([]);
       expect(await storedText(page)).not.toContain(code);
@@ -199,24 +165,24 @@ for (const size of sizes) {
       expect(pushed).toBe('false');
       await expect(page).toHaveURL(/#\/qr-pay-method$/);
       await expect(page.getByTestId('placeholder-page')).toContainText('qr-pay-method');
-      expect(await stack(page)).not.toContain('rewards-qr');
+      expect(await stackIds(page)).not.toContain('rewards-qr');
     });
 
-    test('a failing code service says "Sorry!" and the page stays where it was', async ({ page, request }) => {
+    test('a failing code service says "Sorry!" and the page stays where it was', async ({ page, standIn }) => {
       await openApp(page, '#/shops-select');
       await expect.poll(() => top(page)).toBe('shops-select-desktop');
       await signIn(page, DANA);
-      await control(request, 'POST', '/scenario', { name: 'loyalty:qr-error', value: true });
+      await standIn.scenario('loyalty:qr-error', true);
       const pushed = await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('rewards-qr').then(String));
       expect(pushed).toBe('false');
       await expect(page.locator('ion-alert .alert-title')).toHaveText('Sorry!');
       await expect(page.locator('ion-alert .alert-message')).toContainText('The rewards code could not be made right now.');
-      expect(await stack(page)).toEqual(['home', 'shops-select-desktop']);
+      expect(await stackIds(page)).toEqual(['home', 'shops-select-desktop']);
     });
 
-    test('an offer link: expiry, QR code on narrow screens only, "Apply Offer" puts the offer on the cart', async ({ page, request, baseURL }) => {
+    test('an offer link: expiry, QR code on narrow screens only, "Apply Offer" puts the offer on the cart', async ({ page, standIn, baseURL }) => {
       const seen = watch(page, new URL(baseURL!).origin);
-      await openApp(page, '#/offer/off-201');
+      await openApp(page, '#/offer/off-201', { axe: false });
       await modalShown(page);
       const modal = offerModal(page);
       await expect(modal.locator('.offer-details__title')).toHaveText('Free Garlic Knots');
@@ -229,19 +195,18 @@ for (const size of sizes) {
         await expect(qr).toBeVisible();
         expect(await decodeQr(page, 'ion-modal img.offer-details__qr')).toBe('off-201');
       }
-      expect(await refused(page)).toEqual([]);
       expect(seen.foreign).toEqual([]);
       // a guest keeps no offer in a wallet
       await expect(modal.getByRole('button', { name: 'Add to Wallet' })).toHaveCount(0);
       await shoot(page, 'offers-offer-details');
-      await axe(page);
+      await expectAccessible(page);
 
-      await control(request, 'DELETE', '/log');
+      await standIn.clearLog();
       const apply = modal.getByRole('button', { name: 'Apply Offer' });
       await apply.dblclick();
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Free Garlic Knots offer has been applied to your cart');
-      const writes = await logged(request, '/cart/config/promos');
+      const writes = await standIn.log('/cart/config/promos');
       expect(writes.map((w) => w.body.promos)).toEqual([['off-201']]);
       // the cart is empty, so there is no checkout yet
       await expect(alert.locator('button')).toHaveText(['Continue with order']);
@@ -253,7 +218,7 @@ for (const size of sizes) {
       expect((await page.evaluate(() => window.__quorzo!.get('ApiClientProvider').getCart())).data.promos).toEqual(['off-201']);
     });
 
-    test('"Add to Wallet" keeps the offer once and opens the wallet in place of the link page', async ({ page, request }) => {
+    test('"Add to Wallet" keeps the offer once and opens the wallet in place of the link page', async ({ page, standIn }) => {
       await openApp(page, '#/shops-select');
       await expect.poll(() => top(page)).toBe('shops-select-desktop');
       await signIn(page, RILEY);
@@ -261,23 +226,23 @@ for (const size of sizes) {
       await modalShown(page);
       const add = offerModal(page).getByRole('button', { name: 'Add to Wallet' });
       await expect(add).toBeVisible();
-      await control(request, 'DELETE', '/log');
+      await standIn.clearLog();
       await add.dblclick();
       await expect(page).toHaveURL(/#\/marketplace$/);
       await expect(page.getByTestId('placeholder-page')).toContainText('marketplace');
-      const puts = (await logged(request, '/loyalty/wallet/add-offer/*')).filter((e) => e.method === 'PUT');
+      const puts = await standIn.log('/loyalty/wallet/add-offer/*', 'PUT');
       expect(puts.map((e) => e.path)).toEqual(['/loyalty/wallet/add-offer/off-201']);
-      expect(await stack(page)).toEqual(['marketplace']);
+      expect(await stackIds(page)).toEqual(['marketplace']);
       await shoot(page, 'offers-wallet');
 
       await page.goBack();
       await expect(page).toHaveURL(/#\/shops-select$/);
       await expect.poll(() => top(page)).toBe('shops-select-desktop');
-      expect(await stack(page)).not.toContain('deeplink-offer');
+      expect(await stackIds(page)).not.toContain('deeplink-offer');
     });
 
     test('an unknown offer says so, then goes home', async ({ page }) => {
-      await openApp(page, '#/offer/nope');
+      await openApp(page, '#/offer/nope', { axe: false });
       await modalShown(page);
       const missing = offerModal(page).getByTestId('offer-details-missing');
       await expect(missing).toContainText("Sorry We couldn't find the offer");

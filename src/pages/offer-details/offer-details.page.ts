@@ -62,7 +62,8 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
   private readonly router = inject(RouterProvider);
   private readonly brightness = inject(ScreenBrightnessProvider);
   private readonly qrCode = inject(QR_CODE);
-  private readonly modalCtrl = inject(ModalController);
+  /** Only for a page shown outside an `ion-modal` element (the page finds its own modal first). */
+  private readonly modalCtrl = inject(ModalController, { optional: true });
   private readonly errorHandler = inject(ErrorHandler);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -333,6 +334,6 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
     this.redirectTimer = undefined;
     const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
     if (modal) await modal.dismiss(data);
-    else await this.modalCtrl.dismiss(data);
+    else await this.modalCtrl?.dismiss(data);
   }
 }

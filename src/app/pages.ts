@@ -15,7 +15,12 @@ const placeholder: PageLoader = () => import('../pages/placeholder/placeholder.p
 export const PAGES: PageRecord[] = [
   { name: 'allergy', segment: 'allergy', defaultHistory: [], load: placeholder },
   { name: 'contact-form-modal', segment: 'contact-form-modal', defaultHistory: [], load: placeholder },
-  { name: 'credit-card', segment: 'credit-card', defaultHistory: ['my-profile'], load: placeholder },
+  {
+    name: 'credit-card',
+    segment: 'credit-card',
+    defaultHistory: ['my-profile'],
+    load: () => import('../pages/credit-card/credit-card.page').then((m) => m.CreditCardPage),
+  },
   { name: 'curbside-parking', segment: 'curbside-parking', defaultHistory: [], load: placeholder },
   { name: 'curbside-vehicle', segment: 'curbside-vehicle', defaultHistory: [], load: placeholder },
   {
@@ -56,7 +61,12 @@ export const PAGES: PageRecord[] = [
   { name: 'order-details', segment: 'order-details/:order_id', defaultHistory: ['order-status'], load: placeholder },
   { name: 'password-wall', segment: 'password-wall', defaultHistory: ['my-profile'], load: placeholder },
   { name: 'password', segment: 'password', defaultHistory: ['my-profile'], load: placeholder },
-  { name: 'qr-pay-method', segment: 'qr-pay-method', defaultHistory: [], load: placeholder },
+  {
+    name: 'qr-pay-method',
+    segment: 'qr-pay-method',
+    defaultHistory: [],
+    load: () => import('../pages/qr-pay-method/qr-pay-method.page').then((m) => m.QrPayMethodPage),
+  },
   { name: 'refer-friend', segment: 'refer-friend', defaultHistory: [], load: placeholder },
   { name: 'register', segment: 'register', defaultHistory: ['home'], load: placeholder },
   { name: 'reset-password', segment: 'reset-password/:auth', defaultHistory: [], load: placeholder },

@@ -50,6 +50,12 @@ export const testPages: PageRecord[] = [
     defaultHistory: [],
     load: () => import('./pages/menu-gallery/menu-gallery.page').then((m) => m.MenuGalleryPage),
   },
+  {
+    name: 'payment-section',
+    segment: 'payment-section',
+    defaultHistory: [],
+    load: () => import('./payment-section/payment-section.page').then((m) => m.PaymentSectionPage),
+  },
 ];
 
 /** Services browser tests may reach, by class name. */

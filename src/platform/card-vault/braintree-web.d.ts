@@ -20,7 +20,7 @@ declare module 'braintree-web/hosted-fields' {
   }
   export function create(options: {
     client: unknown;
-    fields: Record<string, { container: HTMLElement; placeholder?: string }>;
+    fields: Record<string, { container: HTMLElement; placeholder?: string; maxlength?: number; formatInput?: boolean }>;
     styles?: Record<string, Record<string, string>>;
   }): Promise<HostedFields>;
 }

@@ -16,6 +16,18 @@ function unwrap<M>(module: M | { default: M }): M {
   return ((module as { default?: M }).default ?? module) as M;
 }
 
+/**
+ * The vault's own fields format the number and the expiry as they are typed; our patterns reach
+ * them as the length limit the vault takes for the security and postal codes.
+ */
+function vendorField(spec: VaultFieldSpec): { container: HTMLElement; placeholder?: string } {
+  return { container: spec.container, ...(spec.placeholder ? { placeholder: spec.placeholder } : {}) };
+}
+
+function maxLength(spec: VaultFieldSpec): { maxlength?: number } {
+  return spec.pattern ? { maxlength: spec.pattern.length } : {};
+}
+
 /** Production adapter: the vault's web client and hosted fields, loaded with the first card form. */
 @Injectable()
 export class BraintreeCardVault implements CardVaultPort {
@@ -36,10 +48,10 @@ export class BraintreeCardVault implements CardVaultPort {
         const hosted = await fieldsModule.create({
           client,
           fields: {
-            number: fields.number,
-            expirationDate: fields.expirationDate,
-            cvv: fields.cvv,
-            postalCode: fields.postalCode,
+            number: vendorField(fields.number),
+            expirationDate: vendorField(fields.expirationDate),
+            cvv: { ...vendorField(fields.cvv), ...maxLength(fields.cvv) },
+            postalCode: { ...vendorField(fields.postalCode), ...maxLength(fields.postalCode) },
           },
           styles: { input: { 'font-size': '16px' } },
         });

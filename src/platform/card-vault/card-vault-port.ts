@@ -15,6 +15,13 @@ export type VaultFieldName = 'number' | 'expirationDate' | 'cvv' | 'postalCode';
 export interface VaultFieldSpec {
   container: HTMLElement;
   placeholder?: string;
+  /**
+   * The shape the field gives its text while the customer types: "9" takes a digit, "*" any
+   * character, anything else is put in as it stands once a later character follows ("9999 9999",
+   * "99/9999"). The vault reads the value without the pattern's own characters, except where its
+   * format keeps them (the expiry's slash).
+   */
+  pattern?: string;
 }
 
 export interface VaultFieldState {

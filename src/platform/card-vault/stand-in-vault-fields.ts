@@ -1,6 +1,7 @@
 import cardValidator from 'card-validator';
 import { StandInCalls } from '../stand-in-calls';
 import { FrameInputSpec, InputFrame, mountInputFrame } from '../stand-in-frames/input-frame';
+import { applyPattern } from '../stand-in-frames/input-pattern';
 import { VaultClient, VaultFieldName, VaultFieldSpec, VaultFieldState, VaultHostedFields } from './card-vault-port';
 
 const SPECS: Record<VaultFieldName, FrameInputSpec> = {
@@ -32,16 +33,22 @@ export function standInVaultClient(log: StandInCalls): VaultClient {
       const inputs: Partial<Record<VaultFieldName, HTMLInputElement>> = {};
       await Promise.all(
         NAMES.map(async (name) => {
-          const spec = { ...SPECS[name], placeholder: fields[name].placeholder };
+          const { placeholder, pattern } = fields[name];
+          const spec = { ...SPECS[name], placeholder, ...(pattern ? { maxLength: pattern.length } : {}) };
           const frame = mountInputFrame(fields[name].container, 'Secure ' + spec.label.toLowerCase() + ' input frame', [spec], {
             fontSize: '16px',
           });
           frames.push(frame);
-          inputs[name] = (await frame.ready)[name];
+          const input = (await frame.ready)[name];
+          if (pattern) input.addEventListener('input', () => (input.value = applyPattern(input.value, pattern)));
+          inputs[name] = input;
         }),
       );
+      // The vault reads the number without the blanks its pattern puts in.
       const values = () =>
-        Object.fromEntries(NAMES.map((name) => [name, inputs[name]?.value.trim() ?? ''])) as Record<VaultFieldName, string>;
+        Object.fromEntries(
+          NAMES.map((name) => [name, (name === 'number' ? inputs[name]?.value.replace(/\s/g, '') : inputs[name]?.value.trim()) ?? '']),
+        ) as Record<VaultFieldName, string>;
       return {
         state: () => verdicts(values()),
         tokenize: async () => {

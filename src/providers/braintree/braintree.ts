@@ -11,6 +11,9 @@ import {
 /** The containers a form lays out for the vault's hosted fields. */
 export type VaultContainers = Record<VaultFieldName, HTMLElement>;
 
+/** A form's own placeholder and typing pattern for a field, over the defaults. */
+export type VaultFieldLooks = Partial<Record<VaultFieldName, { placeholder?: string; pattern?: string }>>;
+
 /** The checks made before the vault is asked, in order, with the message of each. */
 export const VAULT_CHECKS: readonly [VaultFieldName, string][] = [
   ['number', 'Card number is invalid.'],
@@ -50,12 +53,16 @@ export class BraintreeProvider {
   }
 
   /** Draws the vault's fields into the form's containers (replacing fields drawn before). */
-  async renderFields(containers: VaultContainers): Promise<void> {
+  async renderFields(containers: VaultContainers, looks: VaultFieldLooks = {}): Promise<void> {
     if (!this.client) throw new Error('BraintreeProvider - init must succeed before the fields are drawn');
     const earlier = this.fields;
     this.fields = undefined;
     await earlier?.teardown();
-    const spec = (name: VaultFieldName) => ({ container: containers[name], placeholder: PLACEHOLDERS[name] });
+    const spec = (name: VaultFieldName) => ({
+      container: containers[name],
+      placeholder: looks[name]?.placeholder ?? PLACEHOLDERS[name],
+      ...(looks[name]?.pattern ? { pattern: looks[name]?.pattern } : {}),
+    });
     this.fields = await this.client.hostedFields({
       number: spec('number'),
       expirationDate: spec('expirationDate'),

@@ -143,13 +143,14 @@ export class QrPayMethodPage implements PageLifecycle, AfterViewInit, OnDestroy 
     }
     this.success.set(true);
     this.loader.dissmiss();
-    // Fresh, empty fields: the card is registered and stays nowhere on the page.
-    void this.drawFields().catch(() => undefined);
     this.cancelTimer();
     this.rewardsTimer = setTimeout(() => {
       this.rewardsTimer = undefined;
       void this.router.push('rewards-qr');
     }, REWARDS_QR_DELAY);
+    // Fresh, empty fields: the card is registered and stays nowhere on the page. The submit lasts
+    // until they are back, so a tap meanwhile does not meet a form without fields.
+    await this.drawFields().catch(() => (this.fieldsDrawn = false));
   }
 
   private async drawFields(): Promise<void> {

@@ -385,7 +385,7 @@ function nutritionRows(product, modifiers, settings) {
 /* ------------------------------------------------------------- routes */
 
 export default function register(routes, ctx) {
-  const { ok, invalid, notFound, validate, truthy } = ctx;
+  const { ok, fail, invalid, notFound, validate, truthy } = ctx;
   const settings = () => ctx.fixtures.load('cart');
   const promoList = () => ctx.fixtures.load('cart-promos');
 
@@ -618,6 +618,7 @@ export default function register(routes, ctx) {
   });
 
   routes.post('/cart/config/payment', ({ body, state, session }) => {
+    if (ctx.scenario('cart:payment-fails')) return fail(500, 'We could not update the payment of your cart. Please try again.');
     const cart = state.cart;
     const nativePay = truthy(body.native_pay ?? false);
     if (body.token !== undefined) return invalid({ token: ['Send a saved card as card_id or a new card as token_id.'] });

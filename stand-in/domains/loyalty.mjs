@@ -54,6 +54,12 @@ export default function register(routes, ctx) {
   routes.post('/loyalty/payment-method', ({ body, state, session }) => {
     const errors = validate(body, { braintree_nonce: ['required', 'string', 'max:200'] });
     if (errors) return invalid(errors);
+    if (ctx.scenario('loyalty:nonce-refused')) {
+      return invalid({
+        braintree_nonce: ['The card issuer declined this card.'],
+        postal_code: ['The postal code does not match the card.'],
+      });
+    }
     if (!ctx.shared('loyalty-offers').accepted_nonces.includes(body.braintree_nonce)) {
       return invalid({ braintree_nonce: ['That card could not be verified. Please check the details and try again.'] });
     }

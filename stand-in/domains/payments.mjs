@@ -34,6 +34,12 @@ function publicCard(card) {
   return Object.fromEntries(PUBLIC_FIELDS.filter((f) => f in card).map((f) => [f, card[f]]));
 }
 
+/** A year as the card forms send it: four digits, or the last two of this century (MM/YY). */
+function fullYear(value) {
+  const text = String(value).trim();
+  return /^\d{1,2}$/.test(text) ? 2000 + Number(text) : Number(text);
+}
+
 function yesNo(value) {
   return ['y', 'n'].includes(String(value)) ? null : 'The default field must be "y" or "n".';
 }
@@ -72,7 +78,7 @@ export default function register(routes, ctx) {
       id: ['required', 'string'],
       exp_month: ['required', 'integer', (v) => (Number(v) >= 1 && Number(v) <= 12 ? null : 'The exp month must be between 1 and 12.')],
       exp_year: ['required', 'integer', (v, b) => {
-        const year = Number(v);
+        const year = fullYear(v);
         if (year < now.getFullYear() || year > now.getFullYear() + 20) return 'The exp year is not valid.';
         if (year === now.getFullYear() && Number(b.exp_month) < now.getMonth() + 1) return 'The card has expired.';
         return null;
@@ -85,7 +91,7 @@ export default function register(routes, ctx) {
     const card = cards.find((c) => c.id === body.id);
     if (!card) return notFound('Card');
     card.exp_month = Number(body.exp_month);
-    card.exp_year = Number(body.exp_year);
+    card.exp_year = fullYear(body.exp_year);
     if (body.zip !== undefined && body.zip !== null) card.zip = String(body.zip);
     if (body.default === 'y') {
       for (const c of cards) c.default = false;

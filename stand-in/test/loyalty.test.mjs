@@ -108,3 +108,15 @@ test('the "loyalty:qr-error" scenario fails the QR code with 500 in the error fo
   await s.control('POST', '/scenario', { name: 'loyalty:qr-error', value: null });
   assert.equal((await s.api('GET', '/loyalty/qr-code', { token })).status, 200);
 });
+
+test('scenario: the loyalty card is refused with errors on two fields, and nothing is stored', async () => {
+  await s.control('POST', '/reset');
+  await s.control('POST', '/scenario', { name: 'loyalty:nonce-refused', value: true });
+  const token = await riley();
+  const refused = await s.api('POST', '/loyalty/payment-method', { token, body: { braintree_nonce: 'fake-valid-nonce' } });
+  assert.equal(refused.status, 422);
+  assert.deepEqual(Object.keys(refused.body.data.errors), ['braintree_nonce', 'postal_code']);
+  assert.equal((await s.api('GET', '/loyalty/qr-code', { token })).status, 422);
+  await s.control('POST', '/scenario', { name: 'loyalty:nonce-refused', value: null });
+  assert.equal((await s.api('POST', '/loyalty/payment-method', { token, body: { braintree_nonce: 'fake-valid-nonce' } })).status, 200);
+});

@@ -125,3 +125,30 @@ test("the app's stand-in card fields answer only tokens this service knows, with
   const visa = await call('POST', '/payments/card/add', { token_id: 'tok_visa', default: 'n' });
   assert.equal(visa.body.data.last4, '4242');
 });
+
+test('a card update takes the two-digit year of MM/YY, and refuses an empty month', async () => {
+  await s.control('POST', '/reset');
+  const call = await member();
+  const yy = String((new Date().getFullYear() + 4) % 100).padStart(2, '0');
+  const edited = await call('POST', '/payments/card/update', { id: AMEX, exp_month: '05', exp_year: yy, zip: '43215', default: 'n' });
+  assert.equal(edited.status, 200, JSON.stringify(edited.body));
+  assert.equal(edited.body.data.exp_year, 2000 + Number(yy));
+  assert.equal(edited.body.data.exp_month, 5);
+  const stored = (await call('GET', '/payments/cards')).body.data.cards.find((c) => c.id === AMEX);
+  assert.equal(stored.exp_year, 2000 + Number(yy));
+  // An emptied expiry goes out as an empty month and no year.
+  assertErrorForm(await call('POST', '/payments/card/update', { id: AMEX, exp_month: '', zip: '43215', default: 'n' }), 422, ['exp_month', 'exp_year']);
+  // A past two-digit year is as expired as its four-digit form.
+  assertErrorForm(await call('POST', '/payments/card/update', { id: AMEX, exp_month: '01', exp_year: '20', default: 'n' }), 422, ['exp_year']);
+});
+
+test('scenario: the cart payment step fails, the card add still succeeds', async () => {
+  await s.control('POST', '/reset');
+  await s.control('POST', '/scenario', { name: 'cart:payment-fails', value: true });
+  const call = await member();
+  const added = await call('POST', '/payments/card/add', { token_id: 'tok_visa', default: 'n' });
+  assert.equal(added.status, 200);
+  assertErrorForm(await call('POST', '/cart/config/payment', { card_id: added.body.data.id, default: 'n' }), 500);
+  await s.control('POST', '/scenario', { name: 'cart:payment-fails', value: null });
+  assert.equal((await call('POST', '/cart/config/payment', { card_id: added.body.data.id, default: 'n' })).status, 200);
+});

@@ -13,7 +13,7 @@ import { SessionProvider } from '../../../providers/session/session';
   imports: [BrxHeaderComponent, PaymentComponent],
   template: `
     <div class="payment-section">
-      <brx-header back="true" />
+      <header><brx-header back="true" /></header>
       <main class="payment-section__body">
         <h1>Payment section</h1>
         @if (member()) {

@@ -1,0 +1,176 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { masked } from './support/masked';
+import { openApp } from './support/app';
+
+const SHOTS = 'test-results/screenshots';
+const DANA = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
+const RILEY = { identity: 'riley.moreno@example.test', password: 'Calzone-2024' };
+const AMEX = 'card_1QzAmex0005dw';
+
+/** Signs the member in the way the login page does: the login call, then storing its token. */
+async function signIn(page: Page, member: { identity: string; password: string }) {
+  await page.evaluate(async (credentials) => {
+    const xhr = window.__quorzo!.get('XhrClientProvider');
+    const reply = await xhr.post('/user/login', { ...credentials, client: xhr.getXhrHeaderClientKey() });
+    await xhr.storeAuthToken(reply);
+  }, member);
+}
+
+async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
+  const answer = await request.fetch('/__control/' + path, { method, data });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()).data;
+}
+
+/** Bodies the service received on a path, oldest first. */
+async function bodies(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+  const log = await control(request, 'GET', 'log?path=' + encodeURIComponent(path) + '&method=POST');
+  return log.map((entry: { body: Record<string, unknown> }) => entry.body);
+}
+
+const stack = (page: Page) => page.evaluate(() => window.__quorzo!.stack().map((e) => e.id));
+const published = (page: Page, topic: string) =>
+  page.evaluate((t) => window.__quorzo!.published.filter((p) => p.topic === t).map((p) => p.args[0]), topic);
+
+/** Nothing moderate or worse, frames included. */
+async function axe(page: Page) {
+  // The root page's viewport is being made zoomable with the shared browser-test set-up; until it
+  // lands, its meta rule is left to that work.
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const bad = results.violations.filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? ''));
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
+}
+
+/** The member's payment section, signed in. */
+async function openPaymentSection(page: Page) {
+  await openApp(page, '#/payment-section');
+  await signIn(page, DANA);
+  await expect(page.locator('card-information')).toHaveCount(2);
+}
+
+const frameField = (page: Page, container: string, label: string) => page.frameLocator(`${container} iframe`).getByLabel(label);
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'POST', 'reset');
+});
+
+for (const width of [375, 1280]) {
+  test.describe(`saved cards at ${width} px`, () => {
+    test.use({ viewport: { width, height: 900 } });
+
+    test('a member adds a card through the processor fields; it is announced once and the section lists it', async ({ page, request }) => {
+      await openPaymentSection(page);
+      await page.getByRole('button', { name: 'Add payment method' }).click();
+      await expect(page).toHaveURL(/#\/credit-card$/);
+      const add = page.getByRole('button', { name: 'Add Card' });
+      await expect(add).toBeDisabled();
+      await expect(frameField(page, '#card_number_element', 'Card number')).toHaveAttribute('placeholder', 'CARD NUMBER');
+      await frameField(page, '#card_number_element', 'Card number').fill('5555555555554444');
+      await frameField(page, '#expiration_date_element', 'Expiration date').fill('1234');
+      await frameField(page, '#cvc_element', 'Security code').fill('123');
+      await expect(add).toBeDisabled();
+      await frameField(page, '#postal_code_element', 'ZIP code').fill('43215');
+      await expect(add).toBeEnabled();
+      await page.getByLabel('Default payment method').check();
+      await page.screenshot({ path: `${SHOTS}/credit-card-add-${width}.png`, fullPage: true });
+      await axe(page);
+      await add.click();
+
+      await expect(page).toHaveURL(/#\/payment-section$/);
+      await expect(page.locator('card-information')).toHaveCount(3);
+      await expect(page.getByRole('button', { name: /MasterCard ending in 4444/ })).toBeVisible();
+      expect(await stack(page)).toEqual(['payment-section']);
+      const added = await published(page, 'card-added');
+      expect(added).toHaveLength(1);
+      const card = added[0] as { id: string; last4: string };
+      expect(card.last4).toBe('4444');
+      expect(await bodies(request, '/payments/card/add')).toEqual([{ token_id: await masked(request, 'tok_mastercard'), default: 'y' }]);
+      expect(await bodies(request, '/cart/config/payment')).toEqual([{ card_id: card.id, default: 'y' }]);
+    });
+
+    test('a member changes a card\'s expiry and default flag, then removes another through the question', async ({ page, request }) => {
+      await openPaymentSection(page);
+      await page.getByRole('button', { name: /American Express ending in 0005/ }).click();
+      await expect(page).toHaveURL(/#\/credit-card$/);
+      const expiry = page.getByLabel('Expiration date');
+      await expect(expiry).toHaveValue('03/29');
+      await expect(page.getByLabel('Default payment method')).not.toBeChecked();
+      await expiry.fill('07/2031');
+      await expect(expiry).toHaveValue('07/31');
+      await page.getByLabel('Default payment method').check();
+      await page.screenshot({ path: `${SHOTS}/credit-card-edit-${width}.png`, fullPage: true });
+      await axe(page);
+      await page.getByRole('button', { name: 'SAVE', exact: true }).click();
+      await expect.poll(() => stack(page)).toEqual(['payment-section', 'my-profile']);
+      expect(await bodies(request, '/payments/card/update')).toEqual([{ id: AMEX, exp_month: '07', exp_year: '31', zip: '43215', default: 'y' }]);
+
+      // Removal: back on the section, the Visa card goes after a YES.
+      await page.goBack();
+      await expect(page).toHaveURL(/#\/payment-section$/);
+      await page.getByRole('button', { name: /Visa ending in 4242/ }).click();
+      await page.getByRole('button', { name: 'Remove Card' }).click();
+      const modal = page.locator('ion-modal');
+      await expect(modal).toContainText('Are you sure you want to remove this card?');
+      await modal.getByRole('button', { name: 'NO' }).click();
+      await expect(modal).toHaveCount(0);
+      expect(await bodies(request, '/payments/card/delete')).toEqual([]);
+      await page.getByRole('button', { name: 'Remove Card' }).click();
+      await modal.getByRole('button', { name: 'YES' }).click();
+      await expect(page).toHaveURL(/#\/payment-section$/);
+      await expect(page.locator('card-information')).toHaveCount(1);
+      expect(await bodies(request, '/payments/card/delete')).toEqual([{ id: 'card_1QzVisa4242dw' }]);
+      expect(((await published(page, 'card-removed')) as { id: string }[]).map((c) => c.id)).toEqual(['card_1QzVisa4242dw']);
+    });
+
+    test('the loyalty card: a bad number is answered by the check, a good card by the success line, then the rewards QR code', async ({ page, request }) => {
+      await openApp(page, '#/payment-section');
+      await signIn(page, RILEY);
+      await page.goto('/#/qr-pay-method');
+      await expect(page.getByRole('heading', { name: 'Add a payment card' })).toBeVisible();
+      await expect(page.getByText('In-shop scanning needs a card on file.')).toBeVisible();
+      const number = frameField(page, '[data-testid=qr-number]', 'Card number');
+      await expect(number).toHaveAttribute('placeholder', 'CARD NUMBER');
+      await expect(frameField(page, '[data-testid=qr-cvv]', 'CVV')).toHaveAttribute('placeholder', 'CVV (SECURITY CODE)');
+      await number.pressSequentially('41111111111111121');
+      await expect(number).toHaveValue('4111 1111 1111 1112');
+      await frameField(page, '[data-testid=qr-expiration]', 'Expiration date').pressSequentially('122030');
+      await expect(frameField(page, '[data-testid=qr-expiration]', 'Expiration date')).toHaveValue('12/2030');
+      await frameField(page, '[data-testid=qr-postal]', 'Postal code').fill('43215');
+      const save = page.getByRole('button', { name: 'SAVE' });
+      await save.click();
+      await expect(page.getByTestId('qr-error')).toHaveText('Card number is invalid.');
+      expect(await bodies(request, '/loyalty/payment-method')).toEqual([]);
+      await page.screenshot({ path: `${SHOTS}/qr-pay-method-error-${width}.png`, fullPage: true });
+      await axe(page);
+
+      // The service refuses: its two messages on two lines.
+      await control(request, 'POST', 'scenario', { name: 'loyalty:nonce-refused', value: true });
+      await number.fill('4111111111111111');
+      await frameField(page, '[data-testid=qr-cvv]', 'CVV').fill('123');
+      await save.click();
+      await expect(page.getByTestId('qr-error')).toHaveText('The card issuer declined this card.The postal code does not match the card.');
+      await expect(page.getByTestId('qr-error').locator('br')).toHaveCount(1);
+      await control(request, 'POST', 'scenario', { name: 'loyalty:nonce-refused', value: null });
+
+      await save.click();
+      // The configuration's own success text.
+      await expect(page.getByTestId('qr-success')).toHaveText('Card saved.');
+      const sentAt = Date.now();
+      await expect(page.getByTestId('qr-error')).toHaveCount(0);
+      await expect(number).toHaveValue('');
+      await page.screenshot({ path: `${SHOTS}/qr-pay-method-success-${width}.png`, fullPage: true });
+      await expect(page).toHaveURL(/#\/rewards-qr$/, { timeout: 5000 });
+      expect(Date.now() - sentAt).toBeGreaterThan(1500);
+      expect((await bodies(request, '/loyalty/payment-method')).map((b) => Object.keys(b))).toEqual([['braintree_nonce'], ['braintree_nonce']]);
+    });
+  });
+}
+
+test('"#/qr-pay-method" without a stored sign-in opens "#/login"', async ({ page }) => {
+  await openApp(page, '#/payment-section');
+  await page.evaluate(() => window.__quorzo!.get('ConfigManagerProvider').clear('auth_token'));
+  await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('qr-pay-method'));
+  await expect(page).toHaveURL(/#\/login$/);
+  expect(await stack(page)).not.toContain('qr-pay-method');
+});

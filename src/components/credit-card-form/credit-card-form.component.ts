@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ErrorHandler, booleanAttribute, computed, inject, input, output, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ErrorHandler, booleanAttribute, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import type { CardTokenResult } from '../../platform/card-fields/card-fields-port';
@@ -11,6 +11,7 @@ import { LoaderProvider } from '../../providers/loader/loader';
 import { RouterProvider } from '../../providers/router/router';
 import { StripeElementsProvider } from '../../providers/stripe-elements/stripe-elements';
 import { reportFailure } from './report-failure';
+import { whenConnected } from './when-connected';
 
 /** The placeholder of each of the four card fields, by the field's processor type. */
 const PLACEHOLDER_FIELDS = ['cardNumber', 'cardExpiry', 'cardCvc', 'postalCode'] as const;
@@ -44,6 +45,7 @@ export class CreditCardFormComponent implements AfterViewInit {
   private readonly router = inject(RouterProvider);
   private readonly events = inject(Events);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly isCheckout = input(false, { transform: booleanAttribute });
   readonly isProfile = input(false, { transform: booleanAttribute });
@@ -64,10 +66,14 @@ export class CreditCardFormComponent implements AfterViewInit {
   readonly isDisabledButton = signal(true);
   readonly errorList = signal<string[]>([]);
 
+  /** Set once the form has left: a late start must not draw into another form's field group. */
+  private gone = false;
+
   /** Every opening starts with a fresh processor client and field group. */
   private readonly initialised = this.cards.init();
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     this.cards.elementsValid.pipe(takeUntilDestroyed()).subscribe((states) => {
       this.isDisabledButton.set(states.filter((s) => !s.valid).length > 0);
     });
@@ -78,6 +84,8 @@ export class CreditCardFormComponent implements AfterViewInit {
     this.cards.placeholderText = Object.fromEntries(PLACEHOLDER_FIELDS.map((field) => [field, placeholders[field]]));
     try {
       await this.initialised;
+      await whenConnected(this.host.nativeElement);
+      if (this.gone) return;
       for (const spec of this.cards.elementsList) this.cards.renderStripeElements(spec);
     } catch (failure) {
       // Without the processor's fields nothing can be typed: say so where the errors show.

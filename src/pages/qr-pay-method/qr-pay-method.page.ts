@@ -19,6 +19,7 @@ import { ConfigManagerProvider } from '../../providers/config-manager/config-man
 import { LoaderProvider } from '../../providers/loader/loader';
 import { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
+import { whenConnected } from '../../components/credit-card-form/when-connected';
 import { EMPTY_TEXTS, QrPayMethodTexts, qrPayMethodTexts } from './qr-pay-method.texts';
 
 /** The loyalty card's four fields: the vault's own, in our containers, shaped as they are typed. */
@@ -73,6 +74,8 @@ export class QrPayMethodPage implements PageLifecycle, AfterViewInit, OnDestroy 
   private resolveView!: () => void;
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveView = resolve));
   private fieldsDrawn = false;
+  /** Set once the page has left: a late draw must not take the vault's fields from another form. */
+  private gone = false;
   private rewardsTimer?: ReturnType<typeof setTimeout>;
 
   /** Any sign-in will do, a guest's too; without one the login page opens instead. */
@@ -92,6 +95,8 @@ export class QrPayMethodPage implements PageLifecycle, AfterViewInit, OnDestroy 
     const fields = this.vault.init().then(() => this.drawFields());
     Promise.all([this.api.getConfigs(), fields]).then(
       ([config]) => {
+        // A page that has left leaves the overlay to whoever shows one now.
+        if (this.gone) return;
         this.loader.dissmiss();
         this.texts.set(qrPayMethodTexts(config?.data));
       },
@@ -107,6 +112,7 @@ export class QrPayMethodPage implements PageLifecycle, AfterViewInit, OnDestroy 
 
   ngOnDestroy(): void {
     this.cancelTimer();
+    this.gone = true;
   }
 
   async form_submit(): Promise<void> {
@@ -155,6 +161,8 @@ export class QrPayMethodPage implements PageLifecycle, AfterViewInit, OnDestroy 
 
   private async drawFields(): Promise<void> {
     await this.viewReady;
+    await whenConnected(this.number().nativeElement);
+    if (this.gone) return;
     await this.vault.renderFields(
       {
         number: this.number().nativeElement,

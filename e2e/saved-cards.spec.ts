@@ -1,7 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { masked } from './support/masked';
-import { openApp } from './support/app';
+import { openApp, settled, stackIds } from './support/app';
+import type { StandInControl } from './support/stand-in';
+import { expect, test } from './support/test';
 
 const SHOTS = 'test-results/screenshots';
 const DANA = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
@@ -17,29 +19,19 @@ async function signIn(page: Page, member: { identity: string; password: string }
   }, member);
 }
 
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const answer = await request.fetch('/__control/' + path, { method, data });
-  expect(answer.ok()).toBe(true);
-  return (await answer.json()).data;
-}
-
 /** Bodies the service received on a path, oldest first. */
-async function bodies(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const log = await control(request, 'GET', 'log?path=' + encodeURIComponent(path) + '&method=POST');
-  return log.map((entry: { body: Record<string, unknown> }) => entry.body);
+async function bodies(standIn: StandInControl, path: string): Promise<Record<string, unknown>[]> {
+  return (await standIn.log(path, 'POST')).map((entry) => entry.body);
 }
 
-const stack = (page: Page) => page.evaluate(() => window.__quorzo!.stack().map((e) => e.id));
+const stack = stackIds;
 const published = (page: Page, topic: string) =>
   page.evaluate((t) => window.__quorzo!.published.filter((p) => p.topic === t).map((p) => p.args[0]), topic);
 
-/** Nothing moderate or worse, frames included. */
-async function axe(page: Page) {
-  // The root page's viewport is being made zoomable with the shared browser-test set-up; until it
-  // lands, its meta rule is left to that work.
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const bad = results.violations.filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? ''));
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
+/** Nothing moderate or worse once the page stands still, frames included. */
+async function axe(page: Page, what: string) {
+  await settled(page);
+  await expectAccessible(page, what);
 }
 
 /** The member's payment section, signed in. */
@@ -51,15 +43,15 @@ async function openPaymentSection(page: Page) {
 
 const frameField = (page: Page, container: string, label: string) => page.frameLocator(`${container} iframe`).getByLabel(label);
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', 'reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 for (const width of [375, 1280]) {
   test.describe(`saved cards at ${width} px`, () => {
     test.use({ viewport: { width, height: 900 } });
 
-    test('a member adds a card through the processor fields; it is announced once and the section lists it', async ({ page, request }) => {
+    test('a member adds a card through the processor fields; it is announced once and the section lists it', async ({ page, request, standIn }) => {
       await openPaymentSection(page);
       await page.getByRole('button', { name: 'Add payment method' }).click();
       await expect(page).toHaveURL(/#\/credit-card$/);
@@ -74,7 +66,7 @@ for (const width of [375, 1280]) {
       await expect(add).toBeEnabled();
       await page.getByLabel('Default payment method').check();
       await page.screenshot({ path: `${SHOTS}/credit-card-add-${width}.png`, fullPage: true });
-      await axe(page);
+      await axe(page, 'the card entry form');
       await add.click();
 
       await expect(page).toHaveURL(/#\/payment-section$/);
@@ -85,11 +77,11 @@ for (const width of [375, 1280]) {
       expect(added).toHaveLength(1);
       const card = added[0] as { id: string; last4: string };
       expect(card.last4).toBe('4444');
-      expect(await bodies(request, '/payments/card/add')).toEqual([{ token_id: await masked(request, 'tok_mastercard'), default: 'y' }]);
-      expect(await bodies(request, '/cart/config/payment')).toEqual([{ card_id: card.id, default: 'y' }]);
+      expect(await bodies(standIn, '/payments/card/add')).toEqual([{ token_id: await masked(request, 'tok_mastercard'), default: 'y' }]);
+      expect(await bodies(standIn, '/cart/config/payment')).toEqual([{ card_id: card.id, default: 'y' }]);
     });
 
-    test('a member changes a card\'s expiry and default flag, then removes another through the question', async ({ page, request }) => {
+    test('a member changes a card\'s expiry and default flag, then removes another through the question', async ({ page, request, standIn }) => {
       await openPaymentSection(page);
       await page.getByRole('button', { name: /American Express ending in 0005/ }).click();
       await expect(page).toHaveURL(/#\/credit-card$/);
@@ -100,10 +92,10 @@ for (const width of [375, 1280]) {
       await expect(expiry).toHaveValue('07/31');
       await page.getByLabel('Default payment method').check();
       await page.screenshot({ path: `${SHOTS}/credit-card-edit-${width}.png`, fullPage: true });
-      await axe(page);
+      await axe(page, 'the card edit form');
       await page.getByRole('button', { name: 'SAVE', exact: true }).click();
       await expect.poll(() => stack(page)).toEqual(['payment-section', 'my-profile']);
-      expect(await bodies(request, '/payments/card/update')).toEqual([{ id: AMEX, exp_month: '07', exp_year: '31', zip: '43215', default: 'y' }]);
+      expect(await bodies(standIn, '/payments/card/update')).toEqual([{ id: AMEX, exp_month: '07', exp_year: '31', zip: '43215', default: 'y' }]);
 
       // Removal: back on the section, the Visa card goes after a YES.
       await page.goBack();
@@ -114,16 +106,16 @@ for (const width of [375, 1280]) {
       await expect(modal).toContainText('Are you sure you want to remove this card?');
       await modal.getByRole('button', { name: 'NO' }).click();
       await expect(modal).toHaveCount(0);
-      expect(await bodies(request, '/payments/card/delete')).toEqual([]);
+      expect(await bodies(standIn, '/payments/card/delete')).toEqual([]);
       await page.getByRole('button', { name: 'Remove Card' }).click();
       await modal.getByRole('button', { name: 'YES' }).click();
       await expect(page).toHaveURL(/#\/payment-section$/);
       await expect(page.locator('card-information')).toHaveCount(1);
-      expect(await bodies(request, '/payments/card/delete')).toEqual([{ id: 'card_1QzVisa4242dw' }]);
+      expect(await bodies(standIn, '/payments/card/delete')).toEqual([{ id: 'card_1QzVisa4242dw' }]);
       expect(((await published(page, 'card-removed')) as { id: string }[]).map((c) => c.id)).toEqual(['card_1QzVisa4242dw']);
     });
 
-    test('the loyalty card: a bad number is answered by the check, a good card by the success line, then the rewards QR code', async ({ page, request }) => {
+    test('the loyalty card: a bad number is answered by the check, a good card by the success line, then the rewards QR code', async ({ page, request, standIn }) => {
       await openApp(page, '#/payment-section');
       await signIn(page, RILEY);
       await page.goto('/#/qr-pay-method');
@@ -140,18 +132,18 @@ for (const width of [375, 1280]) {
       const save = page.getByRole('button', { name: 'SAVE' });
       await save.click();
       await expect(page.getByTestId('qr-error')).toHaveText('Card number is invalid.');
-      expect(await bodies(request, '/loyalty/payment-method')).toEqual([]);
+      expect(await bodies(standIn, '/loyalty/payment-method')).toEqual([]);
       await page.screenshot({ path: `${SHOTS}/qr-pay-method-error-${width}.png`, fullPage: true });
-      await axe(page);
+      await axe(page, 'the loyalty card page');
 
       // The service refuses: its two messages on two lines.
-      await control(request, 'POST', 'scenario', { name: 'loyalty:nonce-refused', value: true });
+      await standIn.scenario('loyalty:nonce-refused', true);
       await number.fill('4111111111111111');
       await frameField(page, '[data-testid=qr-cvv]', 'CVV').fill('123');
       await save.click();
       await expect(page.getByTestId('qr-error')).toHaveText('The card issuer declined this card.The postal code does not match the card.');
       await expect(page.getByTestId('qr-error').locator('br')).toHaveCount(1);
-      await control(request, 'POST', 'scenario', { name: 'loyalty:nonce-refused', value: null });
+      await standIn.scenario('loyalty:nonce-refused', null);
 
       await save.click();
       // The configuration's own success text.
@@ -162,7 +154,7 @@ for (const width of [375, 1280]) {
       await page.screenshot({ path: `${SHOTS}/qr-pay-method-success-${width}.png`, fullPage: true });
       await expect(page).toHaveURL(/#\/rewards-qr$/, { timeout: 5000 });
       expect(Date.now() - sentAt).toBeGreaterThan(1500);
-      expect((await bodies(request, '/loyalty/payment-method')).map((b) => Object.keys(b))).toEqual([['braintree_nonce'], ['braintree_nonce']]);
+      expect((await bodies(standIn, '/loyalty/payment-method')).map((b) => Object.keys(b))).toEqual([['braintree_nonce'], ['braintree_nonce']]);
     });
   });
 }

@@ -54,7 +54,7 @@ export const testPages: PageRecord[] = [
     name: 'payment-section',
     segment: 'payment-section',
     defaultHistory: [],
-    load: () => import('./payment-section/payment-section.page').then((m) => m.PaymentSectionPage),
+    load: () => import('./pages/payment-section/payment-section.page').then((m) => m.PaymentSectionPage),
   },
 ];
 

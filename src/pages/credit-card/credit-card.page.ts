@@ -18,7 +18,7 @@ import { RouterProvider } from '../../providers/router/router';
   imports: [BrxHeaderComponent, CreditCardFormComponent, CreditCardEditFormComponent],
   template: `
     <div class="credit-card">
-      <header><brx-header back="true" /></header>
+      <brx-header back="true" />
       <main class="credit-card__body">
         @if (editing()) {
           <credit-card-edit-form [card]="card()" (dismiss)="dismiss()" />

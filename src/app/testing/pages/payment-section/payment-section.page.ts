@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { BrxHeaderComponent } from '../../../components/brx-header/brx-header.component';
-import { PaymentComponent } from '../../../components/payment/payment.component';
-import { SessionProvider } from '../../../providers/session/session';
+import { BrxHeaderComponent } from '../../../../components/brx-header/brx-header.component';
+import { PaymentComponent } from '../../../../components/payment/payment.component';
+import { SessionProvider } from '../../../../providers/session/session';
 
 /**
  * A page of the browser-test build only: the profile's payment section on its own, shown to a
@@ -13,7 +13,7 @@ import { SessionProvider } from '../../../providers/session/session';
   imports: [BrxHeaderComponent, PaymentComponent],
   template: `
     <div class="payment-section">
-      <header><brx-header back="true" /></header>
+      <brx-header back="true" />
       <main class="payment-section__body">
         <h1>Payment section</h1>
         @if (member()) {

@@ -96,7 +96,9 @@ test.describe('the content policy', () => {
       for (const url of urls) {
         await page.goto('/' + url);
         await page.waitForFunction(() => (window.__quorzo?.stack().length ?? 0) > 0, undefined, { timeout: 10_000 });
-        await page.waitForLoadState('networkidle');
+        // Pages pile up in one document here; a card-field frame torn down by a later page can leave
+        // a request the browser never reports as ended, so a quiet network is waited for a while, not forever.
+        await page.waitForLoadState('networkidle', { timeout: 8_000 }).catch(() => undefined);
         // The styles applied: the page is not the unstyled document a refused style sheet leaves.
         expect(await page.evaluate(() => getComputedStyle(document.querySelector('ion-app')!).position), url).not.toBe('static');
         expect(await violations(), url).toEqual([]);

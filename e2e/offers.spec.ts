@@ -164,7 +164,7 @@ for (const size of sizes) {
       const pushed = await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('rewards-qr').then(String, (e: unknown) => 'failed ' + JSON.stringify(e)));
       expect(pushed).toBe('false');
       await expect(page).toHaveURL(/#\/qr-pay-method$/);
-      await expect(page.getByTestId('placeholder-page')).toContainText('qr-pay-method');
+      await expect.poll(() => top(page)).toBe('qr-pay-method');
       expect(await stackIds(page)).not.toContain('rewards-qr');
     });
 

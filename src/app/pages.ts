@@ -51,7 +51,7 @@ export const PAGES: PageRecord[] = [
   { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: placeholder },
   { name: 'interstitial', segment: 'interstitial', defaultHistory: [], load: placeholder },
   { name: 'legal', segment: 'legal', defaultHistory: ['my-profile'], load: placeholder },
-  { name: 'login', segment: 'login', defaultHistory: ['home'], load: placeholder },
+  { name: 'login', segment: 'login', defaultHistory: ['home'], load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'logout-confirmation', segment: 'logout-confirmation', defaultHistory: [], load: placeholder },
   { name: 'loyalty', segment: 'loyalty', defaultHistory: [], load: placeholder },
   { name: 'modal-confirmation', segment: 'modal-confirmation', defaultHistory: [], load: () => import('../pages/modal-confirmation/modal-confirmation.page').then((m) => m.ModalConfirmationPage) },
@@ -78,7 +78,12 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/rewards-qr/rewards-qr.page').then((m) => m.RewardsQrPage),
   },
   { name: 'saved-payment-modal', segment: 'saved-payment-modal', defaultHistory: [], load: placeholder },
-  { name: 'set-password', segment: 'set-password', defaultHistory: ['login'], load: placeholder },
+  {
+    name: 'set-password',
+    segment: 'set-password',
+    defaultHistory: ['login'],
+    load: () => import('../pages/set-password/set-password.page').then((m) => m.SetPasswordPage),
+  },
   {
     name: 'shops-select-desktop',
     segment: 'shops-select',

@@ -35,6 +35,12 @@ export interface StandInSettings {
   universalLinks?: boolean;
   /** Pay-sheet switches: the device cannot pay, or the sheet fails when shown. */
   pay?: { cannotPay?: boolean; fails?: boolean };
+  /** A provider token to answer with, or "closed" for a window the customer closes. */
+  oauth?: { google?: string; facebook?: string };
+  /** Native Apple sign-in: whether the device offers it (iOS does by default), its token or its failure. */
+  apple?: { available?: boolean; token?: string; failure?: { code?: number | string; message?: string; error?: string } };
+  /** The cloud authentication pop-up: its Apple identity token, or its failure. */
+  cloudAuth?: { token?: string; failure?: { code?: string; message?: string } };
 }
 
 declare global {

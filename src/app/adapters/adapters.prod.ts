@@ -1,4 +1,11 @@
 import { Provider } from '@angular/core';
+import { APPLE_SIGN_IN } from '../../platform/apple-sign-in/apple-sign-in-port';
+import { CapacitorAppleSignIn } from '../../platform/apple-sign-in/capacitor-apple-sign-in.adapter';
+import { CLOUD_AUTH } from '../../platform/cloud-auth/cloud-auth-port';
+import { FirebaseCloudAuth } from '../../platform/cloud-auth/firebase-cloud-auth.adapter';
+import { InAppBrowserOAuthWindow } from '../../platform/oauth-window/in-app-browser-oauth-window.adapter';
+import { OAUTH_BROWSER_WINDOW, OAUTH_DEVICE_WINDOW } from '../../platform/oauth-window/oauth-window-port';
+import { PopupOAuthWindow } from '../../platform/oauth-window/popup-oauth-window.adapter';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
 import { CapacitorAppPlatform } from '../../platform/app-platform/capacitor-app-platform.adapter';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
@@ -52,6 +59,10 @@ import { NATIVE_PAY_PORT } from '../../platform/native-pay/native-pay-port';
  * One entry per port; keep both files in step.
  */
 export const PLATFORM_ADAPTERS: Provider[] = [
+  { provide: APPLE_SIGN_IN, useClass: CapacitorAppleSignIn },
+  { provide: CLOUD_AUTH, useClass: FirebaseCloudAuth },
+  { provide: OAUTH_BROWSER_WINDOW, useClass: PopupOAuthWindow },
+  { provide: OAUTH_DEVICE_WINDOW, useClass: InAppBrowserOAuthWindow },
   { provide: APP_PLATFORM, useClass: CapacitorAppPlatform },
   { provide: CODE_PUSH, useClass: LiveUpdateClient },
   { provide: UPDATE_SYNC, useClass: LiveUpdateClient },

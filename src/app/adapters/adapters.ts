@@ -1,4 +1,10 @@
 import { Provider } from '@angular/core';
+import { APPLE_SIGN_IN } from '../../platform/apple-sign-in/apple-sign-in-port';
+import { StandInAppleSignIn } from '../../platform/apple-sign-in/stand-in-apple-sign-in.adapter';
+import { CLOUD_AUTH } from '../../platform/cloud-auth/cloud-auth-port';
+import { StandInCloudAuth } from '../../platform/cloud-auth/stand-in-cloud-auth.adapter';
+import { OAUTH_BROWSER_WINDOW, OAUTH_DEVICE_WINDOW } from '../../platform/oauth-window/oauth-window-port';
+import { StandInOAuthWindow } from '../../platform/oauth-window/stand-in-oauth-window.adapter';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
 import { StandInAppPlatform } from '../../platform/app-platform/stand-in-app-platform.adapter';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
@@ -52,6 +58,10 @@ import { StandInNativePay } from '../../platform/native-pay/stand-in-native-pay.
  * (angular.json, fileReplacements). One entry per port; keep both files in step.
  */
 export const PLATFORM_ADAPTERS: Provider[] = [
+  { provide: APPLE_SIGN_IN, useClass: StandInAppleSignIn },
+  { provide: CLOUD_AUTH, useClass: StandInCloudAuth },
+  { provide: OAUTH_BROWSER_WINDOW, useClass: StandInOAuthWindow },
+  { provide: OAUTH_DEVICE_WINDOW, useClass: StandInOAuthWindow },
   { provide: APP_PLATFORM, useClass: StandInAppPlatform },
   { provide: CODE_PUSH, useClass: StandInCodePush },
   { provide: UPDATE_SYNC, useClass: StandInUpdateSync },

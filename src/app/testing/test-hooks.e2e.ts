@@ -12,6 +12,7 @@ import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
 import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
 import { StandInCalls } from '../../platform/stand-in-calls';
+import { SessionProvider } from '../../providers/session/session';
 import { AppStartup } from '../startup/app-startup';
 
 /**
@@ -56,6 +57,12 @@ export const testPages: PageRecord[] = [
     defaultHistory: [],
     load: () => import('./pages/payment-section/payment-section.page').then((m) => m.PaymentSectionPage),
   },
+  {
+    name: 'login-access-host',
+    segment: 'login-access-host',
+    defaultHistory: [],
+    load: () => import('./login-access-host/login-access-host.page').then((m) => m.LoginAccessHostPage),
+  },
 ];
 
 /** Services browser tests may reach, by class name. */
@@ -73,6 +80,7 @@ const services: Record<string, Type<unknown>> = {
   FallbackMenuAlertProvider,
   StandInCalls,
   AppStartup,
+  SessionProvider,
 };
 
 export interface QuorzoTestHooks {

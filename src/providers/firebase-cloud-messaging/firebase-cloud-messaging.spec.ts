@@ -8,17 +8,18 @@ import { StandInPushMessaging } from '../../platform/push-messaging/stand-in-pus
 import { StandInCalls } from '../../platform/stand-in-calls';
 import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
 import { ApiClientProvider } from '../api-client/api-client';
+import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { DynamicLinksProvider } from '../dynamic-links/dynamic-links';
 import { FirebaseCloudMessagingProvider } from './firebase-cloud-messaging';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
-function build(platform: string) {
+function build(platform: string, settings: { token: unknown } = { token: null }) {
   const log = new StandInCalls();
   const push = new StandInPushMessaging(log);
   const api = { addNotificationToken: vi.fn(async () => ({ success: true, data: null })), deleteNotificationToken: vi.fn() };
   const links = { handleLinkFromUrl: vi.fn() };
-  const alerts = { message: undefined as string | undefined, buttons: [] as unknown[], show: vi.fn() };
+  const alerts = { title: 'Left by an earlier alert', message: undefined as string | undefined, buttons: [] as unknown[], show: vi.fn() };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -28,10 +29,11 @@ function build(platform: string) {
       { provide: ApiClientProvider, useValue: api },
       { provide: DynamicLinksProvider, useValue: links },
       { provide: AlertPopUpsProvider, useValue: alerts },
+      { provide: ConfigManagerProvider, useValue: { get: async () => settings.token } },
       { provide: EnvConfig, useValue: { get: () => 'https://links.quorzo.test' } },
     ],
   });
-  return { fcm: TestBed.inject(FirebaseCloudMessagingProvider), log, push, api, links, alerts };
+  return { fcm: TestBed.inject(FirebaseCloudMessagingProvider), log, push, api, links, alerts, settings };
 }
 
 describe('FirebaseCloudMessagingProvider', () => {
@@ -63,8 +65,20 @@ describe('FirebaseCloudMessagingProvider', () => {
     expect(api.addNotificationToken).not.toHaveBeenCalled();
   });
 
+  it('a refresh registers while a sign-in is stored, also one stored after start-up', async () => {
+    const { fcm, push, api, settings } = build('ios');
+    fcm.platformReady(null);
+    push.refreshToken('first');
+    await flush();
+    expect(api.addNotificationToken).not.toHaveBeenCalled();
+    settings.token = { value: 'm', type: 'registered' };
+    push.refreshToken('second');
+    await flush();
+    expect(api.addNotificationToken).toHaveBeenCalledTimes(1);
+  });
+
   it('with a token, a refresh registers again', async () => {
-    const { fcm, push, api } = build('ios');
+    const { fcm, push, api } = build('ios', { token: { value: 't', type: 'registered' } });
     fcm.platformReady({ value: 't', type: 'registered' });
     await flush();
     push.refreshToken('new-token');
@@ -111,9 +125,10 @@ describe('FirebaseCloudMessagingProvider', () => {
     expect(api.deleteNotificationToken).not.toHaveBeenCalled();
   });
 
-  it('shows an encoded notification text decoded, with one OK button', () => {
+  it('shows an encoded notification text decoded, under an empty title, with one OK button', () => {
     const { fcm, alerts } = build('web');
     fcm.displayNotifications('Turn+on+notifications+in+Settings+%E2%80%93+100%25');
+    expect(alerts.title).toBe('');
     expect(alerts.message).toBe('Turn on notifications in Settings – 100%');
     expect(alerts.buttons).toEqual([{ text: 'OK', role: 'cancel' }]);
     expect(alerts.show).toHaveBeenCalledTimes(1);

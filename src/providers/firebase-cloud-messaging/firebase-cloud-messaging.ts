@@ -5,6 +5,7 @@ import { RUNNING_PLATFORM } from '../../platform/device-info/device-info-port';
 import { PUSH_MESSAGING, PushMessage } from '../../platform/push-messaging/push-messaging-port';
 import { AlertPopUpsProvider } from '../alert-pop-ups/alert-pop-ups';
 import { ApiClientProvider } from '../api-client/api-client';
+import { ConfigManagerProvider } from '../config-manager/config-manager';
 import type { AuthToken, PushTokenParams } from '../api-client/records';
 import { DynamicLinksProvider, decodeLinkText, deepLinkHost } from '../dynamic-links/dynamic-links';
 import { escapeHtml } from '../api-client/escape-html';
@@ -27,6 +28,7 @@ export class FirebaseCloudMessagingProvider {
   private readonly links = inject(DynamicLinksProvider);
   private readonly alerts = inject(AlertPopUpsProvider);
   private readonly env = inject(EnvConfig);
+  private readonly settings = inject(ConfigManagerProvider);
 
   readonly tokenParams: PushTokenParams = { token_type: 'FCM', token_value: '', token_os: '', device_id: '' };
 
@@ -45,10 +47,16 @@ export class FirebaseCloudMessagingProvider {
   platformReady(token?: AuthToken | null): void {
     if (!this.onDevice) return;
     if (token) this.requestPermissionAddToken();
+    // A refreshed token is registered while a sign-in is stored (also one stored after start-up).
     this.push.onTokenRefresh(() => {
-      if (!token) return;
-      console.log('Device token updated');
-      void this.addToken();
+      void this.settings.get('auth_token').then(
+        (stored: AuthToken | null) => {
+          if (!stored) return;
+          console.log('Device token updated');
+          return this.addToken();
+        },
+        () => undefined,
+      );
     });
     this.push.onMessage((message) => this.deeplinkFromUrl(message));
     this.push.onBackgroundMessage((message) => this.deeplinkFromUrl(message));
@@ -114,9 +122,10 @@ export class FirebaseCloudMessagingProvider {
     return true;
   }
 
-  /** Shows a text that came encoded ("+" for blanks, percent escapes) under the shared alert's last title. */
+  /** Shows a text that came encoded ("+" for blanks, percent escapes), with an empty title of its own. */
   displayNotifications(text: string): void {
     // The alert shows markup; a text from a message is shown as the text it is.
+    this.alerts.title = '';
     this.alerts.message = escapeHtml(decodeLinkText(text));
     this.alerts.buttons = [{ text: 'OK', role: 'cancel' }];
     void this.alerts.show();

@@ -34,10 +34,10 @@ describe('KustomerChatProvider', () => {
 
   const calls = () => log.calls.map((c) => [c.method, ...c.args]);
 
-  it('starts the chat with the brand and stays anonymous for an account without a chat token', async () => {
+  it('starts the chat with the brand and, for an account without a chat token, logs the chat out (no past conversation stays)', async () => {
     await chat.init();
     await vi.runAllTimersAsync();
-    expect(calls()).toEqual([['start', { brandId: 'b'.repeat(24) }]]);
+    expect(calls()).toEqual([['start', { brandId: 'b'.repeat(24) }], ['logout']]);
   });
 
   it.each([

@@ -47,7 +47,15 @@ export class KustomerChatProvider {
   async updateCustomerData(client: SupportChatClient): Promise<void> {
     const account = (await this.api.account()).data;
     const jwtToken = account?.kustomer_jwt;
-    if (!jwtToken) return;
+    if (!jwtToken) {
+      // An anonymous chat must not carry on a conversation of the customer signed in before.
+      try {
+        client.logout();
+      } catch (error) {
+        console.error('Kustomer Chat Error - Logout', error);
+      }
+      return;
+    }
     setTimeout(() => {
       try {
         void client.login({ jwtToken }).then(

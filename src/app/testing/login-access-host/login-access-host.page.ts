@@ -16,7 +16,7 @@ import type { LoginAccessContent } from '../../../components/login-access/login-
   template: `
     <ion-header><h1 class="login-access-host__title">Login prompt</h1></ion-header>
     <ion-content>
-      <main>
+      <div>
         <section data-case="defaults" aria-label="Defaults"><login-access /></section>
         <section data-case="partial" aria-label="Only the login text"><login-access [content]="partial" /></section>
         <section data-case="secondary" aria-label="Secondary colour" class="login-access-host__dark">
@@ -27,7 +27,7 @@ import type { LoginAccessContent } from '../../../components/login-access/login-
           <button type="button" data-action="mutate" (click)="mutate()">Change the record in place</button>
           <button type="button" data-action="replace" (click)="replace()">Hand over a new record</button>
         </section>
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `

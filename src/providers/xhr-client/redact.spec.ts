@@ -23,6 +23,8 @@ describe('redactPageAddress', () => {
     ['https://order.quorzo.test/?auth=a#/menu?password=p&shop=3', 'https://order.quorzo.test/?auth=redacted#/menu?password=redacted&shop=3'],
     ['https://order.quorzo.test/#/order-status/55', 'https://order.quorzo.test/#/order-status/55'],
     ['capacitor://localhost/#/menu', 'capacitor://localhost/#/menu'],
+    ['https://order.quorzo.test/__/auth/handler#access_token=ya29&token_type=bearer&state=s1', 'https://order.quorzo.test/__/auth/handler#access_token=redacted&token_type=bearer&state=redacted'],
+    ['https://order.quorzo.test/__/auth/handler?code=c1&id_token=i1', 'https://order.quorzo.test/__/auth/handler?code=redacted&id_token=redacted'],
   ])('%s is sent as %s', (address, safe) => {
     expect(redactPageAddress(address)).toBe(safe);
   });

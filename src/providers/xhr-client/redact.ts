@@ -1,12 +1,14 @@
 /**
  * Credentials travel in a few paths and page addresses (support impersonation links, password
- * reset links) and in parameters named `token`, `auth` or `password`. Everything the request layer
- * writes to the console or sends as the referrer goes through these first.
+ * reset links) and in parameters named `token`, `auth` or `password`, and sign-in answers come back
+ * to the OAuth redirect page with `access_token`, `id_token`, `code` and `state`. Everything the
+ * request layer writes to the console or sends as the referrer, and every address in an error
+ * report, goes through these first.
  */
 
 export const REDACTED = 'redacted';
 
-const SECRET_PARAMETERS = new Set(['token', 'auth', 'password']);
+const SECRET_PARAMETERS = new Set(['token', 'auth', 'password', 'access_token', 'id_token', 'code', 'state']);
 
 /** Request paths whose last part is a credential. */
 const SECRET_PATH_SEGMENTS = /(\/user\/impersonate\/)[^/?#]+/g;
@@ -52,7 +54,10 @@ export function redactPageAddress(address: string): string {
   const replacement = '$1$2/' + REDACTED;
   const safeMain = redactPart(main, rule, replacement);
   if (hashAt < 0) return safeMain;
-  return safeMain + '#' + redactPart(address.slice(hashAt + 1), rule, replacement);
+  const fragment = address.slice(hashAt + 1);
+  // A fragment that is a parameter list (an OAuth answer: "#access_token=...&state=...").
+  if (!fragment.includes('?') && !fragment.startsWith('/') && fragment.includes('=')) return safeMain + '#' + redactQuery(fragment);
+  return safeMain + '#' + redactPart(fragment, rule, replacement);
 }
 
 /** The most of the page address that the "X-Referrer" header carries. */

@@ -1,4 +1,6 @@
 import { Provider } from '@angular/core';
+import { CapacitorLegacyPush } from '../../platform/legacy-push/capacitor-legacy-push.adapter';
+import { LEGACY_PUSH } from '../../platform/legacy-push/legacy-push-port';
 import { APPLE_SIGN_IN } from '../../platform/apple-sign-in/apple-sign-in-port';
 import { CapacitorAppleSignIn } from '../../platform/apple-sign-in/capacitor-apple-sign-in.adapter';
 import { CLOUD_AUTH } from '../../platform/cloud-auth/cloud-auth-port';
@@ -59,6 +61,7 @@ import { NATIVE_PAY_PORT } from '../../platform/native-pay/native-pay-port';
  * One entry per port; keep both files in step.
  */
 export const PLATFORM_ADAPTERS: Provider[] = [
+  { provide: LEGACY_PUSH, useClass: CapacitorLegacyPush },
   { provide: APPLE_SIGN_IN, useClass: CapacitorAppleSignIn },
   { provide: CLOUD_AUTH, useClass: FirebaseCloudAuth },
   { provide: OAUTH_BROWSER_WINDOW, useClass: PopupOAuthWindow },

@@ -1,4 +1,6 @@
 import { Provider } from '@angular/core';
+import { LEGACY_PUSH } from '../../platform/legacy-push/legacy-push-port';
+import { StandInLegacyPush } from '../../platform/legacy-push/stand-in-legacy-push.adapter';
 import { APPLE_SIGN_IN } from '../../platform/apple-sign-in/apple-sign-in-port';
 import { StandInAppleSignIn } from '../../platform/apple-sign-in/stand-in-apple-sign-in.adapter';
 import { CLOUD_AUTH } from '../../platform/cloud-auth/cloud-auth-port';
@@ -58,6 +60,7 @@ import { StandInNativePay } from '../../platform/native-pay/stand-in-native-pay.
  * (angular.json, fileReplacements). One entry per port; keep both files in step.
  */
 export const PLATFORM_ADAPTERS: Provider[] = [
+  { provide: LEGACY_PUSH, useClass: StandInLegacyPush },
   { provide: APPLE_SIGN_IN, useClass: StandInAppleSignIn },
   { provide: CLOUD_AUTH, useClass: StandInCloudAuth },
   { provide: OAUTH_BROWSER_WINDOW, useClass: StandInOAuthWindow },

@@ -232,7 +232,7 @@ const lazy = readdirSync(appDist)
   .sort((a, b) => b.raw - a.raw)[0];
 if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.raw)} raw, ${kb(lazy.gzip)} gzip`);
 
-// Analytics SDKs: each must stay out of what the first load fetches (the scripts the index page
+// Analytics and sign-in SDKs: each must stay out of what the first load fetches (the scripts the index page
 // loads and everything they import statically); their lazy chunks' sizes are printed.
 {
   const dir = 'dist/quorzo/browser';
@@ -251,9 +251,13 @@ if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.raw)} raw, ${kb(l
     ['Firebase Analytics native plugin', '"FirebaseAnalytics",{web:'],
     ['Mixpanel web SDK', 'api-js.mixpanel.com'],
     ['slug maker', 'multicharmap'],
+    ['Firebase auth web SDK (sign-in)', 'identitytoolkit.googleapis.com'],
+    ['in-app browser plugin (sign-in)', '"InAppBrowser"'],
+    ['Sign in with Apple plugin', '"SignInWithApple"'],
+    ['older push plugin', '"PushNotifications"'],
   ];
   const scripts = readdirSync(dir).filter((f) => f.endsWith('.js') && f !== 'service-worker.js');
-  console.log('\nanalytics chunks (lazy unless marked):');
+  console.log('\nanalytics and sign-in chunks (lazy unless marked):');
   const seen = new Set();
   for (const [label, marker] of sdks) {
     for (const f of scripts.filter((f) => !seen.has(f) && read(f).includes(marker))) {

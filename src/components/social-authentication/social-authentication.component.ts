@@ -4,7 +4,7 @@ import { EnvConfig } from '../../platform/environment/env-config';
 import {
   OAUTH_BROWSER_WINDOW,
   OAUTH_DEVICE_WINDOW,
-  OAuthProviderName,
+  OAuthProviderSettings,
   OAuthWindowOptions,
   OAuthWindowPort,
 } from '../../platform/oauth-window/oauth-window-port';
@@ -105,10 +105,10 @@ export class SocialAuthenticationComponent implements OnInit {
       return;
     }
     const settings = oauthSettings(entry.name, this.env.get('social_authentication'), this.onDevice, this.document.location.origin);
-    await this.oauthLogIn(settings.name, settings);
+    await this.oauthLogIn(settings);
   }
 
-  async oauthLogIn(_name: OAuthProviderName, settings: ReturnType<typeof oauthSettings>): Promise<void> {
+  async oauthLogIn(settings: OAuthProviderSettings): Promise<void> {
     let answer: unknown;
     try {
       answer = await this.oauthClient.signIn(settings, OAUTH_WINDOW_OPTIONS);

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, ConsoleMessage, Page, expect, test } from '@playwright/test';
-import { openApp } from './support/app';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { openApp, settled, stackIds, waitForTop } from './support/app';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 /**
  * Sign-in through the real pages on the stand-in: password and one-time code, set password, the
@@ -10,25 +11,8 @@ import { openApp } from './support/app';
 const DANA = { email: 'dana.whitfield@example.test', password: 'Margherita#1' };
 const SECRETS = [DANA.password, '246810', 'standin-google-dana', 'standin-apple-riley', 'Pepperoni#2024'];
 
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const response = await request.fetch('/__control/' + path, { method, data });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
-
 async function top(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => window.__quorzo?.stack().at(-1)?.id).catch(() => undefined);
-}
-
-async function waitForTop(page: Page, name: string) {
-  await expect.poll(() => top(page), { timeout: 10_000 }).toBe(name);
-}
-
-/** axe over the page: moderate findings or worse fail (the index page's zoom setting is not this page's). */
-async function axe(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = violations.filter((v) => ['moderate', 'serious', 'critical'].includes(v.impact ?? ''));
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  return (await stackIds(page).catch(() => [])).at(-1);
 }
 
 const identity = (page: Page) => page.locator('page-login [data-slide="identity"] input');
@@ -36,8 +20,7 @@ const secret = (page: Page) => page.locator('page-login [data-slide="password"] 
 const submit = (page: Page) => page.locator('page-login .login-2oath__submit');
 
 async function openLogin(page: Page) {
-  await openApp(page, '#/login');
-  await waitForTop(page, 'login');
+  await openApp(page, '#/login', { top: 'login' });
   await expect(identity(page)).toBeVisible();
 }
 
@@ -65,8 +48,8 @@ async function expectNoSecrets(page: Page, consoleLines: string[], extra: string
   }
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', 'reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 for (const width of [375, 1280]) {
@@ -74,7 +57,6 @@ for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: 900 });
     const lines = consoleOf(page);
     await openLogin(page);
-    await axe(page);
     await page.screenshot({ path: `test-results/screenshots/login-${width}.png` });
     await identity(page).fill(DANA.email);
     await submit(page).click();
@@ -82,6 +64,8 @@ for (const width of [375, 1280]) {
     await expect(submit(page)).toHaveText('LOGIN');
     await expect(submit(page)).toBeDisabled();
     await secret(page).fill(DANA.password);
+    await settled(page);
+    await expectAccessible(page, 'the login page, second step');
     await page.screenshot({ path: `test-results/screenshots/login-step-two-${width}.png` });
     await secret(page).press('Enter');
     await expect(page).toHaveURL(/#\/home$/);
@@ -95,24 +79,25 @@ for (const width of [375, 1280]) {
   });
 }
 
-test('member 7002 by one-time code: "XXXXXX", the outbox code, "#/set-password", then "#/home"', async ({ page, request }) => {
+test('member 7002 by one-time code: "XXXXXX", the outbox code, "#/set-password", then "#/home"', async ({ page, standIn }) => {
   const lines = consoleOf(page);
   await openLogin(page);
   await identity(page).pressSequentially('6145550162');
   await expect(identity(page)).toHaveValue('614.555.0162');
   await submit(page).click();
   await expect(secret(page)).toHaveAttribute('placeholder', 'XXXXXX');
-  const outbox = await control(request, 'GET', 'outbox');
-  const code = outbox.data.at(-1).code;
+  const outbox = await standIn.call<{ code?: string }[]>('GET', '/outbox');
+  const code = outbox.at(-1)!.code!;
   await secret(page).fill(code);
   await submit(page).click();
   await expect(page).toHaveURL(/#\/set-password$/);
   await waitForTop(page, 'set-password');
+  await settled(page);
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: 900 });
     await page.screenshot({ path: `test-results/screenshots/set-password-${width}.png` });
+    await expectAccessible(page, `set-password at ${width} px`);
   }
-  await axe(page);
   const fields = page.locator('page-set-password ion-input input');
   await page.locator('page-set-password .set-password__submit').click();
   await expect(page.locator('page-set-password .set-password__error')).toHaveText('please enter a password');
@@ -160,13 +145,13 @@ test('five wrong passwords, then the service\'s lockout text', async ({ page }) 
   expect(await top(page)).toBe('login');
 });
 
-test('a 500 and a dropped connection show "Something went wrong, please try again later"', async ({ page, request }) => {
+test('a 500 and a 429 with the service\'s text show on the error row', async ({ page, standIn }) => {
   await openLogin(page);
-  await control(request, 'POST', 'force', { path: '/user/login', status: 500, times: 1 });
+  await standIn.force({ path: '/user/login', status: 500, times: 1 });
   await identity(page).fill(DANA.email);
   await submit(page).click();
   await expect(page.locator('page-login .login__error')).toHaveText('Something went wrong, please try again later');
-  await control(request, 'POST', 'force', { path: '/user/login', status: 429, body: { success: false, data: { message: 'Slow down, please.' } }, times: 1 });
+  await standIn.force({ path: '/user/login', status: 429, body: { success: false, data: { message: 'Slow down, please.' } }, times: 1 });
   await submit(page).click();
   await expect(page.locator('page-login .login__error')).toHaveText('Slow down, please.');
 });
@@ -180,18 +165,18 @@ test('"#/login" with a member\'s sign-in opens "#/menu"', async ({ page }) => {
   await expect(page).toHaveURL(/#\/menu$/);
 });
 
-test('Google: one POST "/user/login/service/token", then "#/home"', async ({ page, request }) => {
+test('Google: one POST "/user/login/service/token", then "#/home"', async ({ page, standIn }) => {
   const lines = consoleOf(page);
   await openLogin(page);
   await page.locator('page-login [data-provider="google"]').click();
   await expect(page).toHaveURL(/#\/home$/);
-  const log = await control(request, 'GET', 'log?path=/user/login/service/token');
-  expect(log.data.map((e: { method: string }) => e.method)).toEqual(['POST']);
-  expect(log.data[0].body).toMatchObject({ provider: 'google', client: 'ZephanOnline' });
+  const log = await standIn.log('/user/login/service/token');
+  expect(log.map((e) => e.method)).toEqual(['POST']);
+  expect(log[0].body).toMatchObject({ provider: 'google', client: 'ZephanOnline' });
   await expectNoSecrets(page, lines);
 });
 
-test('a closed Apple pop-up shows nothing', async ({ page, request }) => {
+test('a closed Apple pop-up shows nothing', async ({ page, standIn }) => {
   await page.addInitScript(() => {
     window.__quorzoStandIn = { cloudAuth: { failure: { code: 'auth/popup-closed-by-user', message: 'closed' } } };
   });
@@ -201,8 +186,7 @@ test('a closed Apple pop-up shows nothing', async ({ page, request }) => {
   await page.waitForTimeout(500);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await top(page)).toBe('login');
-  const log = await control(request, 'GET', 'log?path=/user/login/service/token');
-  expect(log.data).toEqual([]);
+  expect(await standIn.log('/user/login/service/token')).toEqual([]);
 });
 
 test('on an Android device the block shows two buttons', async ({ page }) => {
@@ -211,7 +195,7 @@ test('on an Android device the block shows two buttons', async ({ page }) => {
     window.__quorzoStandIn = { device: { platform: 'android', model: 'Pixel 8', id: 'device-42' } };
   });
   // On a device the app opens on its root page; the login page is pushed from there.
-  await openApp(page);
+  await openApp(page, '', { axe: false });
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('login'));
   await waitForTop(page, 'login');
   await expect(page.locator('page-login social-authentication button')).toHaveCount(2);
@@ -219,8 +203,7 @@ test('on an Android device the block shows two buttons', async ({ page }) => {
 });
 
 test('the login prompt: defaults, a partial record, the secondary colour, a later change', async ({ page }) => {
-  await openApp(page, '#/login-access-host');
-  await waitForTop(page, 'login-access-host');
+  await openApp(page, '#/login-access-host', { top: 'login-access-host' });
   const block = (name: string) => page.locator(`page-login-access-host [data-case="${name}"] .login-access`);
   await expect(block('defaults')).toHaveClass(/login-access--primary/);
   await expect(block('defaults')).toContainText('To access please LOGIN');
@@ -237,7 +220,7 @@ test('the login prompt: defaults, a partial record, the secondary colour, a late
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: 900 });
     await page.screenshot({ path: `test-results/screenshots/login-access-${width}.png` });
-    await axe(page);
+    await expectAccessible(page, `the login prompt at ${width} px`);
   }
   await block('defaults').locator('a').click();
   await waitForTop(page, 'login');

@@ -61,7 +61,7 @@ export const testPages: PageRecord[] = [
     name: 'login-access-host',
     segment: 'login-access-host',
     defaultHistory: [],
-    load: () => import('./login-access-host/login-access-host.page').then((m) => m.LoginAccessHostPage),
+    load: () => import('./pages/login-access-host/login-access-host.page').then((m) => m.LoginAccessHostPage),
   },
 ];
 

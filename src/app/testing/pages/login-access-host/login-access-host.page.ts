@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { LoginAccessComponent } from '../../../components/login-access/login-access.component';
-import type { LoginAccessContent } from '../../../components/login-access/login-access-state';
+import { LoginAccessComponent } from '../../../../components/login-access/login-access.component';
+import type { LoginAccessContent } from '../../../../components/login-access/login-access-state';
 
 /**
  * Test-only host of the login-access prompt (test build only): with no inputs, with a record that

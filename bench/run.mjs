@@ -251,10 +251,10 @@ if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.raw)} raw, ${kb(l
     ['Firebase Analytics native plugin', '"FirebaseAnalytics",{web:'],
     ['Mixpanel web SDK', 'api-js.mixpanel.com'],
     ['slug maker', 'multicharmap'],
-    ['Firebase auth web SDK (sign-in)', 'identitytoolkit.googleapis.com'],
-    ['in-app browser plugin (sign-in)', '"InAppBrowser"'],
-    ['Sign in with Apple plugin', '"SignInWithApple"'],
-    ['older push plugin', '"PushNotifications"'],
+    ['Firebase auth web SDK (sign-in)', 'auth/invalid-api-key'],
+    ['in-app browser plugin (sign-in)', '`InAppBrowser`,{web:'],
+    ['Sign in with Apple plugin', '`SignInWithApple`,{web:'],
+    ['older push plugin', '`PushNotifications`,{'],
   ];
   const scripts = readdirSync(dir).filter((f) => f.endsWith('.js') && f !== 'service-worker.js');
   console.log('\nanalytics and sign-in chunks (lazy unless marked):');

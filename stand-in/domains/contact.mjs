@@ -1,7 +1,9 @@
 // The contact form and the mailing list.
+//
+// Scenario switch "contact:fails": the contact form's post answers 500 in the error form.
 
 export default function register(routes, ctx) {
-  const { ok, invalid, validate } = ctx;
+  const { ok, fail, invalid, validate } = ctx;
 
   ctx.defineShared('contact-messages', () => []);
   ctx.defineShared('mailing-list', () => new Set());
@@ -11,6 +13,7 @@ export default function register(routes, ctx) {
   }));
 
   routes.post('/contact/submit', ({ body }) => {
+    if (ctx.scenario('contact:fails')) return fail(500, 'We could not send your message. Please try again.');
     const subjects = (() => {
       try {
         return ctx.shared('config').contact_form?.subjects ?? [];

@@ -108,3 +108,36 @@ test('demo pictures', async () => {
   assert.equal(bad.status, 404);
   await bad.arrayBuffer();
 });
+
+test('home copy sits in the loyalty block, and its side image is a raster of our own origin', async () => {
+  const c = (await s.api('GET', '/settings/config', { token })).body.data;
+  const loyalty = c.loyalty.copy_translations;
+  for (const key of ['homepage.order_now.btn', 'homepage.wallet.btn', 'homepage.points.subtext', 'homepage.image_btn']) {
+    assert.equal(typeof loyalty[key], 'string', key);
+    assert.ok(!(key in c.copy_translations), key + ' is not in the general copy');
+  }
+  assert.match(loyalty['loyalty.header_img'].src, /^\/assets\/imgs\/[a-z0-9-]+\.(jpg|png|webp)$/);
+});
+
+test('content page scenarios: a hostile body, an empty answer', async () => {
+  await s.control('POST', '/scenario', { name: 'pages:hostile', value: true });
+  const hostile = (await s.api('GET', '/pages/faq', { token })).body.data.body;
+  for (const part of ['<script>', 'onerror=', 'href="javascript:', '<iframe']) assert.ok(hostile.includes(part), part);
+  assert.equal((await s.api('GET', '/pages/nope', { token })).status, 404, 'unknown slugs stay unknown');
+  await s.control('POST', '/reset');
+  token = await s.guest();
+  await s.control('POST', '/scenario', { name: 'pages:empty', value: true });
+  const empty = await s.api('GET', '/pages/legal', { token });
+  assert.equal(empty.status, 200);
+  assert.equal(empty.body.data, null);
+});
+
+test('a failing contact post answers 500 in the error form and keeps nothing', async () => {
+  await s.control('POST', '/scenario', { name: 'contact:fails', value: true });
+  const body = { firstname: 'Ana', lastname: '', email: 'ana@example.test', subject: 'Feedback', message: 'Hello' };
+  const r = await s.api('POST', '/contact/submit', { token, body });
+  assert.equal(r.status, 500);
+  assert.equal(r.body.success, false);
+  assert.ok(r.body.data.errors);
+  assert.deepEqual((await s.control('GET', '/contact')).body.data.messages, []);
+});

@@ -1,0 +1,78 @@
+import { escapeHtml } from '../../providers/api-client/escape-html';
+import type { Account, AppConfig, Picture } from '../../providers/api-client/records';
+import type { PageParams } from '../../providers/router/page';
+
+/** A shortcut button of the members' home. */
+export interface HomeShortcut {
+  text: string;
+  location: string;
+  icon: string;
+  params?: PageParams;
+}
+
+/** The loyalty block's copy; a configuration without one reads as empty copy. */
+export type LoyaltyCopy = Record<string, string | Picture | unknown>;
+
+export function loyaltyCopy(config: AppConfig | null | undefined): LoyaltyCopy {
+  const copy = config?.loyalty?.copy_translations;
+  return copy && typeof copy === 'object' ? copy : {};
+}
+
+/** A copy text, or the fallback when the key is missing or holds no text. */
+export function copyText(copy: LoyaltyCopy, key: string, fallback: string): string {
+  const value = copy[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** The shortcuts as the page starts, before the configuration has been applied. */
+export function initialShortcuts(): HomeShortcut[] {
+  return [
+    { text: 'Offer wallet', location: 'marketplace', icon: 'wallet', params: { type: 'wallet' } },
+    { text: 'Locations', location: 'shops', icon: 'marker' },
+    { text: 'Scan To Earn', location: 'rewards-qr', icon: 'qr' },
+  ];
+}
+
+const SHORTCUT_KEYS: readonly { key: string; fallback: string }[] = [
+  { key: 'homepage.wallet.btn', fallback: 'Offer Wallet' },
+  { key: 'homepage.locations.btn', fallback: 'Locations' },
+  { key: 'homepage.qr_scan.btn', fallback: 'Scan to Earn' },
+];
+
+export function configuredShortcuts(copy: LoyaltyCopy): HomeShortcut[] {
+  return initialShortcuts().map((entry, i) => ({ ...entry, text: copyText(copy, SHORTCUT_KEYS[i].key, SHORTCUT_KEYS[i].fallback) }));
+}
+
+/**
+ * The welcome line as markup: the title (markup from the copy), the member's first name in
+ * capitals (escaped, it is the member's own text) and the appended text, joined by single blanks.
+ * Without an append text the line ends in a blank.
+ */
+export function welcomeText(copy: LoyaltyCopy, user: Account | null | undefined): string {
+  const parts = [copyText(copy, 'loyalty.title', 'Hey')];
+  const name = typeof user?.firstname === 'string' ? user.firstname.trim() : '';
+  if (name) parts.push(escapeHtml(name.toUpperCase()));
+  parts.push(copyText(copy, 'loyalty.title_append', ''));
+  return parts.join(' ');
+}
+
+/**
+ * The side image's address: only web addresses (http, https, or a path on our own origin) are
+ * taken; anything else (data:, javascript:, blob: ...) shows no image.
+ */
+export function sideImageSource(copy: LoyaltyCopy, origin: string): string {
+  const picture = copy['loyalty.header_img'] as Picture | undefined;
+  const src = picture && typeof picture === 'object' && typeof picture.src === 'string' ? picture.src.trim() : '';
+  if (!src) return '';
+  try {
+    const url = new URL(src, origin);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? src : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The page every order button opens: the menu once a shop is active, else the shop choice. */
+export function orderSegment(activeShop: number | null | undefined): 'menu' | 'shops' {
+  return activeShop ? 'menu' : 'shops';
+}

@@ -1,0 +1,156 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
+import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
+import { HomeButtonListComponent } from '../../components/home-button-list/home-button-list.component';
+import { HomeRewardsComponent } from '../../components/home-rewards/home-rewards.component';
+import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
+import type { Account, ApiResponse, AppConfig, AuthToken, LoyaltyStatus } from '../../providers/api-client/records';
+import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import type { PageParams } from '../../providers/router/page';
+import { RouterProvider } from '../../providers/router/router';
+import { TrackerMeta, TrackerProvider } from '../../providers/tracker/tracker';
+import { ACCOUNT_UNREADABLE } from '../home-new-user/guest-home-state';
+import { HomeShortcut, configuredShortcuts, copyText, initialShortcuts, loyaltyCopy, orderSegment, sideImageSource, welcomeText } from './home-state';
+
+/** What the entry check read, handed to the page it admitted (keyed by the page's parameter record). */
+interface HomeEntry {
+  active_shop: number;
+  user: Account | undefined;
+}
+const admitted = new WeakMap<PageParams, HomeEntry>();
+
+
+/**
+ * The members' home: welcome line and points, shortcuts, the order button and a side image.
+ * Guests are turned away (the shop choice in a browser, the guest home on a device), and so is a
+ * member whose account cannot be read (to the guest home, which then keeps them).
+ */
+@Component({
+  selector: 'page-homepage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, BrxIconComponent, HomeRewardsComponent, HomeButtonListComponent, ContentHtmlPipe],
+  templateUrl: './homepage.page.html',
+  styleUrl: './homepage.page.css',
+})
+export class HomepagePage {
+  private readonly router = inject(RouterProvider);
+  private readonly api = inject(ApiClientProvider);
+  private readonly tracker = inject(TrackerProvider);
+  private readonly origin = inject(DOCUMENT).defaultView?.location.origin ?? '';
+
+  // Set by the navigation stack.
+  pageName = 'home';
+  navParams: PageParams = {};
+
+  readonly trackerMeta: TrackerMeta = {};
+
+  readonly active_shop = signal(0);
+  readonly user = signal<Account | undefined>(undefined);
+  readonly segment = signal<'menu' | 'shops'>('shops');
+  readonly configs = signal<AppConfig | undefined>(undefined);
+  readonly welcome_back = signal('');
+  readonly reward_points = signal(0);
+  readonly ctas = signal<HomeShortcut[]>(initialShortcuts());
+  readonly order_now_btn = signal('Order Now');
+  readonly image_src = signal('');
+  readonly homepage_img_title = signal('');
+  readonly homepage_img_btn = signal('');
+  readonly display_image_title = computed(() => this.homepage_img_title() !== '');
+
+  /**
+   * The entry check: guests leave for the shop choice (browser) or the guest home (device); a
+   * member is admitted once the active shop and the account are read.
+   */
+  static async canEnter(params: PageParams, injector: Injector): Promise<boolean> {
+    const settings = injector.get(ConfigManagerProvider);
+    const api = injector.get(ApiClientProvider);
+    const router = injector.get(RouterProvider);
+    let token = (await settings.get('auth_token')) as AuthToken | null;
+    if (!token) {
+      await api.guestLogin();
+      token = (await settings.get('auth_token')) as AuthToken | null;
+    }
+    if (token?.type === 'guest') {
+      const to = router.platform === 'browser' ? 'shops' : 'guest-home';
+      setTimeout(() => void router.push(to).catch((error) => console.error('HomepagePage - redirect', error)), 0);
+      return false;
+    }
+    let entry: HomeEntry;
+    try {
+      const [active_shop, account] = await Promise.all([
+        settings.get('active_shop') as Promise<number>,
+        api.account(),
+      ]);
+      entry = { active_shop: Number(active_shop) || 0, user: account?.data };
+    } catch (error) {
+      HomepagePage.viewCannotEnter(router);
+      throw error;
+    }
+    admitted.set(params, entry);
+    return true;
+  }
+
+  /** The account or the settings could not be read: the guest home, told not to send the member back. */
+  static viewCannotEnter(router: RouterProvider): void {
+    setTimeout(
+      () => void router.push('guest-home', { [ACCOUNT_UNREADABLE]: true }).catch((error) => console.error('HomepagePage - redirect', error)),
+      0,
+    );
+  }
+
+  storeUserData(active_shop: number, user: Account | undefined): boolean {
+    this.active_shop.set(active_shop);
+    this.user.set(user);
+    this.segment.set(orderSegment(active_shop));
+    return true;
+  }
+
+  ionViewWillEnter(): void {
+    const entry = admitted.get(this.navParams);
+    if (entry) this.storeUserData(entry.active_shop, entry.user);
+    void this.api.getConfigs().then(
+      (reply) => {
+        this.setUpConfigData(reply);
+        this.trackerMeta.page_title = 'Homepage';
+        this.fetchAPIData();
+      },
+      (error) => console.log('HomepagePage - configuration not loaded', error),
+    );
+  }
+
+  setUpConfigData(reply: ApiResponse<AppConfig> | null | undefined): void {
+    const data = reply?.data;
+    if (!data) return;
+    this.configs.set(data);
+    const copy = loyaltyCopy(data);
+    this.welcome_back.set(welcomeText(copy, this.user()));
+    this.order_now_btn.set(copyText(copy, 'homepage.order_now.btn', 'Order Now'));
+    this.image_src.set(sideImageSource(copy, this.origin));
+    this.homepage_img_btn.set(copyText(copy, 'homepage.image_btn', ''));
+    this.homepage_img_title.set(copyText(copy, 'homepage.image_title', ''));
+    this.ctas.set(configuredShortcuts(copy));
+  }
+
+  fetchAPIData(): void {
+    this.api.getLoyaltyStatus().then(
+      (reply) => this.storeRewardsData(reply),
+      (error) => console.log('HomepagePage - loyalty status not loaded', error),
+    );
+  }
+
+  storeRewardsData(reply: ApiResponse<LoyaltyStatus> | null | undefined): void {
+    const points = reply?.data?.points_available;
+    if (typeof points === 'number') this.reward_points.set(points);
+  }
+
+  go_to(page: string): void {
+    if (page === 'menu' && this.active_shop()) {
+      this.tracker.eventTracker('click_start_order', { location_id: this.active_shop(), click_item: 'homepage' });
+    }
+    void this.router.push(page);
+  }
+}

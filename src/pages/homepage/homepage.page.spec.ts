@@ -1,0 +1,268 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
+import { HomeButtonListComponent } from '../../components/home-button-list/home-button-list.component';
+import { HomeRewardsComponent } from '../../components/home-rewards/home-rewards.component';
+import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
+import type { AppConfig, AuthToken } from '../../providers/api-client/records';
+import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { RouterProvider } from '../../providers/router/router';
+import { TrackerProvider } from '../../providers/tracker/tracker';
+import { HomepagePage } from './homepage.page';
+import { sideImageSource, welcomeText } from './home-state';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+interface Setup {
+  token?: AuthToken | null;
+  platform?: 'browser' | 'device';
+  active_shop?: number;
+  account?: Record<string, unknown> | Error;
+  config?: { data?: Partial<AppConfig> } | Error;
+  points?: number | Error;
+}
+
+function fakes(setup: Setup = {}) {
+  const store: Record<string, unknown> = { auth_token: setup.token === undefined ? { value: 'm', type: 'registered' } : setup.token, active_shop: setup.active_shop ?? 0 };
+  const settings = { get: vi.fn(async (key: string) => store[key] ?? null) };
+  const api = {
+    guestLogin: vi.fn(async () => void (store['auth_token'] = { value: 'g', type: 'guest' })),
+    account: vi.fn(async () => {
+      if (setup.account instanceof Error) throw setup.account;
+      return { success: true, data: setup.account ?? { firstname: 'Dana' } };
+    }),
+    getConfigs: vi.fn(async () => {
+      if (setup.config instanceof Error) throw setup.config;
+      return setup.config ?? { success: true, data: config() };
+    }),
+    getLoyaltyStatus: vi.fn(async () => {
+      if (setup.points instanceof Error) throw setup.points;
+      return { success: true, data: { points_available: setup.points ?? 1250 } };
+    }),
+  };
+  const router = { platform: setup.platform ?? 'browser', push: vi.fn(async () => true) };
+  const tracker = { eventTracker: vi.fn() };
+  return { settings, api, router, tracker, store };
+}
+
+function config(loyalty: Record<string, unknown> = { 'loyalty.title': 'HEY', 'loyalty.title_append': '!' }): Partial<AppConfig> {
+  return { loyalty: { copy_translations: loyalty as Record<string, string> } };
+}
+
+function injectorOf(f: ReturnType<typeof fakes>): Injector {
+  return Injector.create({
+    providers: [
+      { provide: ConfigManagerProvider, useValue: f.settings },
+      { provide: ApiClientProvider, useValue: f.api },
+      { provide: RouterProvider, useValue: f.router },
+    ],
+  });
+}
+
+/** Runs the entry check as the stack does, then builds the page with the same parameter record. */
+async function open(setup: Setup = {}) {
+  const f = fakes(setup);
+  const params = {};
+  const admitted = await HomepagePage.canEnter(params, injectorOf(f));
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ConfigManagerProvider, useValue: f.settings },
+      { provide: ApiClientProvider, useValue: f.api },
+      { provide: RouterProvider, useValue: f.router },
+      { provide: TrackerProvider, useValue: f.tracker },
+    ],
+  });
+  TestBed.overrideComponent(HomepagePage, {
+    set: { imports: [HomeRewardsComponent, HomeButtonListComponent, BrxIconComponent, ContentHtmlPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  const fixture = TestBed.createComponent(HomepagePage);
+  fixture.componentInstance.navParams = params;
+  fixture.detectChanges();
+  return { admitted, f, fixture, page: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
+}
+
+async function enter(opened: Awaited<ReturnType<typeof open>>) {
+  opened.page.ionViewWillEnter();
+  await flush();
+  await flush();
+  opened.fixture.detectChanges();
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+describe('members\' home entry check', () => {
+  it.each([
+    { name: 'no token in a browser: a guest token first, then the shop choice', setup: { token: null, platform: 'browser' as const }, to: 'shops', guestLogin: 1 },
+    { name: 'no token on a device: a guest token first, then the guest home', setup: { token: null, platform: 'device' as const }, to: 'guest-home', guestLogin: 1 },
+    { name: 'a guest in a browser', setup: { token: { value: 'g', type: 'guest' as const }, platform: 'browser' as const }, to: 'shops', guestLogin: 0 },
+    { name: 'a guest on a device', setup: { token: { value: 'g', type: 'guest' as const }, platform: 'device' as const }, to: 'guest-home', guestLogin: 0 },
+  ])('$name', async ({ setup, to, guestLogin }) => {
+    vi.useFakeTimers();
+    const f = fakes(setup);
+    expect(await HomepagePage.canEnter({}, injectorOf(f))).toBe(false);
+    expect(f.api.guestLogin).toHaveBeenCalledTimes(guestLogin);
+    expect(f.router.push).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(f.router.push).toHaveBeenCalledWith(to);
+    expect(f.api.account).not.toHaveBeenCalled();
+  });
+
+  it.each(['browser', 'device'] as const)('a member whose account cannot be read goes to the guest home (%s), marked so it keeps them, and the failure passes on', async (platform) => {
+    vi.useFakeTimers();
+    const f = fakes({ platform, account: new Error('account down') });
+    await expect(HomepagePage.canEnter({}, injectorOf(f))).rejects.toThrow('account down');
+    vi.advanceTimersByTime(0);
+    expect(f.router.push).toHaveBeenCalledWith('guest-home', { account_unreadable: true });
+  });
+
+  it('a member is admitted with the active shop and the account', async () => {
+    const { admitted, page } = await open({ active_shop: 101 });
+    expect(admitted).toBe(true);
+    page.ionViewWillEnter();
+    expect(page.active_shop()).toBe(101);
+    expect(page.user()?.firstname).toBe('Dana');
+  });
+});
+
+describe('welcome line', () => {
+  it.each([
+    { name: 'title, name in capitals, append', copy: { 'loyalty.title': 'HEY', 'loyalty.title_append': '!' }, user: { firstname: 'Dana' }, line: 'HEY DANA !' },
+    { name: 'no title: "Hey"', copy: { 'loyalty.title_append': '!' }, user: { firstname: 'Dana' }, line: 'Hey DANA !' },
+    { name: 'no first name: title, a blank, the append', copy: { 'loyalty.title': 'HEY', 'loyalty.title_append': '!' }, user: { firstname: '' }, line: 'HEY !' },
+    { name: 'no append: ends in a blank', copy: { 'loyalty.title': 'HEY' }, user: { firstname: 'Dana' }, line: 'HEY DANA ' },
+    { name: 'no loyalty copy at all', copy: {}, user: {}, line: 'Hey ' },
+    { name: 'a first name with markup is text', copy: {}, user: { firstname: '<img src=x onerror=alert(1)>' }, line: 'Hey &lt;IMG SRC=X ONERROR=ALERT(1)&gt; ' },
+  ])('$name', ({ copy, user, line }) => {
+    expect(welcomeText(copy, user)).toBe(line);
+  });
+
+  it('is shown as markup with formatting kept and nothing run', async () => {
+    const opened = await open({ account: { firstname: '<b>x</b>' }, config: { data: config({ 'loyalty.title': '<em>Hey</em>\nyou' }) } });
+    await enter(opened);
+    const welcome = opened.host.querySelector('[data-testid="home-welcome"]')!;
+    expect(welcome.innerHTML).toBe('<em>Hey</em><br>you &lt;B&gt;X&lt;/B&gt; ');
+  });
+});
+
+describe('side image address', () => {
+  const origin = 'https://shop.example.test';
+  it.each([
+    ['/assets/imgs/side.jpg', '/assets/imgs/side.jpg'],
+    ['https://cdn.example.test/a.jpg', 'https://cdn.example.test/a.jpg'],
+    ['http://cdn.example.test/a.jpg', 'http://cdn.example.test/a.jpg'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['', ''],
+  ])('%j shows %j', (src, shown) => {
+    expect(sideImageSource({ 'loyalty.header_img': { src } }, origin)).toBe(shown);
+  });
+
+  it('no picture record shows no image', () => {
+    expect(sideImageSource({ 'loyalty.header_img': 'text' }, origin)).toBe('');
+    expect(sideImageSource({}, origin)).toBe('');
+  });
+});
+
+describe('members\' home on entering', () => {
+  it('before the configuration: construction labels and 0 points; after: the copy, its defaults and the points as 1,250', async () => {
+    const opened = await open();
+    expect(opened.page.ctas().map((c) => c.text)).toEqual(['Offer wallet', 'Locations', 'Scan To Earn']);
+    expect(opened.page.order_now_btn()).toBe('Order Now');
+    expect(opened.host.querySelector('[data-testid="home-points"]')!.textContent).toBe('0');
+    await enter(opened);
+    expect(opened.page.ctas().map((c) => c.text)).toEqual(['Offer Wallet', 'Locations', 'Scan to Earn']);
+    expect(opened.host.querySelector('[data-testid="home-points"]')!.textContent).toBe('1,250');
+    expect(opened.host.textContent).toContain('reward points');
+    expect(opened.host.textContent).toContain('redeem for offers');
+    expect(opened.page.trackerMeta.page_title).toBe('Homepage');
+    expect(opened.host.querySelector('.homepage__caption')).toBeNull();
+    expect(opened.host.querySelector('.homepage__side-button')).toBeNull();
+    expect(opened.host.querySelector('img')).toBeNull();
+  });
+
+  it('the configured labels, caption, button and image', async () => {
+    const opened = await open({
+      config: {
+        data: config({
+          'homepage.order_now.btn': 'ORDER NOW', 'homepage.wallet.btn': 'My wallet', 'homepage.image_title': 'Hot', 'homepage.image_btn': 'See the menu',
+          'homepage.points.subtext': 'points', 'homepage.points.marketplace_btn': 'Spend points', 'loyalty.header_img': { src: '/assets/imgs/side.jpg' },
+        }),
+      },
+    });
+    await enter(opened);
+    expect(opened.page.ctas()[0].text).toBe('My wallet');
+    expect(opened.host.querySelector('.homepage__caption')!.textContent).toBe('Hot');
+    expect(opened.host.querySelector('.homepage__side-button')!.textContent).toContain('See the menu');
+    const img = opened.host.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('/assets/imgs/side.jpg');
+    expect(img.getAttribute('fetchpriority')).toBe('high');
+    expect(opened.host.textContent).toContain('Spend points');
+  });
+
+  it('an empty caption or button text hides them', async () => {
+    const opened = await open({ config: { data: config({ 'homepage.image_title': '', 'homepage.image_btn': '' }) } });
+    await enter(opened);
+    expect(opened.page.display_image_title()).toBe(false);
+    expect(opened.host.querySelector('.homepage__caption, .homepage__side-button')).toBeNull();
+  });
+
+  it('a failed configuration skips the rest: construction labels, no title, no points fetched', async () => {
+    const opened = await open({ config: new Error('config down') });
+    await enter(opened);
+    expect(opened.page.ctas()[0].text).toBe('Offer wallet');
+    expect(opened.page.trackerMeta.page_title).toBeUndefined();
+    expect(opened.f.api.getLoyaltyStatus).not.toHaveBeenCalled();
+  });
+
+  it('a configuration without data applies nothing but still sets the title and the points', async () => {
+    const opened = await open({ config: { data: undefined } });
+    await enter(opened);
+    expect(opened.page.ctas()[0].text).toBe('Offer wallet');
+    expect(opened.page.trackerMeta.page_title).toBe('Homepage');
+    expect(opened.page.reward_points()).toBe(1250);
+  });
+
+  it('a failed loyalty status keeps the points shown', async () => {
+    const opened = await open({ points: new Error('loyalty down') });
+    await enter(opened);
+    expect(opened.page.reward_points()).toBe(0);
+  });
+});
+
+describe('order buttons by shop', () => {
+  it.each([
+    { active_shop: 0, segment: 'shops', event: false },
+    { active_shop: 101, segment: 'menu', event: true },
+  ])('active shop $active_shop: every order button opens "$segment"', async ({ active_shop, segment, event }) => {
+    const opened = await open({ active_shop, config: { data: config({ 'homepage.image_btn': 'See the menu' }) } });
+    await enter(opened);
+    expect(opened.page.segment()).toBe(segment);
+    const buttons = opened.host.querySelectorAll<HTMLButtonElement>('.homepage__order-button, .homepage__side-button');
+    // the order button under the list, the fixed footer's (phones) and the side image's
+    expect(buttons.length).toBe(3);
+    for (const button of Array.from(buttons)) button.click();
+    expect(opened.f.router.push.mock.calls).toEqual([[segment], [segment], [segment]]);
+    if (event) {
+      expect(opened.f.tracker.eventTracker).toHaveBeenCalledWith('click_start_order', { location_id: 101, click_item: 'homepage' });
+      expect(opened.f.tracker.eventTracker).toHaveBeenCalledTimes(3);
+    } else {
+      expect(opened.f.tracker.eventTracker).not.toHaveBeenCalled();
+    }
+  });
+
+  it('shortcuts and the rewards box open their pages', async () => {
+    const opened = await open();
+    await enter(opened);
+    const shortcuts = opened.host.querySelectorAll<HTMLButtonElement>('.home-button-list__button');
+    for (const button of Array.from(shortcuts)) button.click();
+    opened.host.querySelector<HTMLButtonElement>('.home-rewards__market')!.click();
+    expect(opened.f.router.push.mock.calls).toEqual([['marketplace', { type: 'wallet' }], ['shops'], ['rewards-qr'], ['marketplace', { type: 'offers' }]]);
+  });
+});

@@ -100,7 +100,7 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/shop-select-mobile/shop-select-mobile.page').then((m) => m.ShopSelectMobilePage),
   },
   { name: 'upsale-modal', segment: 'upsale-modal', defaultHistory: [], load: () => import('../pages/upsale-modal/upsale-modal.page').then((m) => m.UpsaleModalPage) },
-  { name: 'contact-us', segment: 'contact-us', defaultHistory: ['home'], load: placeholder },
+  { name: 'contact-us', segment: 'contact-us', defaultHistory: ['home'], load: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage) },
   { name: 'customize-product', segment: 'm/menu/:shop/product/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'marketplace', segment: 'marketplace', defaultHistory: [], load: placeholder },

@@ -49,6 +49,8 @@ test.describe('ApiClientProvider', () => {
 
   test('a shop that answers 404 shows "Shop is currently unavailable" and OK opens home', async ({ page, standIn }) => {
     await start(page, standIn);
+    // A member, whom home admits (a guest is sent on to the shop choice).
+    await page.evaluate(() => window.__quorzo!.get('ApiClientProvider').login({ identity: 'dana.whitfield@example.test', password: 'Margherita#1' }));
     await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('menu'));
     await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('menu');
     // The menu has loaded (and cached) its shop: drop that answer so the forced one is met.

@@ -82,7 +82,8 @@ test.describe('request layer against the stand-in', () => {
 
     await alert.getByRole('button', { name: 'Start Over' }).click();
     await expect(alert).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('home');
+    // "home", which sends the guest on to the shop choice
+    await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('shops-select-desktop');
 
     expect((await appGet(page, '/user/account')).ok).toBe(true);
     const after = await storedToken(page);

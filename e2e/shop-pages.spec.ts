@@ -206,7 +206,8 @@ test.describe('browser shop selection, position refused', () => {
 test.describe('address pages', () => {
   test('with no saved address the address list leads to the address form', async ({ page }) => {
     await open(page, 'home');
-    await waitForTop(page, 'home');
+    // home sends a guest on to the shop choice
+    await waitForTop(page, 'shops-select-desktop');
     await push(page, 'delivery-addresses');
     await waitForTop(page, 'delivery-address');
     // The texts come from the configuration.
@@ -276,7 +277,7 @@ test.describe('device shop selection', () => {
 
   test('without a token the device page fetches a guest token and opens "home" instead', async ({ page, standIn }) => {
     await page.goto('/');
-    await waitForTop(page, 'home');
+    await waitForTop(page, 'guest-home');
     // The side menu's content is built once home is up and asks for the configuration (with a
     // token): let it finish before the token goes, so the only guest token fetched is the page's.
     await page.locator('main-navigation .main-navigation__row--primary').first().waitFor({ state: 'attached' });
@@ -284,13 +285,14 @@ test.describe('device shop selection', () => {
     await standIn.clearLog();
     await push(page, 'shops-select');
     await expect.poll(async () => (await standIn.log('/user/guest-token')).length).toBe(1);
-    await expect.poll(() => stack(page)).toEqual(['home', 'home']);
+    // the "home" it opens turns the device guest away to the guest home, where the guest already is
+    await expect.poll(() => stack(page)).toEqual(['guest-home']);
     expect(await page.locator('page-shop-select-mobile').count()).toBe(0);
   });
 
   test('delivery mode: "HELP US OUT." and "ENTER ADDRESS" to the address form', async ({ page }) => {
     await page.goto('/');
-    await waitForTop(page, 'home');
+    await waitForTop(page, 'guest-home');
     await push(page, 'shops-select', { method: 'delivery' });
     await waitForTop(page, 'shops-select-mobile');
     const panel = page.locator('.shop-select-mobile__panel');
@@ -309,7 +311,7 @@ test.describe('device shop selection', () => {
 
   test('pickup on the device: cards over the map, and the list view', async ({ page }) => {
     await page.goto('/');
-    await waitForTop(page, 'home');
+    await waitForTop(page, 'guest-home');
     await push(page, 'shops-select', { method: 'pickup' });
     await waitForTop(page, 'shops-select-mobile');
     // No position comes from the device here: after the time-out every shop is listed.

@@ -20,6 +20,20 @@ async function waitForStack(page: Page, names: string[]) {
   await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(names);
 }
 
+/** The members' home turns a guest away: to the shop choice in a browser, to the guest home on a device. */
+const GUEST_LANDING = ['shops-select-desktop'];
+const DEVICE_GUEST_LANDING = ['guest-home'];
+
+/** A member, whom home admits (a guest is sent on to the shop choice), on a fresh start of the app. */
+async function asMember(page: Page) {
+  await page.goto('/');
+  await waitForStack(page, GUEST_LANDING);
+  await signIn(page, 'dana.whitfield@example.test', 'Margherita#1');
+  await page.goto('/');
+  await page.reload();
+  await waitForStack(page, ['home']);
+}
+
 /** What the stand-in platform adapters were asked, as "service.method" lines. */
 function platformCalls(page: Page): Promise<{ line: string; args: unknown[] }[]> {
   return page.evaluate(() =>
@@ -42,9 +56,9 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.reset();
 });
 
-test('a fresh browser gets a guest token and lands on home', async ({ page, request, standIn }) => {
+test('a fresh browser gets a guest token and lands on home, which sends the guest on to the shop choice', async ({ page, request, standIn }) => {
   await page.goto('/');
-  await waitForStack(page, ['home']);
+  await waitForStack(page, GUEST_LANDING);
   const token = await page.evaluate(() => window.__quorzo!.get('ConfigManagerProvider').get('auth_token'));
   expect(token.type).toBe('guest');
   const log = await standIn.log('/user/guest-token');
@@ -56,7 +70,7 @@ test('a fresh browser gets a guest token and lands on home', async ({ page, requ
 
 test('an account with an empty last name lands on my-profile with "Tell us about you"', async ({ page }) => {
   await page.goto('/');
-  await waitForStack(page, ['home']);
+  await waitForStack(page, GUEST_LANDING);
   await signIn(page, 'sam.okafor@example.test', '246810');
   await page.reload();
   await waitForStack(page, ['my-profile']);
@@ -70,7 +84,7 @@ test('an account with an empty last name lands on my-profile with "Tell us about
 
 test('"#/menu" with a complete profile opens the menu page', async ({ page }) => {
   await page.goto('/');
-  await waitForStack(page, ['home']);
+  await waitForStack(page, GUEST_LANDING);
   await signIn(page, 'dana.whitfield@example.test', 'Margherita#1');
   await page.goto('/#/menu');
   await page.reload();
@@ -99,13 +113,13 @@ test('the announcement appears after the configuration and not again within its 
   expect(stored).toBeTruthy();
 
   await page.reload();
-  await waitForStack(page, ['home']);
+  await waitForStack(page, ['home', ...GUEST_LANDING]);
   await page.waitForTimeout(1500);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
 test('a page pushed over "deeplink" takes it off the stack, so Back skips it', async ({ page, request, standIn }) => {
-  await openApp(page, '', { top: 'home' });
+  await asMember(page);
   // The deep-link page waits for its shop: a slow shop answer keeps it on the stack meanwhile.
   await standIn.force({ path: '/shops/*', delay_ms: 8000 });
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('deeplink', { query: 'type=menu' }));
@@ -117,8 +131,7 @@ test('a page pushed over "deeplink" takes it off the stack, so Back skips it', a
 });
 
 test('the browser\'s Back skips a "deeplink" page that was taken off the stack', async ({ page, request, standIn }) => {
-  await page.goto('/');
-  await waitForStack(page, ['home']);
+  await asMember(page);
   await standIn.force({ path: '/shops/*', delay_ms: 8000 });
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('deeplink', { query: 'type=menu' }));
   await waitForStack(page, ['home', 'deeplink']);
@@ -138,9 +151,9 @@ test.describe('on a device', () => {
     });
   });
 
-  test('the same start: guest token, home, status bar and splash screen; push only from the second start', async ({ page, request, standIn }) => {
+  test('the same start: guest token, home (which sends the guest to the guest home), status bar and splash screen; push only from the second start', async ({ page, request, standIn }) => {
     await page.goto('/');
-    await waitForStack(page, ['home']);
+    await waitForStack(page, DEVICE_GUEST_LANDING);
     const first = await platformCalls(page);
     const lines = first.map((c) => c.line);
     expect(first.find((c) => c.line === 'status-bar.backgroundColorByName')?.args).toEqual(['black']);
@@ -153,7 +166,7 @@ test.describe('on a device', () => {
     expect(headers['x-client']).toBe('ZephanAndroid');
 
     await page.reload();
-    await waitForStack(page, ['home']);
+    await waitForStack(page, DEVICE_GUEST_LANDING);
     await expect
       .poll(async () => (await platformCalls(page)).find((c) => c.line === 'push-messaging.requestPermission')?.args)
       .toEqual([{ forceShow: true }]);
@@ -164,7 +177,7 @@ test.describe('on a device', () => {
 
   test('a member with an incomplete profile is sent to my-profile', async ({ page }) => {
     await page.goto('/');
-    await waitForStack(page, ['home']);
+    await waitForStack(page, DEVICE_GUEST_LANDING);
     await signIn(page, 'sam.okafor@example.test', '246810');
     await page.reload();
     await waitForStack(page, ['my-profile']);
@@ -181,6 +194,6 @@ test('with the service down the app says so, and its retry starts the app once t
   await shots(page, 'startup-offline');
   await standIn.down(0);
   await notice.getByRole('button', { name: 'Try again' }).click();
-  await waitForStack(page, ['home']);
+  await waitForStack(page, GUEST_LANDING);
   await expect(notice).toHaveCount(0);
 });

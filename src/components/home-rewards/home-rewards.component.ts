@@ -5,13 +5,12 @@ import { NewlineToBreakPipe } from '../../pipes/newline-to-break.pipe';
 import type { AppConfig } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';
 import { copyText, loyaltyCopy } from '../../pages/homepage/home-state';
-import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 
 /** The members' home rewards box: welcome line, points and the way to the offer marketplace. */
 @Component({
   selector: 'home-rewards',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DecimalPipe, ContentHtmlPipe, NewlineToBreakPipe, BrxIconComponent],
+  imports: [DecimalPipe, ContentHtmlPipe, NewlineToBreakPipe],
   template: `
     <div class="home-rewards">
       <p class="home-rewards__welcome" data-testid="home-welcome" [innerHTML]="welcome_back() | nl2br | contentHtml"
@@ -20,7 +19,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
       <p class="home-rewards__label">{{ reward_points_label() }}</p>
       <button type="button" class="home-rewards__market u-background-secondary" (click)="go_to_market_place()">
         <span>{{ redeem_offers_label() }}</span>
-        <brx-icon class="home-rewards__arrow" name="back-arrow" color="primary" aria-hidden="true" />
+        <span class="home-rewards__arrow" aria-hidden="true">&rarr;</span>
       </button>
     </div>
   `,
@@ -35,7 +34,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
       display: inline-flex; align-items: center; gap: 8px; min-height: 44px; padding: 10px 20px; border: 0; border-radius: 4px;
       color: var(--quorzo-primary); font: inherit; font-weight: 700; text-transform: uppercase; cursor: pointer;
     }
-    .home-rewards__arrow { display: block; width: 16px; height: 16px; transform: rotate(180deg); }
+    .home-rewards__arrow { font-size: 18px; line-height: 1; }
   `,
 })
 export class HomeRewardsComponent {

@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
-import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { HomeButtonListComponent } from '../../components/home-button-list/home-button-list.component';
 import { HomeRewardsComponent } from '../../components/home-rewards/home-rewards.component';
 import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
@@ -32,7 +31,7 @@ const admitted = new WeakMap<PageParams, HomeEntry>();
 @Component({
   selector: 'page-homepage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, BrxIconComponent, HomeRewardsComponent, HomeButtonListComponent, ContentHtmlPipe],
+  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, HomeRewardsComponent, HomeButtonListComponent, ContentHtmlPipe],
   templateUrl: './homepage.page.html',
   styleUrl: './homepage.page.css',
 })
@@ -40,6 +39,7 @@ export class HomepagePage {
   private readonly router = inject(RouterProvider);
   private readonly api = inject(ApiClientProvider);
   private readonly tracker = inject(TrackerProvider);
+  private readonly settings = inject(ConfigManagerProvider);
   private readonly origin = inject(DOCUMENT).defaultView?.location.origin ?? '';
 
   // Set by the navigation stack.
@@ -102,6 +102,21 @@ export class HomepagePage {
     );
   }
 
+  /**
+   * A home that entered from the history behind a page opened by its address had no entry check:
+   * it reads the shop and the account itself (and turns nobody away: the customer came back to it).
+   */
+  private readUserData(): void {
+    Promise.all([this.settings.get('active_shop') as Promise<number>, this.api.account()]).then(
+      ([active_shop, account]) => {
+        this.storeUserData(Number(active_shop) || 0, account?.data);
+        const config = this.configs();
+        if (config) this.welcome_back.set(welcomeText(loyaltyCopy(config), this.user()));
+      },
+      (error) => console.log('HomepagePage - account not read', error),
+    );
+  }
+
   storeUserData(active_shop: number, user: Account | undefined): boolean {
     this.active_shop.set(active_shop);
     this.user.set(user);
@@ -112,6 +127,7 @@ export class HomepagePage {
   ionViewWillEnter(): void {
     const entry = admitted.get(this.navParams);
     if (entry) this.storeUserData(entry.active_shop, entry.user);
+    else if (!this.user()) this.readUserData();
     void this.api.getConfigs().then(
       (reply) => {
         this.setUpConfigData(reply);

@@ -41,6 +41,8 @@ export interface StandInSettings {
   apple?: { available?: boolean; token?: string; failure?: { code?: number | string; message?: string; error?: string } };
   /** The cloud authentication pop-up: its Apple identity token, or its failure. */
   cloudAuth?: { token?: string; failure?: { code?: string; message?: string } };
+  /** Store rating switches: no in-app review on the device, or the store refusing it. */
+  review?: { available?: boolean; fail?: boolean };
 }
 
 declare global {

@@ -8,6 +8,8 @@ import { FirebaseCloudAuth } from '../../platform/cloud-auth/firebase-cloud-auth
 import { InAppBrowserOAuthWindow } from '../../platform/oauth-window/in-app-browser-oauth-window.adapter';
 import { OAUTH_BROWSER_WINDOW, OAUTH_DEVICE_WINDOW } from '../../platform/oauth-window/oauth-window-port';
 import { PopupOAuthWindow } from '../../platform/oauth-window/popup-oauth-window.adapter';
+import { APP_RATING } from '../../platform/app-rating/app-rating-port';
+import { CapacitorAppRating } from '../../platform/app-rating/capacitor-app-rating.adapter';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
 import { CapacitorAppPlatform } from '../../platform/app-platform/capacitor-app-platform.adapter';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
@@ -66,6 +68,7 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: CLOUD_AUTH, useClass: FirebaseCloudAuth },
   { provide: OAUTH_BROWSER_WINDOW, useClass: PopupOAuthWindow },
   { provide: OAUTH_DEVICE_WINDOW, useClass: InAppBrowserOAuthWindow },
+  { provide: APP_RATING, useClass: CapacitorAppRating },
   { provide: APP_PLATFORM, useClass: CapacitorAppPlatform },
   { provide: CODE_PUSH, useClass: LiveUpdateClient },
   { provide: UPDATE_SYNC, useClass: LiveUpdateClient },

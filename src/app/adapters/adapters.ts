@@ -7,6 +7,8 @@ import { CLOUD_AUTH } from '../../platform/cloud-auth/cloud-auth-port';
 import { StandInCloudAuth } from '../../platform/cloud-auth/stand-in-cloud-auth.adapter';
 import { OAUTH_BROWSER_WINDOW, OAUTH_DEVICE_WINDOW } from '../../platform/oauth-window/oauth-window-port';
 import { StandInOAuthWindow } from '../../platform/oauth-window/stand-in-oauth-window.adapter';
+import { APP_RATING } from '../../platform/app-rating/app-rating-port';
+import { StandInAppRating } from '../../platform/app-rating/stand-in-app-rating.adapter';
 import { APP_PLATFORM } from '../../platform/app-platform/app-platform-port';
 import { StandInAppPlatform } from '../../platform/app-platform/stand-in-app-platform.adapter';
 import { CODE_PUSH } from '../../platform/code-push/code-push-port';
@@ -65,6 +67,7 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: CLOUD_AUTH, useClass: StandInCloudAuth },
   { provide: OAUTH_BROWSER_WINDOW, useClass: StandInOAuthWindow },
   { provide: OAUTH_DEVICE_WINDOW, useClass: StandInOAuthWindow },
+  { provide: APP_RATING, useClass: StandInAppRating },
   { provide: APP_PLATFORM, useClass: StandInAppPlatform },
   { provide: CODE_PUSH, useClass: StandInCodePush },
   { provide: UPDATE_SYNC, useClass: StandInUpdateSync },

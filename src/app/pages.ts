@@ -1,7 +1,17 @@
 import { PageLoader, PageRecord, findPageIn } from '../providers/router/page-registry';
+import { isNativePlatform } from '../platform/native-bridge/native-bridge';
 import { testPages } from './testing/test-hooks';
 
 export type { PageLoader, PageRecord };
+
+/** The browser's shop choice. */
+const shopChoice: PageLoader = () => import('../pages/shop-select-desktop/shop-select-desktop.page').then((m) => m.ShopSelectDesktopPage);
+
+/** Home sends browser guests on to the shop choice, so in a browser that page's code loads beside home's. */
+const home: PageLoader = () => {
+  if (!isNativePlatform()) shopChoice().catch(() => undefined);
+  return import('../pages/homepage/homepage.page').then((m) => m.HomepagePage);
+};
 
 /** Pages whose screens are not built yet open the shared placeholder, which names them. */
 const placeholder: PageLoader = () => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
@@ -46,7 +56,7 @@ export const PAGES: PageRecord[] = [
   { name: 'forgot-password', segment: 'forgot-password', defaultHistory: ['login'], load: placeholder },
   { name: 'faq', segment: 'faq', defaultHistory: [], load: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
   { name: 'guest-home', segment: 'guest-home', defaultHistory: [], load: () => import('../pages/home-new-user/home-new-user.page').then((m) => m.HomeNewUserPage) },
-  { name: 'home', segment: 'home', defaultHistory: [], load: () => import('../pages/homepage/homepage.page').then((m) => m.HomepagePage) },
+  { name: 'home', segment: 'home', defaultHistory: [], load: home },
   { name: 'ingredient-detail', segment: 'ingredient-detail', defaultHistory: [], load: placeholder },
   { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: placeholder },
   { name: 'interstitial', segment: 'interstitial', defaultHistory: [], load: placeholder },
@@ -88,7 +98,7 @@ export const PAGES: PageRecord[] = [
     name: 'shops-select-desktop',
     segment: 'shops-select',
     defaultHistory: ['home'],
-    load: () => import('../pages/shop-select-desktop/shop-select-desktop.page').then((m) => m.ShopSelectDesktopPage),
+    load: shopChoice,
   },
   { name: 'special-instructions-modal', segment: 'special-instructions-modal', defaultHistory: [], load: placeholder },
   { name: 'survey', segment: 'survey/:order_id', defaultHistory: [], load: placeholder },

@@ -182,6 +182,10 @@ describe('members\' home on entering', () => {
     expect(opened.host.textContent).toContain('reward points');
     expect(opened.host.textContent).toContain('redeem for offers');
     expect(opened.page.trackerMeta.page_title).toBe('Homepage');
+    // asked once, beside the account during the entry check; a later entry asks again
+    expect(opened.f.api.getConfigs).toHaveBeenCalledTimes(1);
+    await enter(opened);
+    expect(opened.f.api.getConfigs).toHaveBeenCalledTimes(2);
     expect(opened.host.querySelector('.homepage__caption')).toBeNull();
     expect(opened.host.querySelector('.homepage__side-button')).toBeNull();
     expect(opened.host.querySelector('img')).toBeNull();

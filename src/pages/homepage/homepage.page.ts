@@ -19,6 +19,8 @@ import { HomeShortcut, configuredShortcuts, copyText, initialShortcuts, loyaltyC
 interface HomeEntry {
   active_shop: number;
   user: Account | undefined;
+  /** The configuration, asked beside the account so the first entry need not wait for it. */
+  config?: Promise<ApiResponse<AppConfig>>;
 }
 const admitted = new WeakMap<PageParams, HomeEntry>();
 
@@ -80,12 +82,15 @@ export class HomepagePage {
       return false;
     }
     let entry: HomeEntry;
+    const config = api.getConfigs();
+    // Read on entering; a failure there is the page's to handle, not an unhandled one here.
+    config.catch(() => undefined);
     try {
       const [active_shop, account] = await Promise.all([
         settings.get('active_shop') as Promise<number>,
         api.account(),
       ]);
-      entry = { active_shop: Number(active_shop) || 0, user: account?.data };
+      entry = { active_shop: Number(active_shop) || 0, user: account?.data, config };
     } catch (error) {
       HomepagePage.viewCannotEnter(router);
       throw error;
@@ -128,7 +133,10 @@ export class HomepagePage {
     const entry = admitted.get(this.navParams);
     if (entry) this.storeUserData(entry.active_shop, entry.user);
     else if (!this.user()) this.readUserData();
-    void this.api.getConfigs().then(
+    // The first entry takes the configuration its entry check asked for; later ones ask again.
+    const config = entry?.config ?? this.api.getConfigs();
+    if (entry) entry.config = undefined;
+    void config.then(
       (reply) => {
         this.setUpConfigData(reply);
         this.trackerMeta.page_title = 'Homepage';

@@ -1,0 +1,175 @@
+// The first page most customers see: Lighthouse mobile runs of "#/home" for a member (sign-in token
+// and active shop seeded in the app's database, storage kept, the HTTP cache emptied) and of "/" for
+// a guest (whom home sends on to the shop choice), beside the plain starter when it has been built.
+//
+//   node bench/home.mjs [--dist DIR] [--starter DIR] [--runs N]   (medians of N runs, 3 by default)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf('--' + name);
+  return at >= 0 ? args[at + 1] : fallback;
+};
+const DIST = option('dist', 'dist/quorzo/browser');
+const STARTER = option('starter', 'dist/starter/browser');
+const RUNS = Number(option('runs', '3'));
+const CHROME = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const API_TOKEN = process.env.STANDIN_API_TOKEN ?? 'devApiToken0000000000000000';
+const MEMBER = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
+const SHOP = 101;
+const asRoot = process.getuid?.() === 0;
+const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])];
+
+if (!existsSync(DIST + '/index.html')) {
+  console.log(`home: building the app into ${DIST}`);
+  if (spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
+}
+
+function startServer(dist, port) {
+  const child = spawn('node', ['stand-in/server.mjs', '--port', String(port), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => String(chunk).includes('Stand-in service on') && resolve(child));
+    child.on('exit', (code) => reject(new Error('stand-in exited ' + code)));
+  });
+}
+
+function lighthouse(url, extra = []) {
+  const out = spawnSync(
+    'npx',
+    ['lighthouse', url, '--only-categories=performance', '--form-factor=mobile', '--output=json', '--quiet', ...extra],
+    { env: { ...process.env, CHROME_PATH: CHROME }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (out.status !== 0) return undefined;
+  const report = JSON.parse(String(out.stdout));
+  const audit = (id) => report.audits[id]?.numericValue;
+  return {
+    score: Math.round((report.categories.performance.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    cls: audit('cumulative-layout-shift'),
+    tbt: audit('total-blocking-time'),
+    finalUrl: report.finalDisplayedUrl ?? report.finalUrl,
+  };
+}
+
+async function api(base, method, path, token, body) {
+  const response = await fetch(base + '/webapi/v100' + path, {
+    method,
+    headers: { 'content-type': 'application/json', 'Api-Token': API_TOKEN, ...(token ? { Authorization: 'Bearer ' + token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()).data;
+}
+
+/** A browser of our own whose profile holds a member's token and active shop; Lighthouse drives it through its port. */
+async function memberBrowser(base, port) {
+  const guest = (await api(base, 'GET', '/user/guest-token?client=ZephanOnline')).token;
+  const member = (await api(base, 'POST', '/user/login', guest, { ...MEMBER, client: 'ZephanOnline' })).token;
+  const profile = mkdtempSync(join(tmpdir(), 'bench-home-'));
+  const chrome = spawn(CHROME, [...CHROME_FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
+  let browser;
+  for (let i = 0; i < 50 && !browser; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
+  }
+  if (!browser) throw new Error('home: the member browser did not start');
+  const context = browser.contexts()[0];
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  // The app creates its database on start; the member's settings go in beside what it stored.
+  await page.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.some((db) => db.name === 'quorzo_db')));
+  await page.waitForTimeout(1500);
+  await page.evaluate(
+    ([value, shop]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('quorzo_db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('quorzo_db', 'readwrite');
+          const store = tx.objectStore('quorzo_db');
+          store.put({ value, type: 'registered' }, 'auth_token');
+          store.put(shop, 'active_shop');
+          tx.oncomplete = () => (open.result.close(), resolve(undefined));
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [member, SHOP],
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.goto('about:blank');
+  await browser.close();
+  return {
+    close() {
+      chrome.kill();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+const PORT = 4700 + (process.pid % 200);
+const BASE = `http://127.0.0.1:${PORT}`;
+
+/** The median of each figure over the runs (the last run's final address). */
+function median(runs) {
+  const ok = runs.filter(Boolean);
+  if (!ok.length) return {};
+  const mid = (key) => {
+    const values = ok.map((r) => r[key]).filter((v) => v !== undefined).sort((a, b) => a - b);
+    return values.length ? values[Math.floor(values.length / 2)] : undefined;
+  };
+  return { score: mid('score'), fcp: mid('fcp'), lcp: mid('lcp'), cls: mid('cls'), tbt: mid('tbt'), finalUrl: ok.at(-1).finalUrl };
+}
+
+async function times(n, once) {
+  const runs = [];
+  for (let i = 0; i < n; i++) runs.push(await once());
+  return median(runs);
+}
+
+const rows = [];
+const server = await startServer(DIST, PORT);
+try {
+  const debugPort = PORT + 300;
+  rows.push({
+    name: 'member #/home',
+    ...(await times(RUNS, async () => {
+      const seeded = await memberBrowser(BASE, debugPort);
+      try {
+        return lighthouse(BASE + '/#/home', [`--port=${debugPort}`, '--disable-storage-reset']);
+      } finally {
+        seeded.close();
+      }
+    })),
+  });
+  rows.push({ name: 'guest /', ...(await times(RUNS, async () => lighthouse(BASE + '/', [`--chrome-flags=${CHROME_FLAGS.join(' ')}`]))) });
+} finally {
+  server.kill();
+}
+if (existsSync(STARTER + '/index.html')) {
+  const starter = await startServer(STARTER, PORT + 1);
+  try {
+    rows.push({ name: 'starter', ...(await times(RUNS, async () => lighthouse(`http://127.0.0.1:${PORT + 1}/`, [`--chrome-flags=${CHROME_FLAGS.join(' ')}`]))) });
+  } finally {
+    starter.kill();
+  }
+}
+
+const ms = (n) => (n === undefined ? '-' : Math.round(n) + ' ms');
+console.log(`home page, Lighthouse mobile, medians of ${RUNS} runs`);
+console.log('run'.padEnd(16) + ['score', 'FCP', 'LCP', 'CLS', 'TBT'].map((h) => h.padStart(10)).join('') + '  ended on');
+for (const r of rows) {
+  const cells = r.score === undefined ? ['failed', '-', '-', '-', '-'] : [r.score, ms(r.fcp), ms(r.lcp), r.cls?.toFixed(3) ?? '-', ms(r.tbt)];
+  console.log(r.name.padEnd(16) + cells.map((c) => String(c).padStart(10)).join('') + '  ' + (r.finalUrl ?? '').replace(/^https?:\/\/[^/]+/, ''));
+}
+const starter = rows.find((r) => r.name === 'starter');
+for (const r of rows.filter((r) => r !== starter && r.score !== undefined)) {
+  const checks = [`score ${r.score >= 90 ? 'ok' : 'LOW'}`, `CLS ${r.cls < 0.1 ? 'ok' : 'HIGH'}`, `TBT ${r.tbt < 200 ? 'ok' : 'HIGH'}`];
+  if (starter?.lcp) checks.push(`LCP/starter ${(r.lcp / starter.lcp).toFixed(2)} ${r.lcp <= 1.5 * starter.lcp ? 'ok' : 'HIGH'}`);
+  console.log(`  ${r.name}: ${checks.join(', ')}`);
+}

@@ -67,9 +67,12 @@ async function api(base, method, path, token, body) {
 }
 
 /** A browser of our own whose profile holds a member's token and active shop; Lighthouse drives it through its port. */
-async function memberBrowser(base, port) {
+async function memberToken(base) {
   const guest = (await api(base, 'GET', '/user/guest-token?client=ZephanOnline')).token;
-  const member = (await api(base, 'POST', '/user/login', guest, { ...MEMBER, client: 'ZephanOnline' })).token;
+  return (await api(base, 'POST', '/user/login', guest, { ...MEMBER, client: 'ZephanOnline' })).token;
+}
+
+async function memberBrowser(base, port, member) {
   const profile = mkdtempSync(join(tmpdir(), 'bench-home-'));
   const chrome = spawn(CHROME, [...CHROME_FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
   let browser;
@@ -136,10 +139,11 @@ const rows = [];
 const server = await startServer(DIST, PORT);
 try {
   const debugPort = PORT + 300;
+  const member = await memberToken(BASE);
   rows.push({
     name: 'member #/home',
     ...(await times(RUNS, async () => {
-      const seeded = await memberBrowser(BASE, debugPort);
+      const seeded = await memberBrowser(BASE, debugPort, member);
       try {
         return lighthouse(BASE + '/#/home', [`--port=${debugPort}`, '--disable-storage-reset']);
       } finally {

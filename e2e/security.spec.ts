@@ -175,7 +175,8 @@ test.describe('outside markup', () => {
 test('a 17,000-character address still loads the app, each request carrying 2,000 characters of it', async ({ page, standIn }) => {
   const address = '/#/home?campaign=' + 'x'.repeat(17_000 - '/#/home?campaign='.length);
   await page.goto(address);
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['home']);
+  // home sends the guest on to the shop choice
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['shops-select-desktop']);
   // The start-up's configuration request runs beside the root page and may still be on its way.
   await expect.poll(async () => (await standIn.log('/settings/config')).length).toBeGreaterThan(0);
   const config = await standIn.log('/settings/config');
@@ -186,7 +187,8 @@ test('a 17,000-character address still loads the app, each request carrying 2,00
 
 test('an incomplete profile opening "#/shops-select" lands on my-profile and no shop request goes first', async ({ page, standIn }) => {
   await page.goto('/');
-  await expect.poll(() => stack(page)).toEqual(['home']);
+  // home sends the guest on to the shop choice
+  await expect.poll(() => stack(page)).toEqual(['shops-select-desktop']);
   await page.evaluate(() => window.__quorzo!.get('ApiClientProvider').login({ identity: 'sam.okafor@example.test', password: '246810' }));
   await page.goto('/#/shops-select');
   await standIn.clearLog();

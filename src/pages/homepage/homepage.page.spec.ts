@@ -42,7 +42,13 @@ function fakes(setup: Setup = {}) {
       return { success: true, data: { points_available: setup.points ?? 1250 } };
     }),
   };
-  const router = { platform: setup.platform ?? 'browser', push: vi.fn(async () => true) };
+  const stack: string[] = [];
+  const router = {
+    platform: setup.platform ?? 'browser',
+    push: vi.fn(async (name: string) => (stack.push(name), true)),
+    getRoute: (name: string) => name,
+    navCtrl: { getActive: () => (stack.length ? { id: stack.at(-1)! } : undefined) },
+  };
   const tracker = { eventTracker: vi.fn() };
   return { settings, api, router, tracker, store };
 }
@@ -109,7 +115,7 @@ describe('members\' home entry check', () => {
     expect(await HomepagePage.canEnter({}, injectorOf(f))).toBe(false);
     expect(f.api.guestLogin).toHaveBeenCalledTimes(guestLogin);
     expect(f.router.push).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(f.router.push).toHaveBeenCalledWith(to);
     expect(f.api.account).not.toHaveBeenCalled();
   });
@@ -118,8 +124,19 @@ describe('members\' home entry check', () => {
     vi.useFakeTimers();
     const f = fakes({ platform, account: new Error('account down') });
     await expect(HomepagePage.canEnter({}, injectorOf(f))).rejects.toThrow('account down');
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(f.router.push).toHaveBeenCalledWith('guest-home', { account_unreadable: true });
+  });
+
+  it('home refused twice at once (root page and address) sends the guest on once; again later only when elsewhere', async () => {
+    vi.useFakeTimers();
+    const f = fakes({ token: { value: 'g', type: 'guest' } });
+    await Promise.all([HomepagePage.canEnter({}, injectorOf(f)), HomepagePage.canEnter({}, injectorOf(f))]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.router.push.mock.calls).toEqual([['shops']]);
+    await HomepagePage.canEnter({}, injectorOf(f));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.router.push.mock.calls).toEqual([['shops']]);
   });
 
   it('a member is admitted with the active shop and the account', async () => {

@@ -24,6 +24,9 @@ interface HomeEntry {
 }
 const admitted = new WeakMap<PageParams, HomeEntry>();
 
+/** The redirect of a refused entry still on its way. */
+let redirecting: Promise<unknown> | undefined;
+
 
 /**
  * The members' home: welcome line and points, shortcuts, the order button and a side image.
@@ -77,8 +80,7 @@ export class HomepagePage {
       token = (await settings.get('auth_token')) as AuthToken | null;
     }
     if (token?.type === 'guest') {
-      const to = router.platform === 'browser' ? 'shops' : 'guest-home';
-      setTimeout(() => void router.push(to).catch((error) => console.error('HomepagePage - redirect', error)), 0);
+      HomepagePage.redirect(router, router.platform === 'browser' ? 'shops' : 'guest-home');
       return false;
     }
     let entry: HomeEntry;
@@ -101,10 +103,23 @@ export class HomepagePage {
 
   /** The account or the settings could not be read: the guest home, told not to send the member back. */
   static viewCannotEnter(router: RouterProvider): void {
-    setTimeout(
-      () => void router.push('guest-home', { [ACCOUNT_UNREADABLE]: true }).catch((error) => console.error('HomepagePage - redirect', error)),
-      0,
-    );
+    HomepagePage.redirect(router, 'guest-home', { [ACCOUNT_UNREADABLE]: true });
+  }
+
+  /**
+   * Opens the page a refused visitor goes to, on a zero-delay timer. Home asked twice at once (the
+   * start-up's root page and the address's page) sends the visitor on once: a redirect still on
+   * its way, or the target already on top, makes the second one do nothing.
+   */
+  static redirect(router: RouterProvider, to: string, params?: PageParams): void {
+    if (redirecting) return;
+    redirecting = new Promise((resolve) => setTimeout(resolve, 0))
+      .then(() => {
+        if (router.navCtrl?.getActive()?.id === router.getRoute(to)) return undefined;
+        return params ? router.push(to, params) : router.push(to);
+      })
+      .catch((error) => console.error('HomepagePage - redirect', error))
+      .finally(() => (redirecting = undefined));
   }
 
   /**

@@ -25,6 +25,8 @@ export abstract class ServerContentPage {
   navParams: PageParams = {};
 
   readonly trackerMeta: TrackerMeta = {};
+  /** The heading over the body (markup); none when empty. */
+  readonly title: string = '';
   /** The body's markup; empty until the page has been fetched. */
   readonly content = signal('');
   readonly loading = signal(false);

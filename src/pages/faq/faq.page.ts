@@ -11,24 +11,11 @@ import { ServerContentPage } from '../content/server-content-page';
   selector: 'page-faq',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonSpinner, BrxHeaderComponent, ContentHtmlPipe],
-  template: `
-    <ion-header>
-      <brx-header back="true" />
-    </ion-header>
-    <ion-content class="content-page">
-      <article class="content-page__inner" [attr.aria-busy]="loading()">
-        <h1 class="content-page__title" [innerHTML]="title | contentHtml"></h1>
-        @if (loading() && !content()) {
-          <ion-spinner class="content-page__spinner" name="crescent" aria-label="Loading" />
-        }
-        <div class="content-page__body" data-testid="content-body" [innerHTML]="content() | contentHtml"></div>
-      </article>
-    </ion-content>
-  `,
+  templateUrl: '../content/content-page.html',
   styleUrl: '../content/content-page.css',
 })
 export class FaqPage extends ServerContentPage {
   protected readonly slug = 'faq';
   protected readonly screenTitle = 'FAQ';
-  readonly title = 'QUORZO FAQ';
+  override readonly title = 'QUORZO FAQ';
 }

@@ -11,19 +11,7 @@ import { ServerContentPage } from '../content/server-content-page';
   selector: 'page-legal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonSpinner, BrxHeaderComponent, ContentHtmlPipe],
-  template: `
-    <ion-header>
-      <brx-header back="true" />
-    </ion-header>
-    <ion-content class="content-page">
-      <article class="content-page__inner" [attr.aria-busy]="loading()">
-        @if (loading() && !content()) {
-          <ion-spinner class="content-page__spinner" name="crescent" aria-label="Loading" />
-        }
-        <div class="content-page__body" data-testid="content-body" [innerHTML]="content() | contentHtml"></div>
-      </article>
-    </ion-content>
-  `,
+  templateUrl: '../content/content-page.html',
   styleUrl: '../content/content-page.css',
 })
 export class LegalPage extends ServerContentPage {

@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { openApp } from './support/app';
+import type { Page } from '@playwright/test';
+import { openApp, settled, stackIds as stack, waitForTop } from './support/app';
+import { expectAccessible } from './support/axe';
+import { expect, test } from './support/test';
 
 /**
  * The members' and guests' home, the FAQ and legal pages and the contact form, on the stand-in
@@ -11,43 +12,19 @@ const MEMBER = { identity: 'dana.whitfield@example.test', password: 'Margherita#
 const SHOTS = 'test-results/screenshots';
 const WIDTHS = [375, 1280];
 
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const response = await request.fetch('/__control' + path, { method, data });
-  expect(response.ok(), `${method} ${path}`).toBe(true);
-  return (await response.json())?.data;
-}
-
-const scenario = (request: APIRequestContext, name: string, value: unknown) => control(request, 'POST', '/scenario', { name, value });
-
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__quorzo!.stack().map((e) => e.id));
-
-async function waitForTop(page: Page, name: string) {
-  await expect.poll(async () => (await stack(page).catch(() => [])).at(-1), { timeout: 10_000 }).toBe(name);
-}
-
 async function size(page: Page, width: number) {
   await page.setViewportSize({ width, height: width < 400 ? 740 : 820 });
 }
 
 async function shoot(page: Page, name: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await settled(page);
   await page.waitForTimeout(250);
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
 }
 
-/**
- * No accessibility violation of moderate impact or worse. The index page's viewport (zoom) is the
- * start-up shell's, not these pages', and is left out here.
- */
-async function axe(page: Page) {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const bad = results.violations.filter((v) => v.impact === 'moderate' || v.impact === 'serious' || v.impact === 'critical');
-  expect(bad.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)).toEqual([]);
-}
-
 /** Signs the stand-in member in through the app's own REST client, with a shop active or none, and starts the app again. */
 async function member(page: Page, shop: number) {
-  await openApp(page);
+  await openApp(page, '', { axe: false });
   await page.evaluate((m) => window.__quorzo!.get('ApiClientProvider').login(m), MEMBER);
   await page.evaluate((id) => {
     const settings = window.__quorzo!.get('ConfigManagerProvider');
@@ -61,8 +38,8 @@ async function member(page: Page, shop: number) {
 /** Content markup tries to run script by these names; none may have run. */
 const hostileRan = (page: Page) => page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan === true);
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'POST', '/reset');
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test.describe('guests in a browser', () => {
@@ -101,7 +78,7 @@ test.describe('guest home on a device', () => {
       await size(page, width);
       await shoot(page, 'guest-home');
     }
-    await axe(page);
+    await expectAccessible(page);
     await buttons.first().click();
     await waitForTop(page, 'shops-select-mobile');
   });
@@ -121,7 +98,7 @@ test.describe('members\' home', () => {
       await expect(image).toHaveAttribute('fetchpriority', 'high');
       await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await shoot(page, 'home-member');
-      await axe(page);
+      await expectAccessible(page);
       await page.locator('.homepage__order-button:visible').click();
       await expect(page).toHaveURL(/#\/menu$/);
     });
@@ -141,7 +118,7 @@ test.describe('members\' home', () => {
 
 test.describe('FAQ and legal', () => {
   test('"#/faq" shows "QUORZO FAQ" and the body, at both widths', async ({ page }) => {
-    await openApp(page, '#/faq');
+    await openApp(page, '#/faq', { axe: false });
     await waitForTop(page, 'faq');
     await expect(page.locator('page-faq h1')).toHaveText('QUORZO FAQ');
     await expect(page.getByTestId('content-body').locator('h3').first()).toHaveText('How long does pickup take?');
@@ -149,14 +126,12 @@ test.describe('FAQ and legal', () => {
       await size(page, width);
       await shoot(page, 'faq');
     }
-    await axe(page);
+    await expectAccessible(page);
   });
 
-  test('a hostile page body keeps its formatting, runs no script and keeps no "javascript:" link', async ({ page, request }) => {
-    await scenario(request, 'pages:hostile', true);
-    const violations: string[] = [];
-    page.on('console', (m) => m.type() === 'error' && violations.push(m.text()));
-    await openApp(page, '#/faq');
+  test('a hostile page body keeps its formatting, runs no script and keeps no "javascript:" link', async ({ page, standIn }) => {
+    await standIn.scenario('pages:hostile', true);
+    await openApp(page, '#/faq', { axe: false });
     await waitForTop(page, 'faq');
     const body = page.getByTestId('content-body');
     await expect(body.locator('strong')).toHaveText('Formatting stays.');
@@ -171,18 +146,18 @@ test.describe('FAQ and legal', () => {
   });
 
   test('"#/legal" opened directly goes back to "#/my-profile"', async ({ page }) => {
-    await openApp(page, '#/legal');
+    await openApp(page, '#/legal', { axe: false });
     await waitForTop(page, 'legal');
     await expect(page.getByTestId('content-body').locator('h2').first()).toHaveText('Terms of use');
     await shoot(page, 'legal');
-    await axe(page);
+    await expectAccessible(page);
     await page.locator('page-legal brx-header').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/my-profile$/);
   });
 });
 
 test.describe('contact us', () => {
-  test('a member\'s form is prefilled; SEND waits for subject and message; one post of the five fields, then home', async ({ page, request }) => {
+  test('a member\'s form is prefilled; SEND waits for subject and message; one post of the five fields, then home', async ({ page, standIn }) => {
     await member(page, 101);
     await page.goto('/#/contact-us');
     await page.reload();
@@ -197,25 +172,25 @@ test.describe('contact us', () => {
       await size(page, width);
       await shoot(page, 'contact-us');
     }
-    await axe(page);
+    await expectAccessible(page);
     await form.getByLabel('SUBJECT').selectOption('Feedback');
     await expect(send).toBeDisabled();
     await form.getByLabel('MESSAGE').fill('The crust was perfect.');
     await expect(send).toBeEnabled();
-    await control(request, 'DELETE', '/log');
+    await standIn.clearLog();
     await send.dblclick();
     await expect(page).toHaveURL(/#\/home$/);
-    const posts = await control(request, 'GET', '/log?path=' + encodeURIComponent('/contact/submit'));
-    expect(posts.map((p: { body: unknown }) => p.body)).toEqual([
+    const posts = await standIn.log('/contact/submit');
+    expect(posts.map((p) => p.body)).toEqual([
       { firstname: 'Dana', lastname: 'Whitfield', email: 'dana.whitfield@example.test', subject: 'Feedback', message: 'The crust was perfect.' },
     ]);
-    const kept = await control(request, 'GET', '/contact');
+    const kept = await standIn.call<{ messages: unknown[] }>('GET', '/contact');
     expect(kept.messages).toHaveLength(1);
   });
 
-  test('a failed post says "Error" and keeps the message', async ({ page, request }) => {
-    await scenario(request, 'contact:fails', true);
-    await openApp(page, '#/contact-us');
+  test('a failed post says "Error" and keeps the message', async ({ page, standIn }) => {
+    await standIn.scenario('contact:fails', true);
+    await openApp(page, '#/contact-us', { axe: false });
     await waitForTop(page, 'contact-us');
     const form = page.locator('contact-us-form');
     await form.getByLabel('FIRST NAME*').fill('Gus');

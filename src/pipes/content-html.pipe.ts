@@ -1,14 +1,16 @@
 import { DOCUMENT, Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { withoutHandlerAttributes } from './handler-attributes';
 
 /**
- * Server markup (content pages, copy texts) cleaned for display: the framework's HTML sanitiser
- * keeps the formatting and drops scripts, handlers and unsafe addresses; links it disarmed lose
- * their address, and links that leave the app open with `noopener noreferrer`.
+ * Server markup (content pages, copy texts) cleaned for display: handler attributes are renamed
+ * before anything parses the markup (so the content policy has nothing to refuse), the framework's
+ * HTML sanitiser keeps the formatting and drops scripts, those attributes and unsafe addresses;
+ * links it disarmed lose their address, and links that leave the app open with `noopener noreferrer`.
  */
 export function cleanContentHtml(markup: unknown, sanitiser: DomSanitizer, doc: Document): string {
   if (typeof markup !== 'string' || !markup) return '';
-  const clean = sanitiser.sanitize(SecurityContext.HTML, markup) ?? '';
+  const clean = sanitiser.sanitize(SecurityContext.HTML, withoutHandlerAttributes(markup)) ?? '';
   if (!clean.includes('<a')) return clean;
   const holder = doc.createElement('template');
   holder.innerHTML = clean;

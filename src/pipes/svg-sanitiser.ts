@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { BLOCKED_PREFIX, withoutHandlerAttributes } from './handler-attributes';
 
 /** References that load nothing from elsewhere: a fragment of the same drawing, or an inline image. */
 const LOCAL_REFERENCE = /^\s*(#|data:image\/(png|gif|jpe?g|webp|svg\+xml)[;,])/i;
@@ -33,21 +34,6 @@ export function fetchesInCss(value: string): boolean {
   if (CSS_FETCHING_FUNCTION.test(text)) return true;
   for (const [, , argument] of text.matchAll(CSS_URL)) if (!LOCAL_ID.test(argument)) return true;
   return false;
-}
-
-/** A start tag with its attributes (quoted values may hold ">"). */
-const START_TAG = /<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
-/** An attribute that starts like an event handler: after a blank, a slash or a closing quote. */
-const HANDLER_ATTRIBUTE = /([\s"'/])on([a-z]+\s*=)/gi;
-const BLOCKED_PREFIX = 'data-blocked-on';
-
-/**
- * Renames event handler attributes before the markup is parsed. The browser checks an inline handler
- * against the page's content policy as soon as it parses one, even in a detached document, and
- * reports a violation each time; renamed, they are plain attributes, which the sanitiser drops.
- */
-function withoutHandlerAttributes(markup: string): string {
-  return markup.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, `$1${BLOCKED_PREFIX}$2`));
 }
 
 /**

@@ -1,0 +1,14 @@
+/** A start tag with its attributes (quoted values may hold ">"). */
+const START_TAG = /<[a-z](?:[^>"']|"[^"]*"|'[^']*')*>?/gi;
+/** An attribute that starts like an event handler: after a blank, a slash or a closing quote. */
+const HANDLER_ATTRIBUTE = /([\s"'/])on([a-z]+\s*=)/gi;
+export const BLOCKED_PREFIX = 'data-blocked-on';
+
+/**
+ * Renames event handler attributes before the markup is parsed. The browser checks an inline handler
+ * against the page's content policy as soon as it parses one, even in a detached document, and
+ * reports a violation each time; renamed, they are plain attributes, which the sanitisers drop.
+ */
+export function withoutHandlerAttributes(markup: string): string {
+  return markup.replace(START_TAG, (tag) => tag.replace(HANDLER_ATTRIBUTE, `$1${BLOCKED_PREFIX}$2`));
+}

@@ -12,7 +12,12 @@ const widths = [375, 1280];
 
 /** Pages opened by their URL, or (`pushed`) by the router over the first page. */
 const pages: { hash?: string; pushed?: string; top: string; member?: boolean; device?: boolean }[] = [
-  { hash: '#/home', top: 'home' },
+  // home admits members only (a guest is sent on to the shop choice)
+  { pushed: 'home', top: 'home', member: true },
+  { pushed: 'guest-home', top: 'guest-home', device: true },
+  { hash: '#/faq', top: 'faq' },
+  { hash: '#/legal', top: 'legal' },
+  { hash: '#/contact-us', top: 'contact-us' },
   { hash: '#/shops-select', top: 'shops-select-desktop' },
   { pushed: 'shops-select-mobile', top: 'shops-select-mobile', device: true },
   { hash: '#/delivery-address', top: 'delivery-address' },

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, HostListener, ViewChild, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -31,7 +31,7 @@ import { installTestHooks } from './testing/test-hooks';
           <main-navigation />
         }
       </ion-menu>
-      <ion-nav id="root-nav" #rootNav></ion-nav>
+      <ion-nav id="root-nav" #rootNav [attr.inert]="modalsOpen() > 0 ? '' : null"></ion-nav>
     </ion-app>
   `,
 })
@@ -46,6 +46,22 @@ export class MyApp implements AfterViewInit {
 
   /** The menu's content is due: the first page is up and the browser idle, or the menu opens. */
   readonly menuWanted = signal(false);
+
+  /**
+   * Modal pages on screen. While one is, the stack beneath is inert: out of reach of the keyboard and
+   * of assistive technology, so the modal's header is the only banner.
+   */
+  readonly modalsOpen = signal(0);
+
+  @HostListener('document:ionModalWillPresent')
+  modalPresenting(): void {
+    this.modalsOpen.update((n) => n + 1);
+  }
+
+  @HostListener('document:ionModalDidDismiss')
+  modalDismissed(): void {
+    this.modalsOpen.update((n) => Math.max(0, n - 1));
+  }
 
   private readonly document = inject(DOCUMENT);
 

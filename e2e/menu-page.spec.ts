@@ -47,7 +47,8 @@ async function fromShopSelection(page: Page) {
 /** Opens the menu of a shop directly (settings written after the start-up stored its token). */
 async function openMenu(page: Page, settings: Record<string, unknown> = { active_shop: 101 }) {
   await page.goto('/#/home');
-  await expect.poll(() => stack(page)).toEqual(['home']);
+  // home sends the guest on to the shop choice
+  await expect.poll(() => stack(page)).toEqual(['shops-select-desktop']);
   await page.evaluate(async (values) => {
     const config = (window as any).__quorzo.get('ConfigManagerProvider');
     for (const [key, value] of Object.entries(values)) {

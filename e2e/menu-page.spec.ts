@@ -48,7 +48,7 @@ async function fromShopSelection(page: Page) {
 async function openMenu(page: Page, settings: Record<string, unknown> = { active_shop: 101 }) {
   await page.goto('/#/home');
   // home sends the guest on to the shop choice
-  await expect.poll(() => stack(page)).toEqual(['shops-select-desktop']);
+  await expect.poll(() => stack(page).catch(() => [])).toEqual(['shops-select-desktop']);
   await page.evaluate(async (values) => {
     const config = (window as any).__quorzo.get('ConfigManagerProvider');
     for (const [key, value] of Object.entries(values)) {
@@ -173,7 +173,8 @@ test.describe('menu roads at 1280 px', () => {
     await card(page, 1601).getByTestId('quick-add').click();
     await expect(page.locator('ion-alert')).toContainText('select a shop');
     expect(await writes(standIn)).toEqual([]);
-    expect(await stack(page)).toEqual(['home', 'menu']);
+    // the menu over the shop choice that home sent the guest to
+    expect(await stack(page)).toEqual(['shops-select-desktop', 'menu']);
   });
 
   test('a product link on a fresh start opens the product; a message shows as text', async ({ page }) => {
@@ -217,7 +218,8 @@ test.describe('menu roads at 1280 px', () => {
     await modal.locator('.upsale__title').hover();
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => (window as any).__hostileRan ?? null)).toBeNull();
-    expect(await stack(page)).toEqual(['home', 'menu']);
+    // the menu over the shop choice that home sent the guest to
+    expect(await stack(page)).toEqual(['shops-select-desktop', 'menu']);
     expect(popups).toEqual([]);
     expect(dialogs).toEqual([]);
     expect(hostile).toEqual([]);

@@ -174,9 +174,15 @@ test.describe('outside markup', () => {
 
 test('a 17,000-character address still loads the app, each request carrying 2,000 characters of it', async ({ page, standIn }) => {
   const address = '/#/home?campaign=' + 'x'.repeat(17_000 - '/#/home?campaign='.length);
+  // As a member, whom home admits, so the address stays while the start-up asks for the configuration
+  // (a guest is sent on to the shop choice first).
+  await page.goto('/');
+  await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(['shops-select-desktop']);
+  await page.evaluate(() => window.__quorzo!.get('ApiClientProvider').login({ identity: 'dana.whitfield@example.test', password: 'Margherita#1' }));
+  await standIn.clearLog();
   await page.goto(address);
-  // home sends the guest on to the shop choice
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['shops-select-desktop']);
+  await page.reload();
+  await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(['home']);
   // The start-up's configuration request runs beside the root page and may still be on its way.
   await expect.poll(async () => (await standIn.log('/settings/config')).length).toBeGreaterThan(0);
   const config = await standIn.log('/settings/config');

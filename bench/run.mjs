@@ -86,7 +86,8 @@ async function firstLoad(browser, base, dist, path) {
   return {
     first: sum(own.filter((s) => s.at <= shownAt)),
     after: sum(own.filter((s) => s.at > shownAt)),
-    outside: [...new Set(scripts.filter((s) => !s.url.startsWith(base)).map((s) => new URL(s.url).host))],
+    // Outside hosts, each marked "(first)" when one of its scripts started before the first page showed.
+    outside: [...new Set(scripts.filter((s) => !s.url.startsWith(base)).map((s) => new URL(s.url).host + (s.at <= shownAt ? '(first)' : '')))],
   };
 }
 
@@ -249,7 +250,8 @@ if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.raw)} raw, ${kb(l
     ['Firebase Analytics web SDK', 'firebase-js-sdk-policy'],
     ['Firebase app (shared)', '"@firebase/app-compat"'],
     ['Firebase Analytics native plugin', '"FirebaseAnalytics",{web:'],
-    ['Mixpanel web SDK', 'api-js.mixpanel.com'],
+    // The SDK's own library tag on every event (its host also stands in the policy's settings).
+    ['Mixpanel web SDK', 'mp_lib'],
     ['slug maker', 'multicharmap'],
     ['Firebase auth web SDK (sign-in)', 'auth/invalid-api-key'],
     ['in-app browser plugin (sign-in)', '`InAppBrowser`,{web:'],

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MainNavigationComponent } from '../components/main-navigation/main-navigation.component';
+import { FirstScreen } from '../platform/first-screen';
 import { CartProvider } from '../providers/cart/cart';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
@@ -43,6 +44,7 @@ export class MyApp implements AfterViewInit {
   private readonly cart = inject(CartProvider);
   readonly startup = inject(AppStartup);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** The menu's content is due: the first page is up and the browser idle, or the menu opens. */
   readonly menuWanted = signal(false);
@@ -68,6 +70,8 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     const firstPage = firstValueFrom(this.stack.entered);
     hideBootSplashOnFirstScreen(this.document, firstPage);
+    // Work that waits for the first screen (vendor SDKs) may start once it has shown.
+    void firstPage.then(() => this.firstScreen.markShown());
     void firstPage.then(() => whenIdle(this.document, () => this.menuWanted.set(true)));
     // Product pages do not fetch the totals; the cart and checkout pages switch them on. This is set
     // here, before any page enters, rather than by the menu's content, which is built later.

@@ -1,3 +1,4 @@
+import { FirstScreen } from '../first-screen';
 import { TAG_LIBRARY_URL, TagWebAnalytics } from './tag-web-analytics.adapter';
 
 describe('TagWebAnalytics (production web analytics)', () => {
@@ -11,12 +12,15 @@ describe('TagWebAnalytics (production web analytics)', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('queues tag calls as argument lists, and fetches the library once, from the vendor address, at a quiet moment', async () => {
-    const web = new TagWebAnalytics();
+  it('queues tag calls as argument lists, and fetches the library once, from the vendor address, only after the first page has shown', async () => {
+    const screen = new FirstScreen();
+    const web = new TagWebAnalytics(screen);
     web.gtag('config', 'UA-1-7', { page_path: '/menu' });
     web.loadTagLibrary('UA-1-7');
     web.loadTagLibrary('UA-1-7');
+    await vi.advanceTimersByTimeAsync(5000);
     expect(librarySources()).toEqual([]);
+    screen.markShown();
     await vi.runAllTimersAsync();
     expect(librarySources()).toEqual([TAG_LIBRARY_URL + '?id=UA-1-7&l=dataLayer']);
     const queued = (window.dataLayer ?? []).map((entry) => Array.from(entry as ArrayLike<unknown>));
@@ -27,9 +31,19 @@ describe('TagWebAnalytics (production web analytics)', () => {
     const existing = document.createElement('script');
     existing.src = TAG_LIBRARY_URL + '?l=dataLayer&id=G-X';
     document.head.appendChild(existing);
-    new TagWebAnalytics().loadTagLibrary('UA-1-7');
+    const screen = new FirstScreen();
+    screen.markShown();
+    new TagWebAnalytics(screen).loadTagLibrary('UA-1-7');
     await vi.runAllTimersAsync();
     expect(librarySources()).toEqual([existing.src]);
+  });
+
+  it('fetches the library anyway when no page shows for a long time (an offline first start), so queued calls still leave', async () => {
+    new TagWebAnalytics(new FirstScreen()).loadTagLibrary('UA-1-7');
+    await vi.advanceTimersByTimeAsync(14000);
+    expect(librarySources()).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(librarySources()).toEqual([TAG_LIBRARY_URL + '?id=UA-1-7&l=dataLayer']);
   });
 
   it('keeps a tag function the page already has', () => {

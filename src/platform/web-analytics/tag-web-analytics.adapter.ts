@@ -1,4 +1,4 @@
-import { whenIdle } from '../idle';
+import { type FirstScreen, firstScreen } from '../first-screen';
 import type { WebAnalyticsPort } from './web-analytics-port';
 
 /** The vendor's own address of the tag library (the only place it is served from). */
@@ -22,11 +22,14 @@ export function ensureTagFunction(win: Window): (...args: unknown[]) => void {
 
 /**
  * Production adapter: the page's tag function in a browser (the tag library is fetched once, from
- * the vendor's fixed address, at a quiet moment after it is first asked for), and the native
- * analytics plugin's screens on a device.
+ * the vendor's fixed address, after it has been asked for and once the first page has shown and
+ * the browser is quiet), and the native analytics plugin's screens on a device. Calls made before
+ * the library is there wait in `dataLayer`, which the library reads when it arrives.
  */
 export class TagWebAnalytics implements WebAnalyticsPort {
   private libraryRequested = false;
+
+  constructor(private readonly screen: FirstScreen = firstScreen) {}
 
   gtag(...args: unknown[]): void {
     ensureTagFunction(window)(...args);
@@ -40,7 +43,7 @@ export class TagWebAnalytics implements WebAnalyticsPort {
     if (this.libraryRequested || !tagId) return;
     this.libraryRequested = true;
     ensureTagFunction(window);
-    void whenIdle().then(() => {
+    void this.screen.whenShownAndIdle().then(() => {
       // The cloud-analytics SDK may have added the same library meanwhile: one copy is enough.
       const present = [...document.scripts].some((script) => script.src.startsWith(TAG_LIBRARY_URL));
       if (present) return;

@@ -1,6 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, HostListener, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, HostListener, ViewChild, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MainNavigationComponent } from '../components/main-navigation/main-navigation.component';
@@ -20,13 +19,19 @@ import { installTestHooks } from './testing/test-hooks';
  *
  * The menu's content is not part of the first load: it is built once the first page has entered
  * and the browser is idle after it, or as soon as the menu starts to open, whichever comes first.
+ *
+ * The `ion-app` element is defined only after the first page has shown: on definition it loads the
+ * toolkit's tap, focus, keyboard and back-button helpers (half a dozen small scripts, one after
+ * the other), which the first page does not need. Until then it is a plain element carrying the
+ * page-filling class the definition gives it.
  */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonNav, MainNavigationComponent],
+  imports: [IonMenu, IonNav, MainNavigationComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-app>
+    <ion-app class="ion-page">
       <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay" (ionWillOpen)="menuWillOpen()">
         @defer (when menuWanted()) {
           <main-navigation />
@@ -72,6 +77,7 @@ export class MyApp implements AfterViewInit {
     hideBootSplashOnFirstScreen(this.document, firstPage);
     // Work that waits for the first screen (vendor SDKs) may start once it has shown.
     void firstPage.then(() => this.firstScreen.markShown());
+    void this.defineAppElementLater();
     void firstPage.then(() => whenIdle(this.document, () => this.menuWanted.set(true)));
     // Product pages do not fetch the totals; the cart and checkout pages switch them on. This is set
     // here, before any page enters, rather than by the menu's content, which is built later.
@@ -80,6 +86,21 @@ export class MyApp implements AfterViewInit {
     this.urlSync.start();
     installTestHooks(this.injector);
     void this.startup.initializeApp();
+  }
+
+  /**
+   * Defines `ion-app` once the first screen is up. Until then its one method, `setFocus` (which the
+   * toolkit calls when an overlay moves the focus), is a stand-in that does nothing; it is removed
+   * before the definition, so the element's own method takes over.
+   */
+  private async defineAppElementLater(): Promise<void> {
+    const app = this.document.querySelector('ion-app') as (HTMLElement & { setFocus?: unknown }) | null;
+    if (!app || customElements.get('ion-app')) return;
+    app.setFocus = async () => undefined;
+    await this.firstScreen.whenShownAndIdle();
+    const { defineCustomElement } = await import('@ionic/core/components/ion-app.js');
+    delete app.setFocus;
+    defineCustomElement();
   }
 
   menuWillOpen(): void {

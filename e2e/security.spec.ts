@@ -183,12 +183,13 @@ test('a 17,000-character address still loads the app, each request carrying 2,00
   await page.goto(address);
   await page.reload();
   await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(['home']);
-  // The start-up's configuration request runs beside the root page and may still be on its way.
-  await expect.poll(async () => (await standIn.log('/settings/config')).length).toBeGreaterThan(0);
-  const config = await standIn.log('/settings/config');
-  expect(config[0].status).toBe(200);
-  expect(config[0].headers['x-referrer'].length).toBe(2000);
-  expect(config[0].headers['x-referrer']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/home\?campaign=x+$/);
+  // The account check goes before the root page opens (and the address bar changes to "#/home"),
+  // so it carries the long address; requests after the page has opened carry the page's own one.
+  const account = await standIn.log('/user/account');
+  expect(account.length).toBeGreaterThan(0);
+  expect(account[0].status).toBe(200);
+  expect(account[0].headers['x-referrer'].length).toBe(2000);
+  expect(account[0].headers['x-referrer']).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/home\?campaign=x+$/);
 });
 
 test('an incomplete profile opening "#/shops-select" lands on my-profile and no shop request goes first', async ({ page, standIn }) => {

@@ -16,7 +16,11 @@ const page = readFileSync(indexPage, 'utf8');
 if (/<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=/i.test(page)) {
   throw new Error('web shell: the index page holds inline script, which the content policy refuses');
 }
-writeFileSync(indexPage, withPolicyMeta(page, deploymentSettings()));
+// The app's style sheet is fetched at once but does not hold back the shell's first paint: the
+// shell carries its own styles, and the app applies the sheet (src/web-shell/app-styles.ts) before
+// it starts.
+const styledPage = page.replace(/<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/, '<link rel="preload" as="style" href="$1" data-app-styles>');
+writeFileSync(indexPage, withPolicyMeta(styledPage, deploymentSettings()));
 const files = readdirSync(dist);
 const pick = (re) => files.filter((f) => re.test(f));
 const precache = [...pick(/^main-.*\.js$|^main\.js$/), ...pick(/^polyfills.*\.js$/), ...pick(/^styles.*\.css$/), 'index.html', 'manifest.json'].map(

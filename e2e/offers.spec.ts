@@ -241,14 +241,15 @@ for (const size of sizes) {
       expect(await stackIds(page)).not.toContain('deeplink-offer');
     });
 
-    test('an unknown offer says so, then goes home', async ({ page }) => {
+    test('an unknown offer says so, then goes home, which sends a guest on to the shop choice', async ({ page }) => {
       await openApp(page, '#/offer/nope', { axe: false });
       await modalShown(page);
       const missing = offerModal(page).getByTestId('offer-details-missing');
       await expect(missing).toContainText("Sorry We couldn't find the offer");
       await expect(missing).toContainText('Redirecting...');
       await shoot(page, 'offers-offer-missing');
-      await expect(page).toHaveURL(/#\/home$/, { timeout: 6_000 });
+      await expect.poll(() => top(page), { timeout: 6_000 }).toBe('shops-select-desktop');
+      expect(await stackIds(page)).not.toContain('deeplink-offer');
       await expect(offerModal(page)).toHaveCount(0);
     });
   });

@@ -1,21 +1,8 @@
 import type { SlideConfig } from '../../../../components/product-slider/product-slider.component';
+import { SLIDE_MENU_OPTS } from '../../../../components/product-slider-group/menu-sections';
 
-/** The menu sections' card slider settings: one card below 992 px, two to 1365 px, three from 1366 px. */
-export const MENU_SLIDER_OPTS: SlideConfig = {
-  direction: 'horizontal',
-  slidesPerView: 1,
-  slidesPerGroup: 1,
-  spaceBetween: 20,
-  allowTouchMove: true,
-  freeMode: false,
-  watchSlidesProgress: true,
-  observer: true,
-  observeParents: true,
-  breakpoints: {
-    992: { slidesPerView: 2, slidesPerGroup: 2, allowTouchMove: false },
-    1366: { slidesPerView: 3, slidesPerGroup: 3, allowTouchMove: false },
-  },
-};
+/** The menu sections' own card slider settings, as the menu page hands them to its sliders. */
+export const MENU_SLIDER_OPTS: SlideConfig = { direction: 'horizontal', ...SLIDE_MENU_OPTS };
 
 /** Markup that must keep its formatting and run nothing. */
 export const HOSTILE_DESCRIPTION =

@@ -241,9 +241,7 @@ for (const size of sizes) {
       expect(await stackIds(page)).not.toContain('deeplink-offer');
     });
 
-    // Known fault: for a guest, home sends the visitor on to the shop choice, but the link page is left
-    // on top afterwards (the shop page is pushed, then gone). Kept as the behaviour to reach.
-    test.fixme('an unknown offer says so, then goes home, which sends a guest on to the shop choice', async ({ page }) => {
+    test('an unknown offer says so, then goes home, which sends a guest on to the shop choice', async ({ page }) => {
       await openApp(page, '#/offer/nope', { axe: false });
       await modalShown(page);
       const missing = offerModal(page).getByTestId('offer-details-missing');
@@ -251,7 +249,8 @@ for (const size of sizes) {
       await expect(missing).toContainText('Redirecting...');
       await shoot(page, 'offers-offer-missing');
       await expect.poll(() => top(page), { timeout: 6_000 }).toBe('shops-select-desktop');
-      expect(await stackIds(page)).not.toContain('deeplink-offer');
+      // The empty link page leaves once the shop choice has come in over it.
+      await expect.poll(() => stackIds(page)).toEqual(['shops-select-desktop']);
       await expect(offerModal(page)).toHaveCount(0);
     });
   });

@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
@@ -9,7 +10,7 @@ import { DeeplinkOfferPage } from './deeplink-offer.page';
 
 const RESULT = { is_marketplace: false, offer_marketplace: { id: 'off-201', name: 'Free Garlic Knots' } };
 
-function setUp(options: { token?: boolean; below?: string[]; dismissWith?: unknown; refused?: boolean } = {}) {
+function setUp(options: { token?: boolean; below?: string[]; dismissWith?: unknown; role?: string; refused?: boolean } = {}) {
   const log: string[] = [];
   const stack = [...(options.below ?? []), 'deeplink-offer'];
   const settings = { get: vi.fn(async () => (options.token === false ? null : { type: 'guest', value: 'g' })) };
@@ -20,12 +21,19 @@ function setUp(options: { token?: boolean; below?: string[]; dismissWith?: unkno
       throw error;
     }),
   };
-  const modal = { onWillDismiss: vi.fn(async () => ({ data: options.dismissWith })) };
+  const modal = { onWillDismiss: vi.fn(async () => ({ data: options.dismissWith, role: options.role })) };
   const modals = { openChecked: vi.fn(async (name: string, params: unknown) => (log.push(`modal ${name} ${JSON.stringify(params)}`), options.refused ? undefined : modal)) };
+  const entered = new Subject<{ id: string; index: number; params: object }>();
   const nav = {
+    entered,
     entries: () => stack.map((id, index) => ({ id, index, params: {} })),
     setRoot: vi.fn(async (name: string, params?: unknown) => (log.push(`root ${name}${params ? ' ' + JSON.stringify(params) : ''}`), true)),
-    push: vi.fn(async (name: string, params?: unknown) => (log.push(`push ${name} ${JSON.stringify(params)}`), true)),
+    push: vi.fn(async (name: string, params?: unknown) => {
+      log.push(`push ${name} ${JSON.stringify(params)}`);
+      stack.push(name);
+      entered.next({ id: name, index: stack.length - 1, params: {} });
+      return true;
+    }),
     removeIndex: vi.fn(async (index: number) => (log.push(`remove ${index}`), true)),
   };
   const errors = vi.fn();
@@ -43,7 +51,7 @@ function setUp(options: { token?: boolean; below?: string[]; dismissWith?: unkno
   fixture.componentInstance.pageName = 'deeplink-offer';
   fixture.componentInstance.navParams = { offer: 'off-201' };
   fixture.detectChanges();
-  return { log, api, modals, errors, page: fixture.componentInstance };
+  return { log, api, modals, errors, nav, stack, page: fixture.componentInstance };
 }
 
 const settle = async () => {
@@ -98,5 +106,26 @@ describe('offer link page', () => {
     env.page.ionViewDidEnter();
     await settle();
     expect(env.log).toEqual([MODAL]);
+  });
+
+  // A refused home (a guest) sends the visitor on by pushing another page over this one.
+  it.each([
+    { name: 'closed without a result', role: undefined, log: [MODAL, 'root home', 'push shops undefined', 'remove 0'] },
+    { name: 'an offer that was not found (the modal moves the app on)', role: 'not-found', log: [MODAL, 'push shops undefined', 'remove 0'] },
+  ])('$name: the empty page leaves the stack once another page covers it', async ({ role, log }) => {
+    const env = setUp({ role });
+    env.page.ionViewDidEnter();
+    await settle();
+    await env.nav.push('shops');
+    await settle();
+    expect(env.log).toEqual(log);
+  });
+
+  it('stays while its modal is open, and leaves the wallet tab alone', async () => {
+    const env = setUp({ dismissWith: RESULT, below: ['menu'] });
+    env.page.ionViewDidEnter();
+    await settle();
+    // The wallet tab came on top and this page was taken off once, by the wallet step only.
+    expect(env.log.filter((line) => line.startsWith('remove'))).toEqual(['remove 1']);
   });
 });

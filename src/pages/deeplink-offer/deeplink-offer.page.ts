@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
@@ -6,12 +7,15 @@ import { ConfigManagerProvider } from '../../providers/config-manager/config-man
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
-import type { OfferDetailsParams, OfferDetailsResult } from '../offer-details/offer-details-state';
+import { OFFER_NOT_FOUND, type OfferDetailsParams, type OfferDetailsResult } from '../offer-details/offer-details-state';
 
 /**
  * The landing page of an offer link ("#/offer/<id>"): an empty page under the offer's details,
  * which open as a modal. After the offer went into the wallet the wallet tab takes this page's
- * place; otherwise the app goes home. It works on the stack itself, by registered page names.
+ * place; otherwise the app goes home (an offer that was not found moves the app on by itself).
+ * Once its modal has closed, the page leaves the stack as soon as another page covers it, so a
+ * refused home that sends the visitor elsewhere never leaves the empty page behind. It works on
+ * the stack itself, by registered page names.
  */
 @Component({
   selector: 'page-deeplink-offer',
@@ -30,11 +34,20 @@ export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
   navParams?: PageParams;
   private started = false;
   private gone = false;
+  /** The modal closed without an offer kept: this page has nothing more to show. */
+  private done = false;
 
   ionViewDidEnter(): void {
     if (this.started) return;
     this.started = true;
     void this.open();
+  }
+
+  constructor() {
+    // Once the modal has closed, any page that becomes active above this one ends it.
+    this.stack.entered.pipe(takeUntilDestroyed()).subscribe((entry) => {
+      if (this.done && entry.id !== this.pageName) void this.leaveStack();
+    });
   }
 
   ngOnDestroy(): void {
@@ -60,9 +73,21 @@ export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
     }
     // A refused entry moves the stack on by itself.
     if (!modal) return;
-    const { data } = await modal.onWillDismiss<OfferDetailsResult>();
-    if (data) await this.showWallet();
-    else await this.stack.setRoot('home');
+    const { data, role } = await modal.onWillDismiss<OfferDetailsResult>();
+    if (data) {
+      await this.showWallet();
+      return;
+    }
+    this.done = true;
+    if (role !== OFFER_NOT_FOUND) await this.stack.setRoot('home');
+  }
+
+  /** Takes this page off the stack when it is still there under another page. */
+  private async leaveStack(): Promise<void> {
+    const entries = this.stack.entries();
+    const here = entries.findIndex((entry) => entry.id === this.pageName);
+    if (here < 0 || here === entries.length - 1) return;
+    await this.stack.removeIndex(here);
   }
 
   /** The wallet tab takes this page's place, so going back from it never shows the empty page. */

@@ -17,6 +17,9 @@ export interface OfferDetailsParams {
   marketplace?: boolean | number | null;
 }
 
+/** The role the modal closes with after its "not found" view; it then moves the app on itself. */
+export const OFFER_NOT_FOUND = 'not-found';
+
 /** The modal's dismiss data after a purchase or an add to the wallet; nothing on every other path. */
 export interface OfferDetailsResult {
   is_marketplace: boolean;

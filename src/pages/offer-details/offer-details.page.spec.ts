@@ -174,6 +174,8 @@ describe('offer details: entry', () => {
     expect(log).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(log).toEqual(['dismiss null', 'pop']);
+    // The role tells the page that opened it that the modal moves the app on itself.
+    expect(env.modal.dismiss).toHaveBeenCalledWith(undefined, 'not-found');
     fixture.destroy();
     // the level was never read, so nothing is restored
     expect(env.calls.of('screen-brightness')).toEqual([]);
@@ -491,7 +493,7 @@ describe('offer details: close control and brightness', () => {
     const fixture = await open({ id: 'off-201', marketplace: false });
     root(fixture).querySelector<HTMLButtonElement>('.offer-details__close')!.click();
     await settle();
-    expect(env.modal.dismiss).toHaveBeenCalledWith(undefined);
+    expect(env.modal.dismiss).toHaveBeenCalledWith(undefined, undefined);
   });
 
   it('on a device the level is read and raised before the loads, and restored when the modal goes', async () => {

@@ -23,6 +23,7 @@ import {
   OfferDetailsResult,
   confirmationText,
   expiryDate,
+  OFFER_NOT_FOUND,
   readParams,
   showAddToWallet,
   withOfferKey,
@@ -207,7 +208,7 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
     if (this.redirectTimer) clearTimeout(this.redirectTimer);
     this.redirectTimer = setTimeout(() => {
       this.redirectTimer = undefined;
-      void this.dismiss().then(() => leaveForPrevious(this.router));
+      void this.dismiss(undefined, OFFER_NOT_FOUND).then(() => leaveForPrevious(this.router));
     }, REDIRECT_DELAY);
   }
 
@@ -329,11 +330,11 @@ export class OfferDetailsPage implements OnInit, OnDestroy {
   }
 
   /** Closes this modal (with the data given), ending its timers first. */
-  async dismiss(data?: OfferDetailsResult): Promise<void> {
+  async dismiss(data?: OfferDetailsResult, role?: string): Promise<void> {
     if (this.redirectTimer) clearTimeout(this.redirectTimer);
     this.redirectTimer = undefined;
     const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
-    if (modal) await modal.dismiss(data);
-    else await this.modalCtrl?.dismiss(data);
+    if (modal) await modal.dismiss(data, role);
+    else await this.modalCtrl?.dismiss(data, role);
   }
 }

@@ -6,10 +6,17 @@
 // per step); the last step ends it. Placing answers {id, hash}; the hash, sent as
 // "X-Order-Hash", opens the order to any session.
 //
+// Creating an order honours "Idempotency-Key" per session: a repeat of a key that made an order
+// answers that order and makes nothing; a repeat while its creation runs waits for it; a
+// refusal binds nothing, so the key may be sent again.
+//
 // Scenario switches:
-//   "order_step"   N: every order not yet complete shows step N (0-based) as active
+//   "order_step"          N: every order not yet complete shows step N (0-based) as active
+//   "orders:create-ms"    N: a creation takes N ms before it makes the order (a slow service)
+//   "orders:answer-lost"  true: a creation makes its order, then closes the connection unanswered
 
 import { randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { computeTotals, freshCart, menuFor, money, parseServiceTime, serviceTime } from './cart.mjs';
 import { findCard, cardTokens } from './payments.mjs';
 
@@ -56,10 +63,42 @@ export default function register(routes, ctx) {
     return order;
   }
 
-  routes.post('/orders/create', ({ state, session }) => {
+  // `${session token}\n${key}` -> promise of the {id, hash} it made (null when refused)
+  ctx.defineShared('order-keys', () => new Map());
+
+  routes.post('/orders/create', async ({ state, session, headers }) => {
+    const key = headers['idempotency-key'];
+    if (key !== undefined && !/^[\x21-\x7e]{1,255}$/.test(key)) {
+      return invalid({ idempotency_key: ['The idempotency key must be 1 to 255 visible characters.'] });
+    }
+    const keys = ctx.shared('order-keys');
+    const bound = key ? `${session.token}\n${key}` : null;
+    const pending = bound ? keys.get(bound) : undefined;
+    const earlier = pending ? await pending : null;
+    if (earlier) return answerCreated(earlier);
+    let settle = () => undefined;
+    if (bound) keys.set(bound, new Promise((resolve) => (settle = resolve)));
+    const delay = Number(ctx.scenario('orders:create-ms', 0));
+    if (delay > 0) await sleep(delay);
+    const made = createOrder(state, session);
+    if (!made.created) {
+      if (bound) keys.delete(bound);
+      settle(null);
+      return made.refusal;
+    }
+    settle(made.created);
+    return answerCreated(made.created);
+  });
+
+  function answerCreated(created) {
+    return ctx.scenario('orders:answer-lost', false) ? ctx.noAnswer() : ok(created);
+  }
+
+  /** Makes the order of the session's cart: `{ created: {id, hash} }` or `{ refusal }`. */
+  function createOrder(state, session) {
     const cart = state.cart;
     const problem = placementProblem(ctx, cart, session);
-    if (problem) return invalid(problem, Object.values(problem)[0][0]);
+    if (problem) return { refusal: invalid(problem, Object.values(problem)[0][0]) };
     const menu = menuFor(ctx, cart.shop_id, cart.method.type);
     const s = settings();
     const table = orders();
@@ -79,8 +118,8 @@ export default function register(routes, ctx) {
     next.method = cart.method;
     next.next_line_id = cart.next_line_id;
     state.cart = next;
-    return ok({ id, hash: order.hash });
-  });
+    return { created: { id, hash: order.hash } };
+  }
 
   routes.get('/orders/list', ({ query, session }) => {
     const within = (lo, hi) => (v) => (Number(v) >= lo && Number(v) <= hi ? null : `Must be between ${lo} and ${hi}.`);

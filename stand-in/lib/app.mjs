@@ -10,7 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { Router } from './router.mjs';
 import { Fixtures, Store } from './state.mjs';
-import { ok, fail, invalid, notFound, reply, isReply } from './reply.mjs';
+import { ok, fail, invalid, notFound, noAnswer, reply, isReply } from './reply.mjs';
 import { validate, isId, truthy } from './validate.mjs';
 import { createStatic } from './static.mjs';
 import { createControl } from './control.mjs';
@@ -68,7 +68,7 @@ export async function createStandIn(options = {}) {
     onReset: (fn) => resetHooks.push(fn),
     /** Adds a test-mode control endpoint under /__control/ (handler gets body, query). */
     addControl: (method, path, handler) => controlExtras.set(`${method.toUpperCase()} ${path}`, handler),
-    ok, fail, invalid, notFound, reply, validate, isId, truthy,
+    ok, fail, invalid, notFound, noAnswer, reply, validate, isId, truthy,
   };
   store.ctx = ctx;
 
@@ -271,6 +271,10 @@ async function loadDomains(dir, routes, ctx) {
 
 function send(res, r, entry) {
   if (entry) entry.status = r.status;
+  if (r.status === 0) {
+    res.socket?.destroy();
+    return;
+  }
   const text = JSON.stringify(r.body);
   res.writeHead(r.status, {
     'Content-Type': 'application/json; charset=utf-8',

@@ -29,6 +29,11 @@ export function fail(status, errors, message, extra = {}) {
   return reply(status, { success: false, data: { errors: errors ?? msg, message: msg, ...extra } });
 }
 
+/** No answer at all: the connection is closed once the handler has done its work (a lost answer). */
+export function noAnswer() {
+  return reply(0, null);
+}
+
 export function notFound(what = 'Resource') {
   return fail(404, `${what} not found.`);
 }

@@ -214,3 +214,45 @@ test('the order list: the member\'s history, newest first, paged', async () => {
   assert.deepEqual((await stranger('GET', '/orders/list', { page: 1, per_page: 25 })).body.data.orders, []);
   assertErrorForm(await stranger('GET', '/orders/50012'), 404);
 });
+
+test('an idempotency key makes one order per session: repeats answer it, a refusal binds nothing', async () => {
+  const call = await guest();
+  const key = { 'Idempotency-Key': 'b1f4c7a0-0000-4000-8000-000000000001' };
+  // a refusal (the cart is empty) leaves the key free
+  assertErrorForm(await call('POST', '/orders/create', undefined, key), 422);
+  await readyCart(call);
+  const first = await call('POST', '/orders/create', undefined, key);
+  assert.equal(first.status, 200);
+  const again = await call('POST', '/orders/create', undefined, key);
+  assert.deepEqual(again.body.data, first.body.data);
+  // the cart started over after the one order: without the key the same call is refused
+  assertErrorForm(await call('POST', '/orders/create'), 422);
+  // another session's same key is its own
+  const other = await readyCart(await guest());
+  const theirs = await other('POST', '/orders/create', undefined, key);
+  assert.notEqual(theirs.body.data.id, first.body.data.id);
+  assertErrorForm(await call('POST', '/orders/create', undefined, { 'Idempotency-Key': 'has space' }), 422, ['idempotency_key']);
+});
+
+test('a repeat during a slow creation waits for it; a lost answer still made the order, which the repeat answers', async () => {
+  const call = await readyCart(await guest());
+  await s.control('POST', '/scenario', { name: 'orders:create-ms', value: 300 });
+  const key = { 'Idempotency-Key': 'slow-1' };
+  const [a, b] = await Promise.all([call('POST', '/orders/create', undefined, key), call('POST', '/orders/create', undefined, key)]);
+  assert.equal(a.status, 200);
+  assert.deepEqual(b.body.data, a.body.data);
+  await s.control('POST', '/scenario', { name: 'orders:create-ms', value: null });
+
+  await readyCart(call);
+  await s.control('POST', '/scenario', { name: 'orders:answer-lost', value: true });
+  const lost = { 'Idempotency-Key': 'lost-1' };
+  await assert.rejects(call('POST', '/orders/create', undefined, lost));
+  await s.control('POST', '/scenario', { name: 'orders:answer-lost', value: null });
+  const repeat = await call('POST', '/orders/create', undefined, lost);
+  assert.equal(repeat.status, 200);
+  assert.equal(repeat.body.data.id, a.body.data.id + 1);
+  const read = await call('GET', `/orders/${repeat.body.data.id}`);
+  assert.equal(read.status, 200);
+  // nothing more was made: the cart is empty again
+  assertErrorForm(await call('POST', '/orders/create'), 422);
+});

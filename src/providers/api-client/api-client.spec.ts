@@ -11,6 +11,7 @@ import { ProductUtilsProvider } from '../product-utils/product-utils';
 import { RouterProvider } from '../router/router';
 import { XhrClientProvider } from '../xhr-client/xhr-client';
 import { ApiClientProvider, formatServiceTime, isPathValueRefusal } from './api-client';
+import { ORDER_ANSWER_WAIT_MS, ORDER_KEY_STORAGE } from './order-key';
 
 /* ------------------------------------------------------------------ recording fakes */
 
@@ -286,7 +287,11 @@ const rows: Row[] = [
   },
   { call: 'removeCard', run: (api) => api.removeCard({ id: 9 }), expected: [post('/payments/card/delete', { id: 9 })] },
   // orders
-  { call: 'placeOrder', run: (api) => api.placeOrder(), expected: [drop('/orders/list'), post('/orders/create'), drop('/shops/12/pickup'), drop('/shops/12/delivery')] },
+  {
+    call: 'placeOrder',
+    run: (api) => api.placeOrder(),
+    expected: [drop('/orders/list'), post('/orders/create', undefined, { 'Idempotency-Key': expect.any(String) }), drop('/shops/12/pickup'), drop('/shops/12/delivery')],
+  },
   { call: 'getOrder', run: (api) => api.getOrder(901), expected: [drop('/orders/901'), get('/orders/901')] },
   { call: 'getOrderWithDetails', run: (api) => api.getOrderWithDetails(901, 'h4sh'), expected: [get('/orders/901?detail=true', undefined, { 'X-Order-Hash': 'h4sh' })] },
   { call: 'getOrderWithDetails without a hash', run: (api) => api.getOrderWithDetails('901'), expected: [get('/orders/901?detail=true')] },
@@ -628,6 +633,8 @@ describe('ApiClientProvider payments and times', () => {
 });
 
 describe('ApiClientProvider placeOrder', () => {
+  beforeEach(() => sessionStorage.clear());
+
   it('a second call while one is in flight sends nothing and completes with nothing', async () => {
     const w = world();
     let release!: (v: unknown) => void;
@@ -639,7 +646,7 @@ describe('ApiClientProvider placeOrder', () => {
     w.answers.delete('POST /orders/create');
     release(ok({ id: 77 }));
     expect(await first).toEqual(ok({ id: 77 }));
-    expect(w.log.filter((e) => 'send' in e)).toEqual([post('/orders/create')]);
+    expect(w.log.filter((e) => 'send' in e)).toEqual([post('/orders/create', undefined, { 'Idempotency-Key': expect.any(String) })]);
     await w.api.placeOrder();
     expect(w.log.filter((e) => 'send' in e)).toHaveLength(2);
   });
@@ -651,6 +658,43 @@ describe('ApiClientProvider placeOrder', () => {
     expect(w.api.processingOrder).toBe(false);
     w.answers.delete('POST /orders/create');
     expect(await w.api.placeOrder()).toEqual(ok());
+  });
+
+  const keys = (w: World) =>
+    w.log
+      .filter((e): e is Extract<Entry, { send: string }> => 'send' in e && e.send === 'post' && e.path === '/orders/create')
+      .map((e) => (e.headers as Record<string, string>)['Idempotency-Key']);
+
+  it('a lost answer keeps the key for the next placement; an answer of either kind ends it', async () => {
+    const w = world();
+    const outcomes = [{ status: 0, error: null }, { status: 0, error: null }, 'order', { status: 422, error: { data: { errors: 'Closed' } } }, 'order'];
+    w.answers.set('POST /orders/create', async () => {
+      const next = outcomes.shift();
+      if (next === 'order') return ok({ id: 8, hash: 'h' });
+      throw next;
+    });
+    for (let i = 0; i < 5; i++) await w.api.placeOrder().catch(() => undefined);
+    const [lost1, lost2, placed, refused, fresh] = keys(w);
+    expect(lost1).toMatch(/^[0-9a-f-]{36}$/);
+    // the two lost answers and the order they led to share one key; the refusal and the order after it each get a new one
+    expect([lost2, placed]).toEqual([lost1, lost1]);
+    expect(new Set([placed, refused, fresh]).size).toBe(3);
+    expect(sessionStorage.getItem(ORDER_KEY_STORAGE)).toBeNull();
+  });
+
+  it('no answer within 30 s counts as lost: the placement fails with status 0, the key waits in session storage', async () => {
+    vi.useFakeTimers();
+    try {
+      const w = world();
+      w.answers.set('POST /orders/create', () => new Promise(() => undefined));
+      const placing = w.api.placeOrder().catch((error) => error);
+      await vi.advanceTimersByTimeAsync(ORDER_ANSWER_WAIT_MS);
+      expect(await placing).toMatchObject({ status: 0 });
+      expect(w.api.processingOrder).toBe(false);
+      expect(sessionStorage.getItem(ORDER_KEY_STORAGE)).toBe(keys(w)[0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a placed order is not reported as failed when dropping the shop records fails', async () => {

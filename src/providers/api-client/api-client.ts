@@ -10,6 +10,7 @@ import { ProductUtilsProvider } from '../product-utils/product-utils';
 import { RouterProvider } from '../router/router';
 import { ExtraHeaders, XhrClientProvider } from '../xhr-client/xhr-client';
 import { escapeHtml } from './escape-html';
+import { ORDER_ANSWER_WAIT_MS, OrderCreationKey, answerLost, sessionStore, withinTime } from './order-key';
 import type {
   Account,
   ApiErrorResponse,
@@ -236,6 +237,8 @@ export class ApiClientProvider {
   readonly authTokenKey = 'auth_token';
   /** One order placement at a time. */
   processingOrder = false;
+  /** The key of the order creation under way, kept until the service answers it. */
+  private readonly orderKey = new OrderCreationKey(sessionStore());
   readonly _dateFormat = 'yyyy-LL-dd HH:mm:ss';
   /** Never changed: every alert of the class starts from a copy. */
   readonly alertOption: Readonly<ApiAlertOptions> = Object.freeze({
@@ -705,7 +708,9 @@ export class ApiClientProvider {
 
   /**
    * Places the cart as an order. While one placement is under way a second call completes at
-   * once with nothing and sends nothing.
+   * once with nothing and sends nothing. Each creation carries an "Idempotency-Key": after a lost
+   * answer (no connection, or none within 30 s) the next placement sends the same key and the
+   * service answers the order it already made; any answer, an order or a refusal, ends the key.
    */
   async placeOrder(): Promise<ApiResponse<CreatedOrder> | undefined> {
     if (this.processingOrder) return undefined;
@@ -715,7 +720,17 @@ export class ApiClientProvider {
     try {
       shop = await this.config.get('active_shop');
       await this.drop('/orders/list');
-      answer = await this.send<CreatedOrder>('post', '/orders/create');
+      const key = this.orderKey.current();
+      try {
+        answer = await withinTime(
+          this.send<CreatedOrder>('post', '/orders/create', undefined, { 'Idempotency-Key': key }),
+          ORDER_ANSWER_WAIT_MS,
+        );
+      } catch (error) {
+        if (!answerLost(error)) this.orderKey.settle();
+        throw error;
+      }
+      this.orderKey.settle();
     } finally {
       this.processingOrder = false;
     }

@@ -210,10 +210,10 @@ describe('XhrClientProvider request format', () => {
       expected: { ...common, 'X-Client': 'ZephanOnline', 'X-Order-Method': 'delivery', ...referrer, ...bearer, 'X-Active-shop': '12' },
     },
     {
-      label: 'an extra shop over the stored one, and an order hash',
+      label: 'an extra shop over the stored one, an order hash and an idempotency key',
       settings: { active_shop: 12 },
-      extra: { 'X-Active-shop': 7, 'X-Order-Hash': 'h4sh' },
-      expected: { ...common, 'X-Client': 'ZephanOnline', ...referrer, ...bearer, 'X-Active-shop': '7', 'X-Order-Hash': 'h4sh' },
+      extra: { 'X-Active-shop': 7, 'X-Order-Hash': 'h4sh', 'Idempotency-Key': 'k-1' },
+      expected: { ...common, 'X-Client': 'ZephanOnline', ...referrer, ...bearer, 'X-Active-shop': '7', 'X-Order-Hash': 'h4sh', 'Idempotency-Key': 'k-1' },
     },
     {
       label: 'an extra shop with none stored, and an empty order hash',

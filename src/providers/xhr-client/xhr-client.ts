@@ -38,6 +38,7 @@ export type RequestData = Record<string, any>;
 export interface ExtraHeaders {
   'X-Active-shop'?: string | number | null;
   'X-Order-Hash'?: string | number | null;
+  'Idempotency-Key'?: string | null;
 }
 
 export const GUEST_TOKEN_PATH = '/user/guest-token';
@@ -236,6 +237,8 @@ export class XhrClientProvider {
     if (shop) headers['X-Active-shop'] = String(shop);
     const orderHash = extra?.['X-Order-Hash'];
     if (orderHash) headers['X-Order-Hash'] = String(orderHash);
+    const idempotencyKey = extra?.['Idempotency-Key'];
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
 
     const options: RequestOptions = { headers: new HttpHeaders(headers) };
     if (data) {

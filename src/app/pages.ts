@@ -87,7 +87,12 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['my-profile'],
     load: () => import('../pages/rewards-qr/rewards-qr.page').then((m) => m.RewardsQrPage),
   },
-  { name: 'saved-payment-modal', segment: 'saved-payment-modal', defaultHistory: [], load: placeholder },
+  {
+    name: 'saved-payment-modal',
+    segment: 'saved-payment-modal',
+    defaultHistory: [],
+    load: () => import('../pages/saved-payment-modal/saved-payment-modal.page').then((m) => m.SavedPaymentModalPage),
+  },
   {
     name: 'set-password',
     segment: 'set-password',

@@ -16,9 +16,13 @@ export interface NewCardToken {
   card?: { id?: string } & Record<string, unknown>;
 }
 
-/** What `getCard` hands its host: how the order is paid, and the token that pays it. */
+/**
+ * What `getCard` hands its host: how the order is paid, and the token that pays it. A pay-sheet
+ * choice handed back before the sheet was opened (the saved payment modal leaves the sheet for the
+ * placement) has no token yet.
+ */
 export type PaymentSelection =
-  | { nativePay: true; type: typeof NATIVE_PAY; token: string }
+  | { nativePay: true; type: typeof NATIVE_PAY; token?: string }
   | { nativePay: false; type: typeof NEW_CARD; token?: NewCardToken }
   | { nativePay: false; type: typeof STORED_CARD; token: SavedCard['id'] };
 

@@ -139,7 +139,7 @@ export class PayMethodComponent {
    * cancelled; a new card's token is made now (absent when the processor refused the card).
    */
   async getCard(total: number, forceNew = false): Promise<PaymentSelection> {
-    const kind = paymentKind(this.state(), forceNew);
+    const kind = this.kind(forceNew);
     if (kind === NATIVE_PAY) {
       const token = await this.nativePay.getCardInfo([{ label: PAY_SHEET_LABEL, amount: total }]);
       return { nativePay: true, type: NATIVE_PAY, token };
@@ -149,6 +149,11 @@ export class PayMethodComponent {
       return { nativePay: false, type: NEW_CARD, token: result.token ?? undefined };
     }
     return { nativePay: false, type: STORED_CARD, token: this.state().selected_card as SavedCard['id'] };
+  }
+
+  /** How `getCard` would pay now: the pay sheet, a new card or the marked saved card. */
+  kind(forceNew = false): PaymentSelection['type'] {
+    return paymentKind(this.state(), forceNew);
   }
 
   /** The token of the CVC field, or nothing when the processor refused the code. */

@@ -23,7 +23,7 @@ const placeholder: PageLoader = () => import('../pages/placeholder/placeholder.p
  *   load: () => import('../pages/review-order/review-order.page').then((m) => m.ReviewOrderPage)
  */
 export const PAGES: PageRecord[] = [
-  { name: 'allergy', segment: 'allergy', defaultHistory: [], load: placeholder },
+  { name: 'allergy', segment: 'allergy', defaultHistory: [], load: () => import('../pages/allergy/allergy.page').then((m) => m.AllergyPage) },
   { name: 'contact-form-modal', segment: 'contact-form-modal', defaultHistory: [], load: placeholder },
   {
     name: 'credit-card',
@@ -57,7 +57,12 @@ export const PAGES: PageRecord[] = [
   { name: 'faq', segment: 'faq', defaultHistory: [], load: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
   { name: 'guest-home', segment: 'guest-home', defaultHistory: [], load: () => import('../pages/home-new-user/home-new-user.page').then((m) => m.HomeNewUserPage) },
   { name: 'home', segment: 'home', defaultHistory: [], load: home },
-  { name: 'ingredient-detail', segment: 'ingredient-detail', defaultHistory: [], load: placeholder },
+  {
+    name: 'ingredient-detail',
+    segment: 'ingredient-detail',
+    defaultHistory: [],
+    load: () => import('../pages/ingredient-detail/ingredient-detail.page').then((m) => m.IngredientDetailPage),
+  },
   { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: placeholder },
   { name: 'interstitial', segment: 'interstitial', defaultHistory: [], load: placeholder },
   { name: 'legal', segment: 'legal', defaultHistory: ['my-profile'], load: () => import('../pages/legal/legal.page').then((m) => m.LegalPage) },
@@ -67,7 +72,12 @@ export const PAGES: PageRecord[] = [
   { name: 'modal-confirmation', segment: 'modal-confirmation', defaultHistory: [], load: () => import('../pages/modal-confirmation/modal-confirmation.page').then((m) => m.ModalConfirmationPage) },
   { name: 'modify-product', segment: 'modify-product', defaultHistory: [], load: placeholder },
   { name: 'new-look-modal', segment: 'new-look-modal', defaultHistory: [], load: () => import('../pages/new-look-modal/new-look-modal.page').then((m) => m.NewLookModalPage) },
-  { name: 'nutritional-info-modal', segment: 'nutritional-information', defaultHistory: [], load: placeholder },
+  {
+    name: 'nutritional-info-modal',
+    segment: 'nutritional-information',
+    defaultHistory: [],
+    load: () => import('../pages/nutritional-info-modal/nutritional-info-modal.page').then((m) => m.NutritionalInfoModalPage),
+  },
   { name: 'order-details', segment: 'order-details/:order_id', defaultHistory: ['order-status'], load: placeholder },
   { name: 'password-wall', segment: 'password-wall', defaultHistory: ['my-profile'], load: placeholder },
   { name: 'password', segment: 'password', defaultHistory: ['my-profile'], load: placeholder },

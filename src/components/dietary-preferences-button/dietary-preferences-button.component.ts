@@ -4,9 +4,12 @@ import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { CheckedAllergy, activeAllergies } from './active-allergies';
 
-/** What the allergy modal hands back when it closes with a value. */
+/**
+ * What the allergy modal hands back when it closes with a value: after a save, the allergies saved
+ * (a record from id to name) and the preference ids; from the cross, the account's allergies record.
+ */
 export interface AllergyModalResult {
-  allergens?: CheckedAllergy[];
+  allergens?: CheckedAllergy[] | Record<string, unknown>;
   [field: string]: unknown;
 }
 
@@ -57,7 +60,7 @@ export class DietaryPreferencesButtonComponent {
   readonly dietaryEmitter = output<AllergyModalResult>();
 
   /** What the next opening hands the modal as `active`; kept across openings. */
-  readonly active_allergies = linkedSignal<unknown[] | null | undefined, CheckedAllergy[] | undefined>({
+  readonly active_allergies = linkedSignal<unknown[] | null | undefined, AllergyModalResult['allergens']>({
     source: this.activeAllergiesPies,
     computation: (ids, previous) => (Array.isArray(ids) ? activeAllergies(ids, untracked(this.allergies)) : previous ? previous.value : []),
   });

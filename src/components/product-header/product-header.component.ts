@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import type { ItemIcon, MenuItem, MenuItemNutrition, Modifier, ModifierGroup, NutritionIcon, Picture } from '../../providers/api-client/records';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
@@ -107,6 +107,12 @@ export class ProductHeaderComponent {
   /** Accepted and not shown. */
   readonly tagline = input<unknown>(undefined);
 
+  /**
+   * The nutrition modal has closed: it hands back the list of chosen ids it was given, which its
+   * taps may have changed in place, so that the holder can show the composition it will send.
+   */
+  readonly nutrition_closed = output<number[]>();
+
   /** The price as text with two decimals; keeps the last non-zero price given. */
   readonly _price = linkedSignal<unknown, string>({
     source: this.price,
@@ -138,6 +144,7 @@ export class ProductHeaderComponent {
     if (this.opening()) return;
     this.opening.set(true);
     this.serving_size = servingSize(this.nutrition_data() ?? this.product()?.nutrition_data);
+    const active = this.active_ingredients();
     try {
       const modal = await this.modals.open('nutritional-info-modal', {
         product: this.product(),
@@ -147,10 +154,11 @@ export class ProductHeaderComponent {
         nutrition_data: this.nutrition_data(),
         ingredient_groups: this.ingredient_groups(),
         ingredients: this.ingredients(),
-        active_ingredients: this.active_ingredients(),
+        active_ingredients: active,
         serving_size: this.serving_size,
       });
       await modal.onDidDismiss();
+      if (Array.isArray(active)) this.nutrition_closed.emit(active);
     } catch (error) {
       this.errorHandler.handleError(error);
     } finally {

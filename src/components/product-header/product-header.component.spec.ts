@@ -118,6 +118,23 @@ describe('ProductHeaderComponent nutrition modal', () => {
     expect(opened[0].params['active_ingredients']).toBe(active);
   });
 
+  it('tells its holder when the modal has closed, handing back the list the modal was given', async () => {
+    const active = [301, 311];
+    const { el, fixture } = build({ product, active_ingredients: active });
+    const closed: number[][] = [];
+    fixture.componentInstance.nutrition_closed.subscribe((list) => closed.push(list));
+    el.querySelector<HTMLButtonElement>('.product-header__nutrition')!.click();
+    await flush();
+    // the modal's taps edit the holder's list in place
+    active.splice(0, 1);
+    expect(closed).toEqual([]);
+    dismiss();
+    await flush();
+    expect(closed).toHaveLength(1);
+    expect(closed[0]).toBe(active);
+    expect(closed[0]).toEqual([311]);
+  });
+
   it('opens one modal for taps made while it shows, and another after it closed', async () => {
     const { el, fixture } = build({ product, nutrition_data: product.nutrition_data });
     const link = () => el.querySelector<HTMLButtonElement>('.product-header__nutrition')!;

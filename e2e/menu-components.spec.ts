@@ -17,8 +17,6 @@ async function openGallery(page: Page, width: number) {
   await expect(page.locator('menu-tabs .menu-tabs__tab')).toHaveCount(6);
 }
 
-const modalPage = (page: Page) => page.locator('ion-modal [data-testid="placeholder-page"]');
-
 test.beforeEach(async ({ standIn }) => {
   await standIn.reset();
 });
@@ -91,7 +89,7 @@ for (const width of WIDTHS) {
         await expect(link).toBeHidden();
       } else {
         await link.click();
-        await expect(modalPage(page)).toContainText('nutritional-info-modal');
+        await expect(page.locator('ion-modal [data-testid="nutrition-modal"]')).toContainText('MARGHERITA');
         const props = await page.locator('ion-modal').evaluate((m: any) => ({ size: m.componentProps.serving_size, price: m.componentProps.price }));
         expect(props).toEqual({ size: 8, price: '13.50' });
       }
@@ -151,7 +149,7 @@ for (const width of WIDTHS) {
     test('the dietary button opens "allergy" with the chosen allergies', async ({ page }) => {
       await openGallery(page, width);
       await page.getByTestId('gallery-dietary').getByRole('button', { name: 'Dietary Preferences' }).click();
-      await expect(modalPage(page)).toContainText('allergy');
+      await expect(page.locator('ion-modal [data-testid="allergy-modal"]')).toBeVisible();
       const active = await page.locator('ion-modal').evaluate((m: any) => m.componentProps.active);
       expect(active).toEqual([{ id: 3, name: 'Tree nuts', checked: true }]);
     });

@@ -58,6 +58,12 @@ export const testPages: PageRecord[] = [
     load: () => import('./pages/payment-section/payment-section.page').then((m) => m.PaymentSectionPage),
   },
   {
+    name: 'product-modals-host',
+    segment: 'product-modals-host',
+    defaultHistory: [],
+    load: () => import('./pages/product-modals-host/product-modals-host.page').then((m) => m.ProductModalsHostPage),
+  },
+  {
     name: 'login-access-host',
     segment: 'login-access-host',
     defaultHistory: [],

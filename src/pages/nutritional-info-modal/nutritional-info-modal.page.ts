@@ -55,7 +55,7 @@ import { modalTexts, nutritionRequest, summaryLine } from './nutrition-request';
         }
         @if (displaySaveBtn()) {
           <div class="nutrition-modal__save">
-            <round-button [style]="'secondary'" (click)="close()">{{ save_btn() }}</round-button>
+            <round-button [style]="'primary'" (click)="close()">{{ save_btn() }}</round-button>
             <div class="nutrition-modal__disclaimer" [innerHTML]="disclaimer() | serverMarkup"></div>
           </div>
         }

@@ -46,6 +46,9 @@ export interface AllergySaveResult {
     </ion-header>
     <ion-content>
       <div class="allergy" data-testid="allergy-modal">
+        @if (loading()) {
+          <p class="allergy__loading" role="status">Loading your preferences…</p>
+        }
         <section class="allergy__section" aria-labelledby="allergy-dietary-title">
           <h2 class="allergy__title" id="allergy-dietary-title" [innerHTML]="content().dietary_title | nl2br | serverMarkup"></h2>
           @if (content().dietary_subtitle) {
@@ -138,6 +141,7 @@ export interface AllergySaveResult {
     .allergy__save[aria-busy='true'] { opacity: 0.6; cursor: progress; }
     .allergy__save round-button { min-width: 240px; }
     .allergy__disclosure { font-size: 12px; line-height: 1.4; }
+    .allergy__loading { margin: 0 0 16px; font-size: 14px; }
   `,
 })
 export class AllergyPage implements OnInit {
@@ -153,6 +157,8 @@ export class AllergyPage implements OnInit {
   readonly content = signal<AllergyContent>(NO_CONTENT);
   readonly dietary_preferences = signal<ChecklistEntry<DietaryPreference>[]>([]);
   readonly allergens = signal<ChecklistEntry<Allergy>[]>([]);
+  /** True until the configuration and the account have answered (or one has failed). */
+  readonly loading = signal(true);
   /** True while the two writes are under way (and once they have closed the page). */
   readonly saving = signal(false);
 
@@ -172,9 +178,11 @@ export class AllergyPage implements OnInit {
     try {
       answers = await Promise.all([this.api.getConfigs(), this.api.account()]);
     } catch (error) {
+      this.loading.set(false);
       await this.api.xhrErrorAlert(error).catch(() => undefined);
       return;
     }
+    this.loading.set(false);
     this.renderData(answers);
   }
 

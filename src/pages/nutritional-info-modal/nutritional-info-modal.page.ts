@@ -45,6 +45,9 @@ import { modalTexts, nutritionRequest, summaryLine } from './nutrition-request';
           <p class="nutrition-modal__price" data-testid="nutrition-summary">{{ summary }}</p>
         </div>
         <nutritional-information [serving]="serving_size" [nutrition_data]="rows()" />
+        @if (loading() && !rows()) {
+          <p class="nutrition-modal__loading" role="status">Loading the nutrition facts…</p>
+        }
         @if (product) {
           <allergen-by-ingredient
             [active_ingredients]="active_ingredients"
@@ -72,6 +75,7 @@ import { modalTexts, nutritionRequest, summaryLine } from './nutrition-request';
     .nutrition-modal__save { display: flex; flex-direction: column; align-items: center; gap: 16px; margin-top: 24px; }
     .nutrition-modal__save round-button { min-width: 240px; }
     .nutrition-modal__disclaimer { font-size: 12px; line-height: 1.4; }
+    .nutrition-modal__loading { margin: 8px 0; font-size: 14px; }
   `,
 })
 export class NutritionalInfoModalPage implements OnInit {
@@ -101,6 +105,8 @@ export class NutritionalInfoModalPage implements OnInit {
   readonly save_btn = signal('');
   readonly disclaimer = signal('');
   readonly displaySaveBtn = signal(false);
+  /** True while the latest nutrition request is under way. */
+  readonly loading = signal(false);
 
   summary = '';
   /** Numbers the nutrition requests, so that only the latest one's answer is shown. */
@@ -140,11 +146,14 @@ export class NutritionalInfoModalPage implements OnInit {
     const product = this.product;
     if (!product) return;
     const request = ++this.requests;
+    this.loading.set(true);
     try {
       const answer = await this.api.getNutritionInfo(nutritionRequest(product.id, this.active_ingredients));
       if (request === this.requests) this.renderNutritionData(answer?.data);
     } catch (error) {
       console.log('NutritionalInfoModalPage - nutrition', error);
+    } finally {
+      if (request === this.requests) this.loading.set(false);
     }
   }
 

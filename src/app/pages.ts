@@ -64,7 +64,12 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/ingredient-detail/ingredient-detail.page').then((m) => m.IngredientDetailPage),
   },
   { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: placeholder },
-  { name: 'interstitial', segment: 'interstitial', defaultHistory: [], load: placeholder },
+  {
+    name: 'interstitial',
+    segment: 'interstitial',
+    defaultHistory: [],
+    load: () => import('../pages/interstitial/interstitial.page').then((m) => m.InterstitialPage),
+  },
   { name: 'legal', segment: 'legal', defaultHistory: ['my-profile'], load: () => import('../pages/legal/legal.page').then((m) => m.LegalPage) },
   { name: 'login', segment: 'login', defaultHistory: ['home'], load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'logout-confirmation', segment: 'logout-confirmation', defaultHistory: [], load: placeholder },

@@ -122,7 +122,12 @@ export const PAGES: PageRecord[] = [
   },
   { name: 'special-instructions-modal', segment: 'special-instructions-modal', defaultHistory: [], load: placeholder },
   { name: 'survey', segment: 'survey/:order_id', defaultHistory: [], load: placeholder },
-  { name: 'time-picker-modal', segment: 'time-picker-modal', defaultHistory: [], load: placeholder },
+  {
+    name: 'time-picker-modal',
+    segment: 'time-picker-modal',
+    defaultHistory: [],
+    load: () => import('../pages/time-picker-modal/time-picker-modal.page').then((m) => m.TimePickerModalPage),
+  },
   {
     name: 'shops-select-mobile',
     segment: 'm/shops-select',

@@ -108,6 +108,8 @@ export type Answer = { status: number; body?: unknown } | { body: unknown };
 export interface FakeBackEnd {
   /** "METHOD path" of every request answered so far, in the order they went out. */
   requests: string[];
+  /** Asks `answer` again about the requests it left open (for answers a test releases later). */
+  retry(): void;
   stop(): void;
 }
 
@@ -150,6 +152,7 @@ export function serve(h: HttpHarness, answer: (request: HttpRequest<unknown>, pa
   pump();
   return {
     requests,
+    retry: pump,
     stop: () => {
       running = false;
       backend.handle = handle;

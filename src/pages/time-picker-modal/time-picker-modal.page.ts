@@ -1,0 +1,164 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
+import { RadioCheckmarkComponent } from '../../components/radio-checkmark/radio-checkmark.component';
+import { ApiClientProvider, formatServiceTime } from '../../providers/api-client/api-client';
+import type { ApiResponse, Cart, DeliveryAddress } from '../../providers/api-client/records';
+import type { PageParams } from '../../providers/router/page';
+import { DayState, buildDaysState, markDay } from './slot-days';
+
+/** How long the modal stays open after a time is tapped. */
+export const CLOSE_DELAY = 1500;
+
+/**
+ * The time slots of the active shop, asked afresh at every opening: a day, then a time. A tapped
+ * time is written to the cart at once (pickup or delivery, as the cart's method is) and the modal
+ * closes a moment later, handing the cart of the latest tap back to its opener.
+ */
+@Component({
+  selector: 'page-time-picker-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonFooter, IonIcon, IonRadioGroup, IonSpinner, BrxIconComponent, RadioCheckmarkComponent],
+  templateUrl: './time-picker-modal.page.html',
+  styleUrl: './time-picker-modal.page.css',
+})
+export class TimePickerModalPage implements OnInit, OnDestroy {
+  static readonly modalLabel = 'PickUp Time';
+
+  private readonly api = inject(ApiClientProvider);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+
+  // Written by the modal controller before the first check.
+  cart?: Cart;
+  pageName?: string;
+  navParams?: PageParams;
+
+  /** The moment the modal was made, as the slot request's query. */
+  readonly time_wanted = formatServiceTime(new Date()) as string;
+  isDelivery = false;
+
+  readonly daysState = signal<DayState[]>([]);
+  readonly selectedIndex = signal(0);
+  readonly payloadReady = signal(false);
+  /** The time tapped last on the day shown; none when a day is (re)selected. */
+  readonly chosenTime = signal<string | undefined>(undefined);
+  readonly closing = signal(false);
+  readonly times = computed(() => this.daysState()[this.selectedIndex()]?.times ?? []);
+  readonly selectedDay = computed(() => this.daysState()[this.selectedIndex()]);
+
+  /** The answer of the latest successful time write; handed back on closing. */
+  private answer?: ApiResponse<Cart>;
+  private taps = 0;
+  private answeredTap = 0;
+  private write: Promise<void> = Promise.resolve();
+  private closeTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.isDelivery = this.cart?.method?.type === 'delivery';
+    console.log('spot selected ', this.time_wanted);
+    this.api.getPickupTimes({ time_wanted: this.time_wanted }).then(
+      (answer) => {
+        const days = buildDaysState(answer?.data);
+        this.daysState.set(days);
+        this.selectedIndex.set(0);
+        this.payloadReady.set(true);
+      },
+      (error) => {
+        // The lists show empty, with the service's message in the alert.
+        this.payloadReady.set(true);
+        void this.api.xhrErrorAlert(error).catch(() => undefined);
+      },
+    );
+  }
+
+  radio_updated(index: number): void {
+    const day = this.daysState()[index];
+    if (!day) return;
+    console.log('day selected', day);
+    this.daysState.update((days) => markDay(days, index));
+    this.selectedIndex.set(index);
+    this.chosenTime.set(undefined);
+  }
+
+  /** A tapped time: written at once; the modal closes 1500 ms after the latest tap. */
+  time_selection(time: unknown): void {
+    if (typeof time !== 'string' || !time || this.closing()) return;
+    console.log('time selected', time);
+    this.chosenTime.set(time);
+    const tap = ++this.taps;
+    this.write = this.writeTime(time, tap);
+    clearTimeout(this.closeTimer);
+    this.closeTimer = setTimeout(() => void this.close(), CLOSE_DELAY);
+  }
+
+  private async writeTime(time: string, tap: number): Promise<void> {
+    let answer: ApiResponse<Cart>;
+    try {
+      if (this.isDelivery) {
+        const address = this.cart?.method?.address as DeliveryAddress | undefined;
+        answer = await this.api.setMethodDelivery(address?.id, time);
+        answer = await this.restoreContactless(answer);
+      } else {
+        answer = await this.api.setMethodPickup(time);
+      }
+    } catch (error) {
+      void this.api.xhrErrorAlert(error).catch(() => undefined);
+      return;
+    }
+    // An earlier tap answering late does not replace a later one's cart.
+    if (tap < this.answeredTap) return;
+    this.answeredTap = tap;
+    this.answer = answer;
+  }
+
+  /**
+   * Setting the delivery time turns contactless delivery off on the service; a cart that had it on
+   * gets it back, with its notes.
+   */
+  private async restoreContactless(answer: ApiResponse<Cart>): Promise<ApiResponse<Cart>> {
+    const method = this.cart?.method;
+    if (!method?.contactless || answer?.data?.method?.contactless) return answer;
+    try {
+      return (await this.api.setContactLessDelivery({ contactless: true, contactless_notes: method.contactless_notes ?? '' })) ?? answer;
+    } catch (error) {
+      void this.api.xhrErrorAlert(error).catch(() => undefined);
+      return answer;
+    }
+  }
+
+  /**
+   * The close cross, "Save" and the back arrow: once the latest time write has answered, the
+   * modal closes with that cart (nothing when no write succeeded), so the opener shows the time
+   * the cart holds.
+   */
+  async close(): Promise<void> {
+    clearTimeout(this.closeTimer);
+    if (this.closing()) return;
+    this.closing.set(true);
+    let waiting: Promise<void>;
+    do {
+      waiting = this.write;
+      await waiting;
+    } while (waiting !== this.write);
+    await this.dismiss(this.answer);
+  }
+
+  async dismiss(data?: ApiResponse<Cart>): Promise<void> {
+    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
+    await modal?.dismiss(data);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.closeTimer);
+  }
+}

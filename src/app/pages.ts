@@ -24,7 +24,12 @@ const placeholder: PageLoader = () => import('../pages/placeholder/placeholder.p
  */
 export const PAGES: PageRecord[] = [
   { name: 'allergy', segment: 'allergy', defaultHistory: [], load: () => import('../pages/allergy/allergy.page').then((m) => m.AllergyPage) },
-  { name: 'contact-form-modal', segment: 'contact-form-modal', defaultHistory: [], load: placeholder },
+  {
+    name: 'contact-form-modal',
+    segment: 'contact-form-modal',
+    defaultHistory: [],
+    load: () => import('../pages/contact-form-modal/contact-form-modal.page').then((m) => m.ContactFormModalPage),
+  },
   {
     name: 'credit-card',
     segment: 'credit-card',

@@ -528,7 +528,12 @@ export default function register(routes, ctx) {
     if (!/^\d+$/.test(params.id) || !ctx.shared('catalog').shop(Number(params.id))) return notFound('Shop');
     const errors = validate(query, { time_wanted: ['nullable', 'datetime'] });
     if (errors) return invalid(errors);
-    return ok(pickupDays(settings().pickup, new Date()));
+    const days = pickupDays(settings().pickup, new Date());
+    // A day the shop lists with every slot taken, second in the list.
+    if (ctx.scenario('pickup-times:day-without-times', false) && days.length) {
+      days.splice(1, 0, { day: 'Fully booked', date_display: 'No slots left', times: [] });
+    }
+    return ok(days);
   });
 
   routes.get('/orders/totals', ({ state }) => ok(totalsOf(state.cart)));

@@ -64,6 +64,12 @@ export const testPages: PageRecord[] = [
     load: () => import('./pages/product-modals-host/product-modals-host.page').then((m) => m.ProductModalsHostPage),
   },
   {
+    name: 'checkout-inputs',
+    segment: 'checkout-inputs',
+    defaultHistory: [],
+    load: () => import('./pages/checkout-inputs/checkout-inputs.page').then((m) => m.CheckoutInputsPage),
+  },
+  {
     name: 'login-access-host',
     segment: 'login-access-host',
     defaultHistory: [],

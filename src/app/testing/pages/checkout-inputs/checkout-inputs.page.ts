@@ -51,7 +51,7 @@ import { PageModalProvider } from '../../../../providers/page-modal/page-modal';
     </ion-content>
   `,
   styles: `
-    .checkout-inputs__title { margin: 8px 16px; font-size: 20px; }
+    .checkout-inputs__title { margin: 8px 16px; font-size: 20px; color: var(--quorzo-primary-text); }
     .checkout-inputs { max-width: 720px; margin: 0 auto; padding: 16px; }
     .checkout-inputs__box { margin-bottom: 16px; padding: 14px; border: 1px solid var(--quorzo-gray3); border-radius: 5px; }
     .checkout-inputs__heading { margin: 20px 0 10px; font-size: 16px; font-weight: 900; text-transform: uppercase; }

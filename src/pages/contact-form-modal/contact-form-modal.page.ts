@@ -9,7 +9,9 @@ import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { ContactFormComponent } from '../../components/contact-form/contact-form.component';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { Contact } from '../../providers/api-client/records';
+import { closeModalPage } from '../../providers/page-modal/close-modal-page';
 import type { PageParams } from '../../providers/router/page';
+import { RouterProvider } from '../../providers/router/router';
 
 /**
  * A member's contact for the current cart: the contact form, saved to the cart with "Save" (or the
@@ -59,6 +61,7 @@ export class ContactFormModalPage implements OnInit {
 
   private readonly api = inject(ApiClientProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly router = inject(RouterProvider);
 
   // Written by the modal controller before the first check.
   contact?: Contact;
@@ -98,8 +101,7 @@ export class ContactFormModalPage implements OnInit {
     void this.dismiss();
   }
 
-  async dismiss(data?: FormGroup): Promise<void> {
-    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
-    await modal?.dismiss(data);
+  dismiss(data?: FormGroup): Promise<void> {
+    return closeModalPage(this.host.nativeElement, this.router, data);
   }
 }

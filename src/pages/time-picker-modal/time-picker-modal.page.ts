@@ -10,7 +10,9 @@ import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { RadioCheckmarkComponent } from '../../components/radio-checkmark/radio-checkmark.component';
 import { ApiClientProvider, formatServiceTime } from '../../providers/api-client/api-client';
 import type { ApiResponse, Cart, DeliveryAddress } from '../../providers/api-client/records';
+import { closeModalPage } from '../../providers/page-modal/close-modal-page';
 import type { PageParams } from '../../providers/router/page';
+import { RouterProvider } from '../../providers/router/router';
 import { DayState, buildDaysState, markDay } from './slot-days';
 
 /** How long the modal stays open after a time is tapped. */
@@ -33,6 +35,7 @@ export class TimePickerModalPage implements OnInit, OnDestroy {
 
   private readonly api = inject(ApiClientProvider);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly router = inject(RouterProvider);
 
   // Written by the modal controller before the first check.
   cart?: Cart;
@@ -153,9 +156,8 @@ export class TimePickerModalPage implements OnInit, OnDestroy {
     await this.dismiss(this.answer);
   }
 
-  async dismiss(data?: ApiResponse<Cart>): Promise<void> {
-    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
-    await modal?.dismiss(data);
+  dismiss(data?: ApiResponse<Cart>): Promise<void> {
+    return closeModalPage(this.host.nativeElement, this.router, data);
   }
 
   ngOnDestroy(): void {

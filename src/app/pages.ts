@@ -98,7 +98,7 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/qr-pay-method/qr-pay-method.page').then((m) => m.QrPayMethodPage),
   },
   { name: 'refer-friend', segment: 'refer-friend', defaultHistory: [], load: placeholder },
-  { name: 'register', segment: 'register', defaultHistory: ['home'], load: placeholder },
+  { name: 'register', segment: 'register', defaultHistory: ['home'], load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
   { name: 'reset-password', segment: 'reset-password/:auth', defaultHistory: [], load: placeholder },
   { name: 'rest-detail-mobile', segment: 'm/menu/:shop/rest/:id/:cart_item_id', defaultHistory: [], load: placeholder },
   {

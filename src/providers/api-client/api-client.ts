@@ -416,7 +416,8 @@ export class ApiClientProvider {
 
   /* ================================================================ push notifications */
 
-  async updateUserNotification(preferences: NotificationPreferences): Promise<ApiResponse> {
+  /** The opt-in hands out `topics` only; `stop_sms` is the service's to keep. */
+  async updateUserNotification(preferences: Pick<NotificationPreferences, 'topics'> & Partial<NotificationPreferences>): Promise<ApiResponse> {
     return this.send('put', '/notifications/preferences', preferences);
   }
 

@@ -58,7 +58,12 @@ export const PAGES: PageRecord[] = [
   },
   { name: 'deeplink', segment: 'deeplink', defaultHistory: [], load: () => import('../pages/deeplinks/deeplinks.page').then((m) => m.DeeplinksPage) },
   { name: 'fee-service-modal', segment: 'fee-service-modal', defaultHistory: [], load: placeholder },
-  { name: 'forgot-password', segment: 'forgot-password', defaultHistory: ['login'], load: placeholder },
+  {
+    name: 'forgot-password',
+    segment: 'forgot-password',
+    defaultHistory: ['login'],
+    load: () => import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  },
   { name: 'faq', segment: 'faq', defaultHistory: [], load: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
   { name: 'guest-home', segment: 'guest-home', defaultHistory: [], load: () => import('../pages/home-new-user/home-new-user.page').then((m) => m.HomeNewUserPage) },
   { name: 'home', segment: 'home', defaultHistory: [], load: home },
@@ -99,7 +104,12 @@ export const PAGES: PageRecord[] = [
   },
   { name: 'refer-friend', segment: 'refer-friend', defaultHistory: [], load: placeholder },
   { name: 'register', segment: 'register', defaultHistory: ['home'], load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
-  { name: 'reset-password', segment: 'reset-password/:auth', defaultHistory: [], load: placeholder },
+  {
+    name: 'reset-password',
+    segment: 'reset-password/:auth',
+    defaultHistory: [],
+    load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
+  },
   { name: 'rest-detail-mobile', segment: 'm/menu/:shop/rest/:id/:cart_item_id', defaultHistory: [], load: placeholder },
   {
     name: 'rewards-qr',

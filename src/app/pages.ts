@@ -94,8 +94,13 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/nutritional-info-modal/nutritional-info-modal.page').then((m) => m.NutritionalInfoModalPage),
   },
   { name: 'order-details', segment: 'order-details/:order_id', defaultHistory: ['order-status'], load: placeholder },
-  { name: 'password-wall', segment: 'password-wall', defaultHistory: ['my-profile'], load: placeholder },
-  { name: 'password', segment: 'password', defaultHistory: ['my-profile'], load: placeholder },
+  {
+    name: 'password-wall',
+    segment: 'password-wall',
+    defaultHistory: ['my-profile'],
+    load: () => import('../pages/password-wall/password-wall.page').then((m) => m.PasswordWallPage),
+  },
+  { name: 'password', segment: 'password', defaultHistory: ['my-profile'], load: () => import('../pages/password/password.page').then((m) => m.PasswordPage) },
   {
     name: 'qr-pay-method',
     segment: 'qr-pay-method',

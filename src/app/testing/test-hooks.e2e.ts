@@ -75,6 +75,12 @@ export const testPages: PageRecord[] = [
     defaultHistory: [],
     load: () => import('./pages/login-access-host/login-access-host.page').then((m) => m.LoginAccessHostPage),
   },
+  {
+    name: 'password-wall-host',
+    segment: 'password-wall-host',
+    defaultHistory: [],
+    load: () => import('./pages/password-wall-host/password-wall-host.page').then((m) => m.PasswordWallHostPage),
+  },
 ];
 
 /** Services browser tests may reach, by class name. */

@@ -382,7 +382,7 @@ export class ApiClientProvider {
     return this.send('post', '/user/update-password', record);
   }
 
-  async updatePassword(record: PasswordChange): Promise<ApiResponse<{ user?: LoginResult['user'] }>> {
+  async updatePassword(record: PasswordChange): Promise<ApiResponse<{ message?: string; user?: LoginResult['user'] }>> {
     return this.send('post', '/user/change-password', record);
   }
 

@@ -30,6 +30,8 @@ import { ResultLine } from './result-line';
   styles: `
     :host { display: block; }
     .result-line__text { margin: 12px 0; text-align: center; }
+    /* Large text (14 pt bold), so the alert colour keeps its contrast on white. */
+    .result-line__text.u-color-alert { font-size: 19px; font-weight: bold; }
   `,
 })
 export class ResultLineComponent {

@@ -24,11 +24,11 @@ export const RESET_SENT_TEXT = 'Please check your email. You have been sent an e
       <brx-header back="true" />
     </ion-header>
     <ion-content>
-      <main class="forgot-password">
+      <div class="forgot-password">
         <h1 class="forgot-password__title">FORGOT PASSWORD?</h1>
         <forgot-password-form [busy]="sending()" (forgot_password_sbmt)="forgot_password($event)" />
         <result-line [result]="response()" />
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `

@@ -22,10 +22,10 @@ import type { PageLifecycle, PageParams } from '../../providers/router/page';
       <brx-header back="true" />
     </ion-header>
     <ion-content>
-      <main class="password-wall">
+      <div class="password-wall">
         <h1 class="password-wall__content" [innerHTML]="content() | serverMarkup"></h1>
         <current-password-form [configs]="configs()" (form_submit)="current_password_emit($event)" />
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `

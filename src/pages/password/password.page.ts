@@ -15,15 +15,15 @@ import { PasswordUpdateFormComponent } from './password-update-form/password-upd
       <brx-header back="true" />
     </ion-header>
     <ion-content>
-      <main class="password">
-        <h1 class="password__title u-color-secondary">{{ title }}</h1>
+      <div class="password">
+        <h1 class="password__title u-color-secondary u-background-primary">{{ title }}</h1>
         <password-update-form />
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `
     .password { max-width: 420px; margin: 0 auto; padding: 24px 16px 40px; }
-    .password__title { margin: 0 0 24px; font-size: 24px; text-align: center; }
+    .password__title { margin: 0 0 24px; padding: 8px; font-size: 24px; text-align: center; }
   `,
 })
 export class PasswordPage implements PageLifecycle {

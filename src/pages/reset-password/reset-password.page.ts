@@ -30,7 +30,7 @@ const copyOr = (config: AppConfig | undefined, key: string, fallback: string): s
       <brx-header burger="true" />
     </ion-header>
     <ion-content>
-      <main class="reset-password">
+      <div class="reset-password">
         <h1 class="reset-password__title" [innerHTML]="title() | serverMarkup"></h1>
         <reset-password [authcode]="auth()" [busy]="sending()" (reset_password)="on_password_reset($event)" />
         <result-line [result]="response()" />
@@ -42,7 +42,7 @@ const copyOr = (config: AppConfig | undefined, key: string, fallback: string): s
             <button type="button" class="reset-password__login-btn u-background-secondary" (click)="go_to('login')">{{ login_lbl() }}</button>
           </div>
         }
-      </main>
+      </div>
     </ion-content>
   `,
   styleUrl: './reset-password.page.css',

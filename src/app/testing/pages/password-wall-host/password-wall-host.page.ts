@@ -14,10 +14,10 @@ import { PageModalProvider } from '../../../../providers/page-modal/page-modal';
   template: `
     <ion-header><h1 class="wall-host__title">Password wall</h1></ion-header>
     <ion-content>
-      <main class="wall-host">
+      <div class="wall-host">
         <button type="button" data-action="open-wall" (click)="open()">Open the password wall</button>
         <p>Handed back: <output data-result>{{ result() }}</output></p>
-      </main>
+      </div>
     </ion-content>
   `,
   styles: `

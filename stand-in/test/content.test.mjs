@@ -21,6 +21,7 @@ test('configuration: every section, some copy keys left out, scenario overlay', 
   assert.equal(c.general.show_announcement_modal, false);
   assert.equal(typeof c.general.announcement_modal_recurrence, 'number');
   assert.ok(!('menu.add_to_cart' in c.copy_translations), 'left out so the built-in text shows');
+  assert.equal(c.copy_translations['create.title'], 'Create Account', 'the sign-up button');
   assert.ok(c.copy_translations['announcement_modal.body'].includes('<'));
   for (const item of [...c.navigation.navigation_main, ...c.navigation.navigation_secondary]) {
     assert.deepEqual(Object.keys(item).sort(), ['desktop_only', 'location', 'primary', 'text', 'visible_logged_in', 'visible_logged_out']);

@@ -20,8 +20,8 @@ const label = (config: AppConfig | null | undefined, key: string, fallback: stri
   template: `
     <form class="current-password" [formGroup]="form" (ngSubmit)="onSubmit(form)" novalidate>
       <ion-input
-        class="current-password__input"
-        [class.current-password__input--missing]="missing()"
+        class="account-form__input"
+        [class.account-form__input--missing]="missing()"
         formControlName="password_current"
         type="password"
         autocomplete="off"
@@ -33,10 +33,10 @@ const label = (config: AppConfig | null | undefined, key: string, fallback: stri
         [attr.aria-describedby]="missing() ? 'current-password-missing' : null"
       />
       @if (missing()) {
-        <p id="current-password-missing" class="current-password__error u-color-alert" role="alert">{{ passwordError }}</p>
+        <p id="current-password-missing" class="current-password__error account-form__alert u-color-alert" role="alert">{{ passwordError }}</p>
       }
-      <button type="submit" class="current-password__button u-background-secondary" data-action="save">{{ saveLabel() }}</button>
-      <button type="button" class="current-password__button current-password__button--cancel" data-action="cancel" (click)="cancel()">{{ cancelLabel() }}</button>
+      <button type="submit" class="current-password__button account-form__button u-background-secondary" data-action="save">{{ saveLabel() }}</button>
+      <button type="button" class="current-password__button account-form__button current-password__button--cancel" data-action="cancel" (click)="cancel()">{{ cancelLabel() }}</button>
     </form>
   `,
   styleUrl: './current-password-form.component.css',

@@ -13,7 +13,8 @@ import { ResultLine } from './result-line';
   template: `
     <div class="result-line" aria-live="polite">
       @if (shown()) {
-        <p class="result-line__text" [class]="result()!.tone" [attr.role]="result()!.tone === 'u-color-alert' ? 'alert' : 'status'">
+        <p class="result-line__text" [class]="result()!.tone"
+          [class.account-form__alert]="result()!.tone === 'u-color-alert'" [attr.role]="result()!.tone === 'u-color-alert' ? 'alert' : 'status'">
           @if (result()!.markup) {
             <span class="result-line__copy" [innerHTML]="result()!.markup | serverMarkup"></span>
           }
@@ -30,8 +31,6 @@ import { ResultLine } from './result-line';
   styles: `
     :host { display: block; }
     .result-line__text { margin: 12px 0; text-align: center; }
-    /* Large text (14 pt bold), so the alert colour keeps its contrast on white. */
-    .result-line__text.u-color-alert { font-size: 19px; font-weight: bold; }
   `,
 })
 export class ResultLineComponent {

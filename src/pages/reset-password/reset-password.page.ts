@@ -39,7 +39,7 @@ const copyOr = (config: AppConfig | undefined, key: string, fallback: string): s
             @if (login_intro()) {
               <p class="reset-password__login-intro" [innerHTML]="login_intro() | serverMarkup"></p>
             }
-            <button type="button" class="reset-password__login-btn u-background-secondary" (click)="go_to('login')">{{ login_lbl() }}</button>
+            <button type="button" class="reset-password__login-btn account-form__button u-background-secondary" (click)="go_to('login')">{{ login_lbl() }}</button>
           </div>
         }
       </div>

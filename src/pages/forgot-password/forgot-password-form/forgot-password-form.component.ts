@@ -13,7 +13,7 @@ type ForgotForm = FormGroup<{ email: FormControl<string | null> }>;
   template: `
     <form class="forgot-form" [formGroup]="forgotPasswordForm" (ngSubmit)="onSubmit(forgotPasswordForm)" novalidate>
       <ion-input
-        class="forgot-form__input"
+        class="account-form__input"
         formControlName="email"
         type="email"
         inputmode="email"
@@ -24,7 +24,7 @@ type ForgotForm = FormGroup<{ email: FormControl<string | null> }>;
         placeholder="EMAIL ADDRESS*"
         aria-label="EMAIL ADDRESS*"
       />
-      <button type="submit" class="forgot-form__submit u-background-secondary" [disabled]="submitDisabled()" [attr.aria-busy]="busy()">Reset Password</button>
+      <button type="submit" class="forgot-form__submit account-form__button u-background-secondary" [disabled]="submitDisabled()" [attr.aria-busy]="busy()">Reset Password</button>
     </form>
   `,
   styleUrl: './forgot-password-form.component.css',

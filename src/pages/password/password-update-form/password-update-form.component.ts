@@ -23,11 +23,11 @@ type PasswordUpdateForm = FormGroup<{ password_current: Text; password: Text; pa
   imports: [ReactiveFormsModule, IonInput, ResultLineComponent],
   template: `
     <form class="password-form" [formGroup]="passwordForm" (ngSubmit)="onSubmit(passwordForm)" novalidate>
-      <ion-input class="password-form__input" formControlName="password_current" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="CURRENT PASSWORD*" aria-label="CURRENT PASSWORD*" />
-      <ion-input class="password-form__input" formControlName="password" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="NEW PASSWORD*" aria-label="NEW PASSWORD*" />
-      <ion-input class="password-form__input" formControlName="password_confirm" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholder_confirm" [attr.aria-label]="placeholder_confirm" />
+      <ion-input class="account-form__input" formControlName="password_current" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="CURRENT PASSWORD*" aria-label="CURRENT PASSWORD*" />
+      <ion-input class="account-form__input" formControlName="password" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="NEW PASSWORD*" aria-label="NEW PASSWORD*" />
+      <ion-input class="account-form__input" formControlName="password_confirm" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholder_confirm" [attr.aria-label]="placeholder_confirm" />
       <result-line [result]="response()" />
-      <button type="submit" class="password-form__submit u-background-secondary" [disabled]="sending()" [attr.aria-busy]="sending()">save</button>
+      <button type="submit" class="password-form__submit account-form__button u-background-secondary" [disabled]="sending()" [attr.aria-busy]="sending()">save</button>
     </form>
   `,
   styleUrl: './password-update-form.component.css',

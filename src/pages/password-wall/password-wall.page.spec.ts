@@ -6,13 +6,15 @@ import { vi } from 'vitest';
 import { httpHarness, sent, tick } from '../../app/testing/http-harness';
 import { CurrentPasswordFormComponent } from '../../components/current-password-form/current-password-form.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
+import { RouterProvider } from '../../providers/router/router';
 import { PasswordWallPage } from './password-wall.page';
 
 // The password wall: its heading and labels, and what it hands back for each way out.
 
 describe('PasswordWallPage', () => {
-  async function open(answer: { status: number; body: unknown } | null) {
-    const h = await httpHarness({}, [], () =>
+  async function open(answer: { status: number; body: unknown } | null, inModal = true) {
+    const pop = vi.fn(async () => true);
+    const h = await httpHarness({}, [{ provide: RouterProvider, useValue: { platform: 'browser', push: vi.fn(), pop } }], () =>
       TestBed.overrideComponent(PasswordWallPage, {
         set: { imports: [IonHeader, IonContent, CurrentPasswordFormComponent, ServerMarkupPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
       }),
@@ -21,8 +23,10 @@ describe('PasswordWallPage', () => {
     const modal = document.createElement('ion-modal') as HTMLIonModalElement;
     const dismiss = vi.fn(async () => true);
     modal.dismiss = dismiss as never;
-    modal.appendChild(fixture.nativeElement);
-    document.body.appendChild(modal);
+    if (inModal) {
+      modal.appendChild(fixture.nativeElement);
+      document.body.appendChild(modal);
+    }
     fixture.detectChanges();
     const labels = () => view(fixture, '.current-password__button');
     // The buttons are named before any configuration.
@@ -34,7 +38,7 @@ describe('PasswordWallPage', () => {
     // The form utilities' own configuration request, if any, gets the same answer.
     for (const r of h.http.match(() => true)) r.flush({ success: true, data: { copy_translations: {} } });
     for (let i = 0; i < 10; i++) await tick();
-    return { fixture, dismiss, labels, modal };
+    return { fixture, dismiss, labels, modal, pop };
   }
 
   function view(fixture: ComponentFixture<PasswordWallPage>, selector: string): string[] {
@@ -85,5 +89,12 @@ describe('PasswordWallPage', () => {
     (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-action="cancel"]')!.click();
     await tick();
     expect(dismiss.mock.calls).toEqual([[{}]]);
+  });
+
+  it('opened by its address rather than as a modal, Save and Cancel go back instead of doing nothing', async () => {
+    const { fixture, pop } = await open(served({}), false);
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('[data-action="cancel"]')!.click();
+    await tick();
+    expect(pop).toHaveBeenCalledTimes(1);
   });
 });

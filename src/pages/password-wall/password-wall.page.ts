@@ -7,6 +7,7 @@ import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { ApiResponse, AppConfig } from '../../providers/api-client/records';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
+import { RouterProvider } from '../../providers/router/router';
 
 /**
  * The modal that asks a member for the current password before a change of e-mail. It closes
@@ -38,6 +39,7 @@ export class PasswordWallPage implements PageLifecycle {
 
   private readonly api = inject(ApiClientProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly router = inject(RouterProvider);
 
   pageName?: string;
   navParams?: PageParams;
@@ -60,9 +62,10 @@ export class PasswordWallPage implements PageLifecycle {
     this.content.set(typeof text === 'string' ? text : '');
   }
 
-  /** Closes the modal with the form's record. */
+  /** Closes the modal with the form's record; opened by its address instead, it goes back. */
   async current_password_emit(record: CurrentPasswordResult): Promise<void> {
     const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
     if (modal) await modal.dismiss(record);
+    else await this.router.pop();
   }
 }

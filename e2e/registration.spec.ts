@@ -210,9 +210,10 @@ test('the password wall hands back {current_password}, {} for Cancel and nothing
   const result = page.locator('page-password-wall-host [data-result]');
   const wall = page.locator('ion-modal page-password-wall');
   const openWall = async () => {
+    const presented = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
     await page.locator('[data-action="open-wall"]').click();
+    await presented;
     await expect(wall.locator('.password-wall__content')).toHaveText('Please enter your current password to continue.');
-    await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
     await settled(page);
   };
   await openWall();

@@ -3,6 +3,7 @@ import type { FormGroup } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ContactFormComponent } from '../../../../components/contact-form/contact-form.component';
+import { NotificationOptInComponent } from '../../../../components/notification-opt-in/notification-opt-in.component';
 import { TimePickerComponent } from '../../../../components/time-picker/time-picker.component';
 import { TipSelectorComponent } from '../../../../components/tip-selector/tip-selector.component';
 import type { TipOption } from '../../../../components/tip-selector/tip-state';
@@ -14,12 +15,12 @@ import { PageModalProvider } from '../../../../providers/page-modal/page-modal';
 /**
  * Test-only host of the checkout's inputs (test build only), on the session's own cart: the
  * ready-time row opening the slot modal, the tip choice writing the tip, the guest contact form,
- * and a member's contact summary opening the contact modal.
+ * the guest's notification opt-in, and a member's contact summary opening the contact modal.
  */
 @Component({
   selector: 'page-checkout-inputs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, TimePickerComponent, TipSelectorComponent, ContactFormComponent],
+  imports: [IonHeader, IonContent, TimePickerComponent, TipSelectorComponent, ContactFormComponent, NotificationOptInComponent],
   template: `
     <ion-header><h1 class="checkout-inputs__title">Checkout inputs</h1></ion-header>
     <ion-content>
@@ -39,7 +40,8 @@ import { PageModalProvider } from '../../../../providers/page-modal/page-modal';
 
           <h2 class="checkout-inputs__heading">ADD CONTACT INFO</h2>
           <contact-form [current_contact]="current.contact" (set_contact)="guestForm = $event" />
-          <!-- The notification opt-in of the guest checkout goes here, under the contact form. -->
+          <notification-opt-in on_checkout_page="true" (update_user_notification)="optIn.set($event)" />
+          <p class="checkout-inputs__opt-in" data-testid="opt-in-line">{{ optInLine() }}</p>
 
           <h2 class="checkout-inputs__heading">Add a Tip</h2>
           <tip-selector [totals]="totals()" (tip_selected)="tipSelected($event)" />
@@ -72,6 +74,9 @@ export class CheckoutInputsPage implements OnInit {
   readonly isDelivery = computed(() => this.cart()?.method?.type === 'delivery');
   readonly tipLine = computed(() => '$' + (Number(this.totals()?.tip) || 0).toFixed(2));
   guestForm?: FormGroup;
+  /** The latest preferences the opt-in handed out. */
+  readonly optIn = signal<unknown>(undefined);
+  readonly optInLine = computed(() => (this.optIn() === undefined ? '' : 'Preferences ' + JSON.stringify(this.optIn())));
 
   ngOnInit(): void {
     this.cartProvider.totals = true;

@@ -115,7 +115,12 @@ export const PAGES: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
-  { name: 'rest-detail-mobile', segment: 'm/menu/:shop/rest/:id/:cart_item_id', defaultHistory: [], load: placeholder },
+  {
+    name: 'rest-detail-mobile',
+    segment: 'm/menu/:shop/rest/:id/:cart_item_id',
+    defaultHistory: [],
+    load: () => import('../pages/rest-detail-mobile/rest-detail-mobile.page').then((m) => m.RestDetailMobilePage),
+  },
   {
     name: 'rewards-qr',
     segment: 'rewards-qr',
@@ -170,7 +175,12 @@ export const PAGES: PageRecord[] = [
   { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: placeholder },
   { name: 'my-previous-orders', segment: 'my-previous-orders', defaultHistory: [], load: placeholder },
   { name: 'my-profile', segment: 'my-profile', defaultHistory: ['login'], load: placeholder },
-  { name: 'rest-detail-browser', segment: 'menu/:shop/rest/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  {
+    name: 'rest-detail-browser',
+    segment: 'menu/:shop/rest/:id/:cart_item_id',
+    defaultHistory: ['menu'],
+    load: () => import('../pages/rest-detail-browser/rest-detail-browser.page').then((m) => m.RestDetailBrowserPage),
+  },
   { name: 'pack-detail-mobile', segment: 'm/menu/:shop/pack/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
   { name: 'pack', segment: 'menu/:shop/pack/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'review-order', segment: 'review-order', defaultHistory: ['menu'], load: placeholder },

@@ -36,7 +36,7 @@ describe('NewLookModalPage', () => {
   });
 
   it('without a type it shows like an upsell, and markup from the server is sanitised', () => {
-    const { page, host } = open({ title: '<b>Hi</b><img src=x onerror="alert(1)">', body: 'b', cta: 'Add it' });
+    const { page, host } = open({ title: '<b>Hi</b><img src=x onerror="alert(1)">', body: 'b', cta: 'Add it', product: 1501 });
     expect(page.type).toBe('welcome');
     expect(host.querySelector('.new-look-modal__title')!.innerHTML).not.toContain('onerror');
     expect(host.querySelector('.new-look-modal__cta')!.textContent!.trim()).toBe('Add it');
@@ -51,5 +51,37 @@ describe('NewLookModalPage', () => {
     const failed = open({ type: 'upsale', product: '1501', cta: 'Add' }, async () => Promise.reject({ status: 500 }));
     await failed.page.add_product();
     expect(failed.dismiss).toHaveBeenCalledWith(1501);
+  });
+
+  it.each([
+    ['a number', true, 1501, 1501],
+    ['digits as text', true, '1501', 1501],
+    ['a fraction', false, 15.5, undefined],
+    ['text with more than digits', false, '1501 OR 1=1', undefined],
+    ['a negative number', false, -3, undefined],
+    ['nothing', false, undefined, undefined],
+  ])('a product given as %s: add button shown %s', async (_name, shown, product, failedResult) => {
+    const view = open({ type: 'upsale', product, cta: 'Add' }, async () => Promise.reject({ status: 500 }));
+    expect(!!view.host.querySelector('.new-look-modal__cta')).toBe(shown);
+    await view.page.add_product();
+    if (shown) expect(view.dismiss).toHaveBeenCalledWith(failedResult);
+    else expect(view.cart.add).not.toHaveBeenCalled();
+  });
+
+  it('an upsell without a call to action shows no add button', () => {
+    const { host } = open({ type: 'upsale', product: 1501, title: 'Make it a meal?' });
+    expect(host.querySelector('.new-look-modal__cta')).toBeNull();
+    expect(host.querySelector('.new-look-modal__title')!.textContent).toBe('Make it a meal?');
+  });
+
+  it('one add per tap: a second tap while the first add runs sends nothing', async () => {
+    let finish!: () => void;
+    const view = open({ type: 'upsale', product: 1501, cta: 'Add' }, () => new Promise((resolve) => (finish = () => resolve([{}]))));
+    const first = view.page.add_product();
+    await view.page.add_product();
+    finish();
+    await first;
+    expect(view.cart.add).toHaveBeenCalledTimes(1);
+    expect(view.dismiss).toHaveBeenCalledWith(false);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,10 +19,18 @@ export interface NewLookModalParams {
   product?: number | string;
 }
 
+/** A product id as the modal takes it: a whole number above 0, or its digits as text; anything else is none. */
+export function wholeProductId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0) return Number(value);
+  return undefined;
+}
+
 /**
  * One modal page with three uses: the start-up's announcement (its body only, and a link to the
  * campaign page), the upsell offer after an add to cart (heading, texts and an add button), and a
- * welcome variant when no type is given. Server texts are shown as sanitised markup.
+ * welcome variant when no type is given. Server texts are shown as sanitised markup. The add button
+ * shows only for a product id that is a whole number.
  */
 @Component({
   selector: 'page-new-look-modal',
@@ -46,7 +54,7 @@ export interface NewLookModalParams {
         <div class="new-look-modal__actions">
           @if (modalType() === 'announcement') {
             <a class="new-look-modal__link" [href]="campaignUrl" target="_blank" rel="noopener noreferrer">Buy 'em some pizza</a>
-          } @else if (view().cta) {
+          } @else if (view().cta && productId() !== undefined) {
             <button type="button" class="new-look-modal__cta u-background-secondary" [disabled]="adding()" (click)="add_product()">
               {{ view().cta }}
             </button>
@@ -85,6 +93,8 @@ export class NewLookModalPage implements OnInit {
   readonly modal_type_modifer = signal('new-look-modal__grid--welcome');
   readonly view = signal<NewLookModalParams>({});
   readonly adding = signal(false);
+  /** The offered product's id, when the opener gave a usable one. */
+  readonly productId = computed(() => wholeProductId(this.view().product));
 
   ngOnInit(): void {
     const type = this.type || 'welcome';
@@ -106,6 +116,7 @@ export class NewLookModalPage implements OnInit {
 
   /** Puts the offered product into the cart; a failed add hands the product back for its own page. */
   async add_product(): Promise<void> {
+    if (this.adding() || this.productId() === undefined) return;
     this.adding.set(true);
     try {
       await this.cart.add({
@@ -128,6 +139,6 @@ export class NewLookModalPage implements OnInit {
   }
 
   toProductDetail(): Promise<boolean> {
-    return this.modalCtrl.dismiss(Number(this.view().product));
+    return this.modalCtrl.dismiss(this.productId());
   }
 }

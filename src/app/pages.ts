@@ -161,7 +161,12 @@ export const PAGES: PageRecord[] = [
   },
   { name: 'upsale-modal', segment: 'upsale-modal', defaultHistory: [], load: () => import('../pages/upsale-modal/upsale-modal.page').then((m) => m.UpsaleModalPage) },
   { name: 'contact-us', segment: 'contact-us', defaultHistory: ['home'], load: () => import('../pages/contact-us/contact-us.page').then((m) => m.ContactUsPage) },
-  { name: 'customize-product', segment: 'm/menu/:shop/product/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  {
+    name: 'customize-product',
+    segment: 'm/menu/:shop/product/:id/:cart_item_id',
+    defaultHistory: ['menu'],
+    load: () => import('../pages/customize-product/customize-product.page').then((m) => m.CustomizeProductPage),
+  },
   { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'marketplace', segment: 'marketplace', defaultHistory: [], load: placeholder },
   { name: 'menu', segment: 'menu', defaultHistory: ['home'], load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },

@@ -266,7 +266,12 @@ export class AppStartup {
     }
     // An address that names no page the app knows leads home rather than to an empty screen.
     const opened = await this.urlSync.openUrl(hash).catch(() => false);
-    if (!opened && !this.nav.length()) this.setRootPage('home');
+    if (opened) return;
+    // A page that refuses its address may hand over to its twin on a zero-delay timer: home opens
+    // only when nothing did.
+    await new Promise((resolve) => setTimeout(resolve));
+    await this.nav.settled?.();
+    if (!this.nav.length()) this.setRootPage('home');
   }
 
   needsUpdateProfile(answer: ApiResponse<Account> | null | undefined): boolean {

@@ -38,7 +38,7 @@ export interface CustomizeResult {
       </div>
     </ion-header>
     <ion-content>
-      <main>
+      <div>
         <h1 class="customize__title">{{ product()?.name ?? 'Customize' }}</h1>
         <ingredient-list
           [content]="content()"
@@ -47,7 +47,7 @@ export interface CustomizeResult {
           (ingredient_clicked)="ingredient_change($event)"
           (scroll_to)="scroll_to($event)"
         />
-      </main>
+      </div>
     </ion-content>
     <ion-footer>
       <button type="button" class="customize__next u-background-secondary" [class.customize__next--invalid]="invalid()" [disabled]="submitted()" (click)="next()">NEXT</button>

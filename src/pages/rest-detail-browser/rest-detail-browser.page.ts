@@ -30,7 +30,7 @@ import { restDetailBrowserEntry } from './rest-detail-entry';
       <brx-header color="primary" burger="true" logo="true" show_shop="true" />
     </ion-header>
     <ion-content>
-      <main class="rest-detail">
+      <div class="rest-detail">
         @if (product(); as product) {
           <product-header
             [product]="product"
@@ -54,7 +54,7 @@ import { restDetailBrowserEntry } from './rest-detail-entry';
             </section>
           }
         }
-      </main>
+      </div>
     </ion-content>
     <ion-footer class="rest-detail__footer">
       <product-counter [number]="_count()" (count)="count($event)" />

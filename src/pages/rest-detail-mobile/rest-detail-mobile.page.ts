@@ -28,7 +28,7 @@ import { productIconRows } from './product-icon-rows';
   providers: [OptionProductLoader],
   template: `
     <ion-content>
-      <main class="rest-detail">
+      <div class="rest-detail">
         <button type="button" class="rest-detail__close" aria-label="Close" (click)="close()"><span aria-hidden="true">&#x2715;</span></button>
         @if (product(); as product) {
           <product-header
@@ -63,7 +63,7 @@ import { productIconRows } from './product-icon-rows';
             </section>
           }
         }
-      </main>
+      </div>
     </ion-content>
     <ion-footer class="rest-detail__footer">
       <product-counter [number]="_count()" [isCheckout]="true" (count)="count($event)" />

@@ -84,6 +84,11 @@ export class RootNavStack {
     return this.items.length > 1;
   }
 
+  /** Completes once every operation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   /** Every entry, bottom first. */
   entries(): PageEntry[] {
     return this.items.map((_, index) => this.getByIndex(index)!);

@@ -190,7 +190,12 @@ export const PAGES: PageRecord[] = [
   { name: 'pack', segment: 'menu/:shop/pack/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   { name: 'review-order', segment: 'review-order', defaultHistory: ['menu'], load: placeholder },
   { name: 'cyo-browser', segment: 'menu/:shop/cyo/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
-  { name: 'hits-detail-mobile', segment: 'm/menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  {
+    name: 'hits-detail-mobile',
+    segment: 'm/menu/:shop/hits/:id/:cart_item_id',
+    defaultHistory: ['menu'],
+    load: () => import('../pages/hits-detail-mobile/hits-detail-mobile.page').then((m) => m.HitsDetailMobilePage),
+  },
   { name: 'checkout', segment: 'checkout', defaultHistory: ['review-order'], load: placeholder },
   { name: 'order-status', segment: 'order-status/:order_id', defaultHistory: [], load: placeholder },  ...testPages,
 ];

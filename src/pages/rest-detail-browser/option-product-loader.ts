@@ -9,7 +9,10 @@ import { LoaderProvider } from '../../providers/loader/loader';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
+import { serviceAnswered } from '../hits-detail-mobile/write-failure';
 import { OptionPageParams, optionPageParams } from './rest-detail-entry';
+
+export type WriteOutcome = 'written' | 'no-shop' | 'refused' | 'lost';
 
 /** What an option product's page renders from. */
 export interface OptionProductRender {
@@ -78,12 +81,13 @@ export class OptionProductLoader {
   }
 
   /**
-   * Adds the product with its chosen options, or replaces the edited line with it. True once the
-   * cart took it; false when no shop is active (the shop alert shows) or the write failed (the
-   * service's messages show).
+   * Adds the product with its chosen options, or replaces the edited line with it: "written" once the
+   * cart took it; "no-shop" when no shop is active (the shop alert shows); "refused" when the service
+   * answered with a failure (its messages show; nothing was written) and "lost" when no answer came
+   * (the line may have been written).
    */
-  async write(product: MenuItem, quantity: number, choices: readonly (OptionState | undefined)[]): Promise<boolean> {
-    if (await this.productUtils.handleActiveShop()) return false;
+  async write(product: MenuItem, quantity: number, choices: readonly (OptionState | undefined)[]): Promise<WriteOutcome> {
+    if (await this.productUtils.handleActiveShop()) return 'no-shop';
     this.overlay.show();
     const request: CartItemRequest = { product_id: product.id, quantity, selections: { options: optionsSelection(choices) } };
     try {
@@ -91,10 +95,10 @@ export class OptionProductLoader {
       else await this.cart.add(request);
     } catch (error) {
       await this.api.xhrErrorAlert(error).catch(() => undefined);
-      return false;
+      return serviceAnswered(error) ? 'refused' : 'lost';
     }
     this.overlay.dissmiss();
-    return true;
+    return 'written';
   }
 
   open(page: string, params: PageParams): Promise<boolean> {

@@ -143,9 +143,12 @@ export class RestDetailMobilePage implements PageLifecycle {
     const product = this.product();
     if (!product || this.isDisable()) return;
     this.writeBlocked.set(true);
-    const written = await this.loader.write(product, this._count(), this.choices());
-    if (!written) {
-      if (!choiceGroups(product).length) this.writeBlocked.set(false);
+    const outcome = await this.loader.write(product, this._count(), this.choices());
+    if (outcome !== 'written') {
+      // A refusal wrote nothing, so the customer may try again at once; after a lost answer (the line
+      // may be in the cart) or without a shop, a new choice frees the button, or nothing does for a
+      // product without options.
+      if (outcome === 'refused') this.writeBlocked.set(false);
       return;
     }
     await this.loader.open('menu', { shop: this.loader.params.shop });

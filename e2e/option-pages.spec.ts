@@ -41,6 +41,23 @@ async function openAt(page: Page, hash: string, { fresh = true, first = '' } = {
   await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
 }
 
+/** The keys the app keeps in its key-value database "quorzo_db". */
+const storedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('quorzo_db');
+        open.onerror = () => resolve(Object.keys(localStorage));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('quorzo_db')) return resolve(Object.keys(localStorage));
+          const keys = db.transaction('quorzo_db').objectStore('quorzo_db').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => resolve([]);
+        };
+      }),
+  );
+
 const posts = async (standIn: any, path = '/cart/item*') => (await standIn.log(path, 'POST')).map((r: any) => ({ path: r.path, body: r.body }));
 
 for (const width of [375, 1280]) {
@@ -103,6 +120,15 @@ for (const width of [375, 1280]) {
       await expect(page.locator('page-rest-detail-browser drinks-options button')).toHaveCount(3);
     });
 
+    test('the older device pie and customise addresses in a browser land on the product page', async ({ page }) => {
+      await openAt(page, '#/m/menu/101/hits/1102/new');
+      await waitForTop(page, 'hits-detail-browser');
+      expect((await stackIds(page)).at(-1)).toBe('hits-detail-browser');
+      await page.goto('/#/m/menu/101/product/1105/new');
+      await waitForTop(page, 'hits-detail-browser');
+      expect(await page.evaluate(() => (window as any).__quorzo.stack().at(-1).params)).toMatchObject({ id: '1105', cart_item_id: 'new' });
+    });
+
     test.describe('on a device', () => {
       test.beforeEach(async ({ page }) => asDevice(page));
       const onDevice = { fresh: false };
@@ -127,6 +153,59 @@ for (const width of [375, 1280]) {
         expect(await posts(standIn)).toEqual([
           { path: '/cart/item', body: { product_id: 1604, quantity: 1, selections: { options: [{ id: 4502, quantity: 1 }, { id: 4511, quantity: 1 }] }, special_instructions: '' } },
         ]);
+      });
+
+      test('the older pie page: an empty cart\'s first line brings "Make it a meal?", "ADD KNOTS" adds 1501, the time is stored, then the menu', async ({ page, standIn }) => {
+        await openAt(page, '#/m/menu/101/hits/1102/new', onDevice);
+        await waitForTop(page, 'hits-detail-mobile');
+        const view = page.locator('page-hits-detail-mobile');
+        await expect(view.locator('ingredient-list h2').first()).toHaveAttribute('id', 'ingredient-list__group-Crust');
+        await expect(view.locator('.ingredient-list__row--secondary').first()).toContainText('Hand-tossed');
+        await settled(page);
+        await expectAccessible(page, 'hits-detail-mobile');
+        await shoot(page, 'hits-detail-mobile');
+        await standIn.clearLog();
+        await view.getByRole('button', { name: 'ADD TO BAG' }).click();
+        const modal = page.locator('page-new-look-modal');
+        await expect(modal.locator('.new-look-modal__title')).toHaveText('Make it a meal?');
+        await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+        await expectAccessible(page, 'the upsell offer');
+        await shoot(page, 'hits-detail-mobile-upsell');
+        const first = (await posts(standIn))[0];
+        expect(first.path).toBe('/cart/item');
+        expect(first.body.product_id).toBe(1102);
+        expect(first.body.selections.ingredients.length).toBeGreaterThan(0);
+        await modal.getByRole('button', { name: /add knots/i }).click();
+        await waitForTop(page, 'menu');
+        expect((await posts(standIn)).map((r: any) => [r.path, r.body.product_id])).toEqual([
+          ['/cart/item', 1102],
+          ['/cart/item', 1501],
+        ]);
+        expect(await storedKeys(page)).toContain('upsale_modal_last_shown');
+      });
+
+      test('customize-product: with the crust emptied, "NEXT" scrolls back to it and stays; a crust chosen, "NEXT" goes back', async ({ page }) => {
+        await openAt(page, '#/m/menu/101/product/1105/new', onDevice);
+        await waitForTop(page, 'customize-product');
+        const view = page.locator('page-customize-product');
+        const crust = view.locator('[id="ingredient-list__group-Crust"]');
+        await expect(crust).toContainText('SELECT 1');
+        await settled(page);
+        await expectAccessible(page, 'customize-product');
+        await view.locator('.ingredient-list__row--secondary .ingredient-list__toggle').first().click();
+        await expect(view.locator('.ingredient-list__row--secondary')).toHaveCount(2);
+        // away from the crust, to the bottom of the list
+        await view.locator('ion-content').evaluate((c: any) => c.scrollToBottom(0));
+        await expect(crust).not.toBeInViewport();
+        await view.getByRole('button', { name: 'NEXT' }).click();
+        await expect(crust).toBeInViewport();
+        await expect(crust).toHaveClass(/ingredient-list__header--invalid/);
+        await shoot(page, 'customize-product-invalid');
+        expect((await stackIds(page)).at(-1)).toBe('customize-product');
+        await view.getByRole('button', { name: /^Thin/ }).click();
+        await expect(crust).not.toHaveClass(/ingredient-list__header--invalid/);
+        await view.getByRole('button', { name: 'NEXT' }).click();
+        await expect.poll(async () => (await stackIds(page)).at(-1)).not.toBe('customize-product');
       });
 
       test('the browser address on a device lands on the device page', async ({ page }) => {

@@ -54,7 +54,7 @@ export class OptionProductLoader {
       answers = await Promise.all([
         this.api.getShops(shop),
         this.api.getMenu(shop),
-        setting === 'browser' ? this.api.getConfigs() : this.api.getConfigs().catch(() => undefined),
+        this.api.getConfigs(),
         cartLineId ? this.cart.get(true) : Promise.resolve(undefined as CartState | undefined),
       ]);
     } catch (error) {

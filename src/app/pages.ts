@@ -57,7 +57,12 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/delivery-addresses-list/delivery-addresses-list.page').then((m) => m.DeliveryAddressesListPage),
   },
   { name: 'deeplink', segment: 'deeplink', defaultHistory: [], load: () => import('../pages/deeplinks/deeplinks.page').then((m) => m.DeeplinksPage) },
-  { name: 'fee-service-modal', segment: 'fee-service-modal', defaultHistory: [], load: placeholder },
+  {
+    name: 'fee-service-modal',
+    segment: 'fee-service-modal',
+    defaultHistory: [],
+    load: () => import('../pages/fee-service-modal/fee-service-modal.page').then((m) => m.FeeServiceModalPage),
+  },
   {
     name: 'forgot-password',
     segment: 'forgot-password',
@@ -188,7 +193,12 @@ export const PAGES: PageRecord[] = [
   },
   { name: 'pack-detail-mobile', segment: 'm/menu/:shop/pack/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
   { name: 'pack', segment: 'menu/:shop/pack/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
-  { name: 'review-order', segment: 'review-order', defaultHistory: ['menu'], load: placeholder },
+  {
+    name: 'review-order',
+    segment: 'review-order',
+    defaultHistory: ['menu'],
+    load: () => import('../pages/review-order/review-order.page').then((m) => m.ReviewOrderPage),
+  },
   { name: 'cyo-browser', segment: 'menu/:shop/cyo/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
   {
     name: 'hits-detail-mobile',

@@ -12,6 +12,9 @@ import { findCard, cardTokens } from './payments.mjs';
 
 const TIP_TYPES = ['amount', 'percentage', 'percent'];
 
+/** The notices the totals carry under the `cart:totals-notices` switch. */
+const TOTALS_NOTICES = ['Free garlic knots on orders over $30 this week.', 'Delivery times are longer than usual tonight.'];
+
 /** Rounds to cents. */
 export function money(value) {
   return Math.round((Number(value) + Number.EPSILON) * 100) / 100;
@@ -416,7 +419,11 @@ export default function register(routes, ctx) {
   }
 
   function totalsOf(cart) {
-    return computeTotals(cart, settings(), promoList());
+    const totals = computeTotals(cart, settings(), promoList());
+    // test switch: the totals carry the service's notices (true: two demo notices, or a list of texts)
+    const notices = ctx.scenario('cart:totals-notices');
+    if (notices) totals.notifications = Array.isArray(notices) ? notices.map(String) : [...TOTALS_NOTICES];
+    return totals;
   }
 
   function checkPies(lines, menu) {
@@ -431,7 +438,13 @@ export default function register(routes, ctx) {
     const cart = state.cart;
     const header = headers['x-active-shop'];
     if (/^\d+$/.test(String(header ?? '')) && Number(header) > 0 && menuFor(ctx, Number(header), cart.method.type)) cart.shop_id = Number(header);
-    return ok(cartView(cart));
+    const view = cartView(cart);
+    // test switch: a delivery whose method no longer offers contactless but still has it set
+    if (ctx.scenario('cart:contactless-without-option') && view.method.type === 'delivery') {
+      view.method.has_contactless_option = false;
+      view.method.contactless = true;
+    }
+    return ok(view);
   });
 
   routes.post('/cart/item', ({ body, headers, state }) => {

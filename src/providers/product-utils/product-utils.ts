@@ -210,11 +210,12 @@ export class ProductUtilsProvider {
    * Opens the product page for a product of the stored menu: a new cart line, or, given a cart
    * line, that line to edit. Answers false, and opens nothing, when the product is not on it.
    */
-  goToProduct(productId: unknown, shopId: unknown, cartLine?: { cart_item_id?: unknown } | null): boolean {
+  goToProduct(productId: unknown, shopId: unknown, cartLine?: { cart_item_id?: unknown; additional_ingredients?: unknown[] } | null): boolean {
     const product = this.getProductByID(productId);
     if (!product) return false;
     const params: Record<string, unknown> = { shop: shopId, id: product.id };
     if (cartLine) params['cart_item_id'] = cartLine.cart_item_id;
+    if (cartLine?.additional_ingredients) params['additional_ingredients'] = cartLine.additional_ingredients;
     this.router.push('hits-detail', params).catch((error) => console.error('ProductUtilsProvider - product page did not open', error));
     return true;
   }

@@ -87,7 +87,7 @@ export class ReviewOrderProductInfoComponent {
   async remove(cartItemId: number | undefined): Promise<void> {
     if (cartItemId === undefined || cartItemId === null) return;
     try {
-      const modal = await this.pageModal.open('modal-confirmation', { confirmation_text: REMOVE_QUESTION });
+      const modal = await this.pageModal.open('modal-confirmation', { confirmation_text: REMOVE_QUESTION }, { htmlAttributes: { 'aria-label': 'Remove item' } });
       const result = await modal.onDidDismiss();
       if (result?.data?.confirmed !== true) return;
       await this.cart.remove(cartItemId);

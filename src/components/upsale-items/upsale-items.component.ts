@@ -161,7 +161,11 @@ export class UpsaleItemsComponent {
       return;
     }
     if (this.destroyed || !this.sliderOn()) return;
-    Object.assign(element, { slidesPerView: 4, spaceBetween: '10px' });
-    element.initialize?.();
+    try {
+      Object.assign(element, { slidesPerView: 4, spaceBetween: '10px' });
+      element.initialize?.();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 }

@@ -216,6 +216,8 @@ describe('ReviewOrderPage', () => {
     const { fixture, page } = await enter();
     await page.load();
     await page.load();
+    // every entry loads again and reports "view_cart" again, but the page listens once
+    expect(tracker.eventTracker.mock.calls.filter(([name]) => name === 'view_cart')).toHaveLength(3);
     expect(events.publish('cart', [undefined])?.length ?? 0).toBe(before + 1);
     const update = vi.spyOn(page, 'updateCart');
     fixture.destroy();

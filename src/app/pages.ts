@@ -151,7 +151,12 @@ export const PAGES: PageRecord[] = [
     load: shopChoice,
   },
   { name: 'special-instructions-modal', segment: 'special-instructions-modal', defaultHistory: [], load: placeholder },
-  { name: 'survey', segment: 'survey/:order_id', defaultHistory: [], load: placeholder },
+  {
+    name: 'survey',
+    segment: 'survey/:order_id',
+    defaultHistory: [],
+    load: () => import('../pages/survey/survey.page').then((m) => m.SurveyPage),
+  },
   {
     name: 'time-picker-modal',
     segment: 'time-picker-modal',

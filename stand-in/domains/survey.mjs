@@ -7,7 +7,12 @@ export default function register(routes, ctx) {
   ctx.defineShared('survey-answers', () => new Map()); // order id -> answer
   ctx.addControl('GET', '/survey', () => ok(Object.fromEntries(ctx.shared('survey-answers'))));
 
-  routes.get('/survey/questions', () => ok(ctx.shared('survey')));
+  // Scenario "survey:question-without-answers" true: the three-star question comes without its answers.
+  routes.get('/survey/questions', () => {
+    const questions = structuredClone(ctx.shared('survey'));
+    if (ctx.scenario('survey:question-without-answers', false)) delete questions['3'].answers;
+    return ok(questions);
+  });
 
   routes.post('/survey/:orderId', ({ params, body }) => {
     if (!isId(params.orderId)) return notFound('Order');

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
+import { LeaveWhenCovered } from '../../providers/router/leave-when-covered';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { OFFER_NOT_FOUND, type OfferDetailsParams, type OfferDetailsResult } from '../offer-details/offer-details-state';
 
@@ -34,20 +34,13 @@ export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
   navParams?: PageParams;
   private started = false;
   private gone = false;
-  /** The modal closed without an offer kept: this page has nothing more to show. */
-  private done = false;
+  /** Once the modal closed without an offer kept, a page coming in above this one ends it. */
+  private readonly leaving = new LeaveWhenCovered(this.stack, () => this.pageName);
 
   ionViewDidEnter(): void {
     if (this.started) return;
     this.started = true;
     void this.open();
-  }
-
-  constructor() {
-    // Once the modal has closed, any page that becomes active above this one ends it.
-    this.stack.entered.pipe(takeUntilDestroyed()).subscribe((entry) => {
-      if (this.done && entry.id !== this.pageName) void this.leaveStack();
-    });
   }
 
   ngOnDestroy(): void {
@@ -78,16 +71,8 @@ export class DeeplinkOfferPage implements PageLifecycle, OnDestroy {
       await this.showWallet();
       return;
     }
-    this.done = true;
+    this.leaving.arm();
     if (role !== OFFER_NOT_FOUND) await this.stack.setRoot('home');
-  }
-
-  /** Takes this page off the stack when it is still there under another page. */
-  private async leaveStack(): Promise<void> {
-    const entries = this.stack.entries();
-    const here = entries.findIndex((entry) => entry.id === this.pageName);
-    if (here < 0 || here === entries.length - 1) return;
-    await this.stack.removeIndex(here);
   }
 
   /** The wallet tab takes this page's place, so going back from it never shows the empty page. */

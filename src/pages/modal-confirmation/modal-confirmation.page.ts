@@ -33,6 +33,8 @@ import {
   `,
 })
 export class ModalConfirmationPage implements OnInit {
+  static readonly modalLabel = 'Confirmation';
+
   // The modal's component props, written onto the page by the modal controller before the first
   // check (as the stack writes `pageName` and `navParams`); the view reads `request`.
   confirmation_text?: string;

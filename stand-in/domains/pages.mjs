@@ -4,6 +4,7 @@
 // element, handler attributes, "javascript:" links, a frame) beside ordinary formatting, so tests
 // can show the app keeps the formatting and runs none of it.
 // Scenario switch "pages:empty": every page answers success with no data.
+// Scenario switch "loyalty:hostile": the "loyalty" page answers that body too.
 
 export const HOSTILE_BODY =
   '<h2>Hostile page</h2>'
@@ -24,7 +25,7 @@ export default function register(routes, ctx) {
     const page = /^[a-z0-9-]{1,60}$/.test(params.slug) ? ctx.shared('pages')[params.slug] : null;
     if (!page) return notFound('Page');
     if (ctx.scenario('pages:empty')) return ok(null);
-    if (ctx.scenario('pages:hostile')) return ok({ ...structuredClone(page), body: HOSTILE_BODY });
+    if (ctx.scenario('pages:hostile') || (params.slug === 'loyalty' && ctx.scenario('loyalty:hostile'))) return ok({ ...structuredClone(page), body: HOSTILE_BODY });
     return ok(structuredClone(page));
   });
 }

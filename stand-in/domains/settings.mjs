@@ -5,8 +5,11 @@
 // { copy_translations: { "menu.add_to_cart": null } }.
 // Scenario switch "app-rating:show": forces the answer of the rating check.
 // Scenario switch "menu:hostile": the upsell and menu copy texts carry markup, scripts and script links.
+// Scenario switch "loyalty:hostile": the loyalty and referral texts do too, and the hero picture's address
+// carries quotes and brackets.
 
 import { hostileCopy } from '../lib/hostile-menu.mjs';
+import { hostileLoyaltyConfig } from '../lib/hostile-loyalty.mjs';
 
 export function mergePatch(target, patch) {
   if (!patch || typeof patch !== 'object' || Array.isArray(patch)) return structuredClone(patch);
@@ -31,8 +34,10 @@ export default function register(routes, ctx) {
   }
 
   routes.get('/settings/config', () => {
-    const answer = config();
-    return ok(ctx.scenario('menu:hostile', false) === true ? hostileCopy(structuredClone(answer)) : answer);
+    let answer = config();
+    if (ctx.scenario('menu:hostile', false) === true) answer = hostileCopy(structuredClone(answer));
+    if (ctx.scenario('loyalty:hostile', false) === true) answer = hostileLoyaltyConfig(structuredClone(answer));
+    return ok(answer);
   });
 
   routes.get('/settings/app-rating/check', ({ state }) => {

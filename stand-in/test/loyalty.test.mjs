@@ -120,3 +120,38 @@ test('scenario: the loyalty card is refused with errors on two fields, and nothi
   await s.control('POST', '/scenario', { name: 'loyalty:nonce-refused', value: null });
   assert.equal((await s.api('POST', '/loyalty/payment-method', { token, body: { braintree_nonce: 'fake-valid-nonce' } })).status, 200);
 });
+
+test('loyalty copy: the tabs, counted texts and calls to action; referral texts that name the link', async () => {
+  const token = await s.guest();
+  const config = (await s.api('GET', '/settings/config', { token })).body.data;
+  const loyalty = config.loyalty.copy_translations;
+  for (const key of ['marketplace.offers.subheading', 'marketplace.offers.intro', 'marketplace.wallet.subheading']) {
+    assert.match(loyalty[key], /\{COUNT\}/, key);
+  }
+  for (const key of ['marketplace.tabs.marketplace_lbl', 'marketplace.tabs.wallet_lbl', 'marketplace.offers.cta_label', 'marketplace.wallet.cta_label']) {
+    assert.equal(typeof loyalty[key], 'string', key);
+  }
+  assert.match(loyalty['marketplace.offers.modal_msg'], /\{OFFER_NAME\}/);
+  assert.ok(!Object.keys(config.copy_translations).some((key) => key.startsWith('marketplace.')), 'the marketplace reads the loyalty copy only');
+  for (const key of ['refer.share_message', 'refer.share_twitter']) assert.match(config.copy_translations[key], /\{url\}/, key);
+  assert.equal(config.copy_translations['refer.share_message'].split('{url}').length - 1, 2, 'two placeholders: only the first is filled');
+});
+
+test('the "loyalty:hostile" scenario: scripts in the loyalty and referral copy and the loyalty page, a hero address with quotes', async () => {
+  const token = await s.guest();
+  await s.control('POST', '/scenario', { name: 'loyalty:hostile', value: true });
+  const config = (await s.api('GET', '/settings/config', { token })).body.data;
+  const loyalty = config.loyalty.copy_translations;
+  for (const text of [loyalty['loyalty.lede'], loyalty['loyalty.guest_body'], loyalty['loyalty.blocks'][0].copy, config.copy_translations['refer.title']]) {
+    assert.match(text, /<script>/);
+    assert.match(text, /javascript:/);
+  }
+  const hero = loyalty['marketplace.hero_img'].src;
+  assert.ok(hero.startsWith('/demo-media/loyalty-hero.svg?') && hero.includes('")') && hero.includes("'"), hero);
+  assert.equal((await fetch(s.url + hero.split('?')[0])).status, 200, 'the picture itself is there');
+  const page = (await s.api('GET', '/pages/loyalty', { token })).body.data;
+  assert.match(page.body, /<script>/);
+  assert.doesNotMatch((await s.api('GET', '/pages/faq', { token })).body.data.body, /<script>/, 'only the loyalty page');
+  await s.control('POST', '/scenario', { name: 'loyalty:hostile', value: null });
+  assert.doesNotMatch((await s.api('GET', '/settings/config', { token })).body.data.loyalty.copy_translations['loyalty.lede'], /<script>/);
+});

@@ -178,7 +178,12 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/customize-product/customize-product.page').then((m) => m.CustomizeProductPage),
   },
   { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
-  { name: 'marketplace', segment: 'marketplace', defaultHistory: [], load: placeholder },
+  {
+    name: 'marketplace',
+    segment: 'marketplace',
+    defaultHistory: [],
+    load: () => import('../pages/marketplace/marketplace.page').then((m) => m.MarketplacePage),
+  },
   { name: 'menu', segment: 'menu', defaultHistory: ['home'], load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage) },
   {
     name: 'offer-details',

@@ -1,0 +1,143 @@
+import type { Account, ApiResponse, AppConfig, AuthToken, LoyaltyStatus, Offer, Picture } from '../../providers/api-client/records';
+import type { PageParams } from '../../providers/router/page';
+import { LoyaltyCopy, copyText, loyaltyCopy } from '../homepage/home-state';
+
+/** What the hero shows: a member's greeting and points, or the programme's title for a guest. */
+export interface HeaderContent {
+  /** The background picture's address; empty for none. */
+  image: string;
+  headline?: string;
+  /** Markup. */
+  description?: string;
+  profileText?: string;
+  points?: number;
+  guestTitle?: string;
+  /** Markup. */
+  guestBlurb?: string;
+}
+
+/** One plan of the reward levels. */
+export interface LoyaltyPlanBlock {
+  title: string;
+  copy: string;
+}
+
+/** The reward levels' heading and link texts (markup). */
+export interface RewardLevelsText {
+  componentTitle: string;
+  componentTitlePre: string;
+  viewDetailsLinkText: string;
+}
+
+/** What the tabs get: the slide to show (0 the offers, 1 the wallet) and the two lists. */
+export interface MarketplaceContent {
+  index: number;
+  wallet: Offer[];
+  offers: Offer[];
+}
+
+/** A call to action of the guest block. */
+export interface GuestCta {
+  label: string;
+  location: 'register' | 'login';
+}
+
+export const GUEST_CTAS: readonly GuestCta[] = [
+  { label: 'register', location: 'register' },
+  { label: 'login', location: 'login' },
+];
+
+export const GUEST_TITLE_DEFAULT = 'Quorzo Loyalty';
+
+/** The tab the page opens on: "offers" opens the offers, anything else the wallet. */
+export function marketplaceType(params: PageParams | null | undefined): string {
+  const type = params?.['type'];
+  return typeof type === 'string' && type ? type : 'wallet';
+}
+
+export function tabIndex(type: string): 0 | 1 {
+  return type === 'offers' ? 0 : 1;
+}
+
+/** Only a member's token gives the member view; no token or a guest's, the guest view. */
+export function isMember(token: AuthToken | null | undefined): boolean {
+  return token?.type === 'registered';
+}
+
+/**
+ * A picture's address for a background: only web addresses (http, https) or addresses of the app's
+ * own origin; anything else (data:, javascript: ...) gives none.
+ */
+export function pictureAddress(picture: unknown, origin: string): string {
+  const src = picture && typeof picture === 'object' && typeof (picture as Picture).src === 'string' ? (picture as Picture).src.trim() : '';
+  if (!src) return '';
+  try {
+    const url = new URL(src, origin);
+    return url.protocol === 'https:' || url.protocol === 'http:' || url.origin === origin ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/** A background-image value naming exactly one picture: the address is quoted, with quotes and backslashes escaped. */
+export function backgroundImage(address: string): string | null {
+  if (!address) return null;
+  return 'url("' + address.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, '') + '")';
+}
+
+const text = (copy: LoyaltyCopy, key: string) => copyText(copy, key, '');
+
+export function guestHeader(copy: LoyaltyCopy, origin: string): HeaderContent {
+  return {
+    image: pictureAddress(copy['loyalty.guest_header_img'], origin),
+    guestTitle: copyText(copy, 'loyalty.guest_title', GUEST_TITLE_DEFAULT),
+    guestBlurb: text(copy, 'loyalty.guest_lede'),
+  };
+}
+
+/** The member's hero: "marketplace.hero_img" when it has an address, else "loyalty.header_img". */
+export function memberHeader(copy: LoyaltyCopy, account: Account | null | undefined, status: LoyaltyStatus | null | undefined, origin: string): HeaderContent {
+  const hero = copy['marketplace.hero_img'] as Picture | undefined;
+  const picture = hero && typeof hero === 'object' && hero.src ? hero : copy['loyalty.header_img'];
+  const name = typeof account?.firstname === 'string' ? account.firstname.toUpperCase() : '';
+  const points = Number(status?.points_available);
+  return {
+    image: pictureAddress(picture, origin),
+    headline: text(copy, 'loyalty.title') + ' ' + name,
+    description: text(copy, 'loyalty.lede'),
+    profileText: text(copy, 'loyalty.profile_link_copy'),
+    points: status && Number.isFinite(points) ? points : 0,
+  };
+}
+
+export function rewardPlans(copy: LoyaltyCopy): LoyaltyPlanBlock[] | undefined {
+  const blocks = copy['loyalty.blocks'];
+  if (!Array.isArray(blocks)) return undefined;
+  return blocks
+    .filter((block): block is Partial<LoyaltyPlanBlock> => !!block && typeof block === 'object')
+    .map((block) => ({ title: typeof block.title === 'string' ? block.title : '', copy: typeof block.copy === 'string' ? block.copy : '' }));
+}
+
+export function rewardLevelsText(copy: LoyaltyCopy): RewardLevelsText {
+  return {
+    componentTitle: text(copy, 'loyalty.scoop_title'),
+    componentTitlePre: text(copy, 'loyalty.scoop_title_pre'),
+    viewDetailsLinkText: text(copy, 'loyalty.view_full_details_link_text'),
+  };
+}
+
+export function guestCtas(copy: LoyaltyCopy): GuestCta[] {
+  return [
+    { label: copyText(copy, 'loyalty.register_cta', 'sign up'), location: 'register' },
+    { label: copyText(copy, 'loyalty.login_cta', 'login'), location: 'login' },
+  ];
+}
+
+const listOf = (answer: ApiResponse<unknown> | null | undefined): Offer[] => (Array.isArray(answer?.data) ? (answer.data as Offer[]) : []);
+
+export function marketplaceContent(index: number, wallet: ApiResponse<unknown> | null | undefined, offers: ApiResponse<unknown> | null | undefined): MarketplaceContent {
+  return { index, wallet: listOf(wallet), offers: listOf(offers) };
+}
+
+export { loyaltyCopy };
+export type { AppConfig };

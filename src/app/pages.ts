@@ -88,7 +88,12 @@ export const PAGES: PageRecord[] = [
   { name: 'legal', segment: 'legal', defaultHistory: ['my-profile'], load: () => import('../pages/legal/legal.page').then((m) => m.LegalPage) },
   { name: 'login', segment: 'login', defaultHistory: ['home'], load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'logout-confirmation', segment: 'logout-confirmation', defaultHistory: [], load: placeholder },
-  { name: 'loyalty', segment: 'loyalty', defaultHistory: [], load: placeholder },
+  {
+    name: 'loyalty',
+    segment: 'loyalty',
+    defaultHistory: [],
+    load: () => import('../pages/loyalty/loyalty.page').then((m) => m.LoyaltyPage),
+  },
   { name: 'modal-confirmation', segment: 'modal-confirmation', defaultHistory: [], load: () => import('../pages/modal-confirmation/modal-confirmation.page').then((m) => m.ModalConfirmationPage) },
   { name: 'modify-product', segment: 'modify-product', defaultHistory: [], load: placeholder },
   { name: 'new-look-modal', segment: 'new-look-modal', defaultHistory: [], load: () => import('../pages/new-look-modal/new-look-modal.page').then((m) => m.NewLookModalPage) },
@@ -112,7 +117,12 @@ export const PAGES: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../pages/qr-pay-method/qr-pay-method.page').then((m) => m.QrPayMethodPage),
   },
-  { name: 'refer-friend', segment: 'refer-friend', defaultHistory: [], load: placeholder },
+  {
+    name: 'refer-friend',
+    segment: 'refer-friend',
+    defaultHistory: [],
+    load: () => import('../pages/refer-friend/refer-friend.page').then((m) => m.ReferFriendPage),
+  },
   { name: 'register', segment: 'register', defaultHistory: ['home'], load: () => import('../pages/register/register.page').then((m) => m.RegisterPage) },
   {
     name: 'reset-password',

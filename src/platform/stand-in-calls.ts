@@ -43,6 +43,8 @@ export interface StandInSettings {
   cloudAuth?: { token?: string; failure?: { code?: string; message?: string } };
   /** Store rating switches: no in-app review on the device, or the store refusing it. */
   review?: { available?: boolean; fail?: boolean };
+  /** The clipboard refuses every copy. */
+  clipboard?: { fails?: boolean };
 }
 
 declare global {

@@ -56,6 +56,10 @@ import { CapacitorFlatpickrPicker } from '../../platform/date-picker/capacitor-f
 import { DATE_PICKER_PORT } from '../../platform/date-picker/date-picker-port';
 import { CapacitorPaySheets } from '../../platform/native-pay/capacitor-pay-sheets.adapter';
 import { NATIVE_PAY_PORT } from '../../platform/native-pay/native-pay-port';
+import { CLIPBOARD } from '../../platform/clipboard/clipboard-port';
+import { CapacitorClipboard } from '../../platform/clipboard/capacitor-clipboard.adapter';
+import { SHARE } from '../../platform/share/share-port';
+import { CapacitorShare } from '../../platform/share/capacitor-share.adapter';
 
 /**
  * The platform adapters of the production build: the vendors' own SDKs, each loaded on first use.
@@ -93,4 +97,6 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: NATIVE_PAY_PORT, useClass: CapacitorPaySheets },
   { provide: CARD_VAULT_PORT, useClass: BraintreeCardVault },
   { provide: DATE_PICKER_PORT, useClass: CapacitorFlatpickrPicker },
+  { provide: SHARE, useClass: CapacitorShare },
+  { provide: CLIPBOARD, useClass: CapacitorClipboard },
 ];

@@ -55,6 +55,10 @@ import { DATE_PICKER_PORT } from '../../platform/date-picker/date-picker-port';
 import { StandInDatePicker } from '../../platform/date-picker/stand-in-date-picker.adapter';
 import { NATIVE_PAY_PORT } from '../../platform/native-pay/native-pay-port';
 import { StandInNativePay } from '../../platform/native-pay/stand-in-native-pay.adapter';
+import { CLIPBOARD } from '../../platform/clipboard/clipboard-port';
+import { StandInClipboard } from '../../platform/clipboard/stand-in-clipboard.adapter';
+import { SHARE } from '../../platform/share/share-port';
+import { StandInShare } from '../../platform/share/stand-in-share.adapter';
 
 /**
  * The platform adapters of the development, demo and test builds and of the unit tests: stand-ins
@@ -92,4 +96,6 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: NATIVE_PAY_PORT, useClass: StandInNativePay },
   { provide: CARD_VAULT_PORT, useClass: StandInCardVault },
   { provide: DATE_PICKER_PORT, useClass: StandInDatePicker },
+  { provide: SHARE, useClass: StandInShare },
+  { provide: CLIPBOARD, useClass: StandInClipboard },
 ];

@@ -68,6 +68,93 @@ for (const size of sizes) {
       await expectAccessible(page, 'the marketplace, offers tab');
       await shoot(page, 'marketplace-offers');
     });
+
+    test('"Get Offer", "Add": one purchase of off-202, then the wallet with it and 734 points', async ({ page, standIn }) => {
+      await openAsMember(page, '#/marketplace', 'marketplace');
+      await tab(page, 0).click();
+      // A dimmed tile is a disabled control: it opens nothing.
+      const soldOut = slide(page, 'offers').locator('.offer-tile__disabled');
+      await expect(soldOut).toBeDisabled();
+      await soldOut.dispatchEvent('click');
+      await page.waitForTimeout(300);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await standIn.clearLog();
+      await slide(page, 'offers').locator('offer-tile').first().click();
+      const modal = page.locator('ion-modal page-offer-details');
+      await expect(modal.locator('.offer-details__button--main')).toHaveText('Get Offer');
+      await expectAccessible(page, 'the offer details over the marketplace');
+      await modal.locator('.offer-details__button--main').click();
+      await expect(page.locator('ion-alert')).toContainText('Spend your points on $5 Off Any Pie?');
+      await page.locator('ion-alert button', { hasText: 'Add' }).click();
+      await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+      const wallet = slide(page, 'wallet');
+      await expect(wallet.locator('offer-tile')).toHaveCount(4);
+      await expect(wallet).toContainText('$5 Off Any Pie');
+      await expect(wallet).toContainText('4 offers ready to use');
+      if (size.wide) await expect(market(page).getByTestId('hero-points')).toHaveText('734');
+      else await expect(slide(page, 'offers').getByTestId('rewards-points')).toHaveText('734');
+      const purchases = await standIn.log('/loyalty/marketplace/purchase', 'POST');
+      expect(purchases.map((r) => r.body)).toEqual([{ id: 'off-202' }]);
+      await shoot(page, 'marketplace-after-purchase');
+    });
+
+    test('a swipe moves the tab mark; "Order Now" opens the menu', async ({ page }) => {
+      await openAsMember(page, '#/marketplace', 'marketplace');
+      const box = (await market(page).locator('swiper-container').boundingBox())!;
+      const y = box.y + 60;
+      await page.mouse.move(box.x + box.width * 0.3, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.6, y, { steps: 8 });
+      await page.mouse.move(box.x + box.width * 0.9, y, { steps: 8 });
+      await page.mouse.up();
+      await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+      await expect(tab(page, 0)).toHaveClass(/marketplace-wallet__tab--active/);
+
+      await market(page).locator('.marketplace__order').click();
+      await waitForTop(page, 'menu');
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/menu');
+    });
+
+    test('a guest: the invitation to sign up or log in, no alert, the same levels', async ({ page }) => {
+      await openApp(page, '#/marketplace', { top: 'marketplace' });
+      const guest = market(page).getByTestId('marketplace-guest');
+      await expect(guest.getByRole('button')).toHaveText([/SIGN UP/i, /LOGIN/i]);
+      await expect(guest.locator('.marketplace__guest-cta').first()).toHaveCSS('text-transform', 'uppercase');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(market(page).locator('marketplace-wallet')).toHaveCount(0);
+      await expect(market(page).locator('.reward-levels__plan')).toHaveCount(3);
+      if (size.wide) await expect(market(page).locator('hero-image h1')).toHaveText('Quorzo Loyalty');
+      await shoot(page, 'marketplace-guest');
+      await guest.getByRole('button', { name: /login/i }).click();
+      await waitForTop(page, 'login');
+    });
+
+    test('loyalty:hostile: no script runs, the hero address stays one picture', async ({ page, standIn }) => {
+      await standIn.scenario('loyalty:hostile', true);
+      const hostile: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/__hostile/')) hostile.push(r.url());
+      });
+      await openAsMember(page, '#/marketplace', 'marketplace');
+      await expect(market(page).locator('.reward-levels__plan')).toHaveCount(3);
+      if (size.wide) {
+        const background = await market(page).getByTestId('hero-image').evaluate((el) => getComputedStyle(el).backgroundImage);
+        // One layer: a single quoted address (its own quotes are encoded), no second url() beside it.
+        expect(background).toMatch(/^url\("[^"]*"\)$/);
+        expect(background).toContain('/demo-media/loyalty-hero.svg');
+      }
+      await page.goto('/#/loyalty');
+      await waitForTop(page, 'loyalty');
+      await expect(page.locator('page-loyalty').getByTestId('content-body')).toContainText('Formatting stays.');
+      await page.goto('/#/refer-friend');
+      await waitForTop(page, 'refer-friend');
+      await expect(page.locator('page-refer-friend h1')).toContainText('Give $5, get $5');
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as any).__hostileRan ?? null)).toBeNull();
+      expect(hostile).toEqual([]);
+      expect(await page.locator('script:not([src])').count()).toBe(0);
+    });
   });
 }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, untracked } from '@angular/core';
 import { DecimalPipe } from '@angular/common';
-import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import type { AppConfig } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';
 import { copyText, loyaltyCopy } from '../../pages/homepage/home-state';
@@ -25,7 +25,7 @@ interface HeroFields {
 @Component({
   selector: 'hero-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DecimalPipe, ContentHtmlPipe],
+  imports: [DecimalPipe, ServerMarkupPipe],
   template: `
     <div class="hero-image" data-testid="hero-image" [style.background-image]="background()">
       <div class="hero-image__inner">
@@ -46,7 +46,7 @@ interface HeroFields {
               </p>
             }
             @if (fields().description) {
-              <div class="hero-image__description" [innerHTML]="fields().description | contentHtml"></div>
+              <div class="hero-image__description" [innerHTML]="fields().description | serverMarkup"></div>
             }
           </div>
         } @else {
@@ -54,7 +54,7 @@ interface HeroFields {
             <h1 class="hero-image__title">{{ fields().guest_title }}</h1>
           }
           @if (fields().guest_blurb) {
-            <div class="hero-image__blurb" [innerHTML]="fields().guest_blurb | contentHtml"></div>
+            <div class="hero-image__blurb" [innerHTML]="fields().guest_blurb | serverMarkup"></div>
           }
         }
       </div>

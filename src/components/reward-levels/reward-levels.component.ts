@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
-import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
+import { withoutHandlerAttributes } from '../../pipes/handler-attributes';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { RouterProvider } from '../../providers/router/router';
 import type { LoyaltyPlanBlock, RewardLevelsText } from '../../pages/marketplace/marketplace-state';
 
 const NO_TEXT: RewardLevelsText = { componentTitle: '', componentTitlePre: '', viewDetailsLinkText: '' };
 
-/** Removes markup, for a text shown as plain text. */
+/** Removes markup, for a text shown as plain text (handlers renamed first: parsing them is refused by the content policy). */
 function plain(markup: string): string {
   if (!markup) return '';
   const holder = document.createElement('template');
-  holder.innerHTML = markup;
+  holder.innerHTML = withoutHandlerAttributes(markup);
   return (holder.content.textContent ?? '').trim();
 }
 
@@ -17,22 +18,22 @@ function plain(markup: string): string {
 @Component({
   selector: 'reward-levels',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContentHtmlPipe],
+  imports: [ServerMarkupPipe],
   host: { '[attr.data-registered]': 'authenticated()' },
   template: `
     <section class="reward-levels" aria-labelledby="reward-levels-title">
       <div class="reward-levels__heading">
         <h2 class="reward-levels__title" id="reward-levels-title">
-          <span class="reward-levels__pre" [innerHTML]="texts().componentTitlePre | contentHtml"></span>
-          <span class="reward-levels__main" [innerHTML]="texts().componentTitle | contentHtml"></span>
+          <span class="reward-levels__pre" [innerHTML]="texts().componentTitlePre | serverMarkup"></span>
+          <span class="reward-levels__main" [innerHTML]="texts().componentTitle | serverMarkup"></span>
         </h2>
-        <button type="button" class="reward-levels__link u-show-for-md" (click)="go_to('loyalty')" [innerHTML]="texts().viewDetailsLinkText | contentHtml"></button>
+        <button type="button" class="reward-levels__link u-show-for-md" (click)="go_to('loyalty')" [innerHTML]="texts().viewDetailsLinkText | serverMarkup"></button>
       </div>
       <ul class="reward-levels__plans">
         @for (plan of plans(); track $index) {
           <li class="reward-levels__plan">
-            <h3 class="reward-levels__plan-title" [innerHTML]="plan.title | contentHtml"></h3>
-            <div class="reward-levels__plan-copy" [innerHTML]="plan.copy | contentHtml"></div>
+            <h3 class="reward-levels__plan-title" [innerHTML]="plan.title | serverMarkup"></h3>
+            <div class="reward-levels__plan-copy" [innerHTML]="plan.copy | serverMarkup"></div>
           </li>
         }
       </ul>

@@ -8,7 +8,7 @@ import { ConfigManagerProvider } from '../../providers/config-manager/config-man
 import { LoaderProvider } from '../../providers/loader/loader';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
-import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { MarketplacePage } from './marketplace.page';
 
 const settle = async () => {
@@ -95,7 +95,7 @@ function setUp(setup: Setup = {}) {
     ],
   });
   // The hero, tabs and levels are tested on their own; here they stay empty elements.
-  TestBed.overrideComponent(MarketplacePage, { set: { imports: [ContentHtmlPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(MarketplacePage, { set: { imports: [ServerMarkupPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(MarketplacePage);
   const page = fixture.componentInstance;
   page.navParams = setup.params ?? {};

@@ -6,7 +6,7 @@ import { BrxHeaderComponent } from '../../components/brx-header/brx-header.compo
 import { HeroImageComponent } from '../../components/hero-image/hero-image.component';
 import { MarketplaceWalletComponent } from '../../components/marketplace-wallet/marketplace-wallet.component';
 import { RewardLevelsComponent } from '../../components/reward-levels/reward-levels.component';
-import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { AlertPopUpsProvider } from '../../providers/alert-pop-ups/alert-pop-ups';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { Account, ApiErrorResponse, ApiResponse, AppConfig, AuthToken, LoyaltyStatus, Offer } from '../../providers/api-client/records';
@@ -55,7 +55,7 @@ function refusedToken(error: unknown): { message?: string } | undefined {
 @Component({
   selector: 'page-marketplace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, HeroImageComponent, MarketplaceWalletComponent, RewardLevelsComponent, ContentHtmlPipe],
+  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, HeroImageComponent, MarketplaceWalletComponent, RewardLevelsComponent, ServerMarkupPipe],
   templateUrl: './marketplace.page.html',
   styleUrl: './marketplace.page.css',
 })

@@ -10,7 +10,7 @@ import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { ClipboardComponent } from '../../components/clipboard/clipboard.component';
 import { LoginAccessComponent } from '../../components/login-access/login-access.component';
 import type { LoginAccessContent } from '../../components/login-access/login-access-state';
-import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { NewlineToBreakPipe } from '../../pipes/newline-to-break.pipe';
 import { SHARE } from '../../platform/share/share-port';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
@@ -39,7 +39,7 @@ import {
 @Component({
   selector: 'page-refer-friend',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonIcon, IonSpinner, BrxHeaderComponent, BrxIconComponent, ClipboardComponent, LoginAccessComponent, ContentHtmlPipe, NewlineToBreakPipe],
+  imports: [IonHeader, IonContent, IonIcon, IonSpinner, BrxHeaderComponent, BrxIconComponent, ClipboardComponent, LoginAccessComponent, ServerMarkupPipe, NewlineToBreakPipe],
   templateUrl: './refer-friend.page.html',
   styleUrl: './refer-friend.page.css',
 })

@@ -4,14 +4,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpHarness, httpHarness, sent, tick } from '../../app/testing/http-harness';
 import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
 import { AlertPopUpsProvider } from '../../providers/alert-pop-ups/alert-pop-ups';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { RouterProvider } from '../../providers/router/router';
 import { FaqPage } from '../faq/faq.page';
 import { LegalPage } from '../legal/legal.page';
+import { LoyaltyPage } from '../loyalty/loyalty.page';
 import type { ServerContentPage } from './server-content-page';
 
 const PAGES: { name: string; page: Type<ServerContentPage>; slug: string; title: string }[] = [
   { name: 'FAQ', page: FaqPage, slug: 'faq', title: 'FAQ' },
   { name: 'legal', page: LegalPage, slug: 'legal', title: 'Legal' },
+  { name: 'loyalty', page: LoyaltyPage, slug: 'loyalty', title: 'Loyalty' },
 ];
 
 async function setUp() {
@@ -100,5 +103,26 @@ describe('the FAQ heading and the cache', () => {
     for (let i = 0; i < 5; i++) await tick();
     h.http.expectNone(() => true);
     expect(second.page.content()).toBe('<p>Cached body</p>');
+  });
+});
+
+describe('the loyalty page', () => {
+  it('heads the body with "Quorzo" over "REWARDS" and loads it once while it stays on the stack', async () => {
+    const { h } = await setUp();
+    const getPage = vi.spyOn(TestBed.inject(ApiClientProvider), 'getPage');
+    const visit = build(h, LoyaltyPage);
+    visit.fixture.detectChanges();
+    const heading = visit.host.querySelector('h1')!;
+    expect(heading.querySelector('br')).not.toBeNull();
+    expect(heading.textContent!.replace(/\s+/g, ' ').trim()).toBe('Quorzo REWARDS');
+    await visit.enter();
+    (await sent(h, '/pages/loyalty')).flush({ success: true, data: { body: '<p>How it works</p>' } });
+    await tick();
+    // Back on top of the stack later: the body it has stays, nothing is asked again.
+    await visit.enter();
+    for (let i = 0; i < 5; i++) await tick();
+    expect(getPage).toHaveBeenCalledTimes(1);
+    expect(visit.page.content()).toBe('<p>How it works</p>');
+    expect(visit.page.trackerMeta.page_title).toBe('Loyalty');
   });
 });

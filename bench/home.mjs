@@ -2,7 +2,8 @@
 // and active shop seeded in the app's database, storage kept, the HTTP cache emptied) and of "/" for
 // a guest (whom home sends on to the shop choice), beside the plain starter when it has been built.
 //
-//   node bench/home.mjs [--dist DIR] [--starter DIR] [--runs N]   (medians of N runs, 3 by default)
+//   node bench/home.mjs [--dist DIR] [--starter DIR] [--runs N] [--page NAME]   (medians of N runs, 3 by default)
+// --page measures another page's segment the same way (member and guest both open "#/NAME").
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,9 @@ const option = (name, fallback) => {
 const DIST = option('dist', 'dist/quorzo/browser');
 const STARTER = option('starter', 'dist/starter/browser');
 const RUNS = Number(option('runs', '3'));
+const PAGE = option('page', 'home');
+const MEMBER_PATH = '/#/' + PAGE;
+const GUEST_PATH = PAGE === 'home' ? '/' : '/#/' + PAGE;
 const CHROME = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const API_TOKEN = process.env.STANDIN_API_TOKEN ?? 'devApiToken0000000000000000';
 const MEMBER = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
@@ -110,7 +114,7 @@ async function memberBrowser(base, port, member) {
   return {
     close() {
       chrome.kill();
-      rmSync(profile, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }
@@ -141,17 +145,17 @@ try {
   const debugPort = PORT + 300;
   const member = await memberToken(BASE);
   rows.push({
-    name: 'member #/home',
+    name: 'member #/' + PAGE,
     ...(await times(RUNS, async () => {
       const seeded = await memberBrowser(BASE, debugPort, member);
       try {
-        return lighthouse(BASE + '/#/home', [`--port=${debugPort}`, '--disable-storage-reset']);
+        return lighthouse(BASE + MEMBER_PATH, [`--port=${debugPort}`, '--disable-storage-reset']);
       } finally {
         seeded.close();
       }
     })),
   });
-  rows.push({ name: 'guest /', ...(await times(RUNS, async () => lighthouse(BASE + '/', [`--chrome-flags=${CHROME_FLAGS.join(' ')}`]))) });
+  rows.push({ name: 'guest ' + GUEST_PATH, ...(await times(RUNS, async () => lighthouse(BASE + GUEST_PATH, [`--chrome-flags=${CHROME_FLAGS.join(' ')}`]))) });
 } finally {
   server.kill();
 }
@@ -165,11 +169,11 @@ if (existsSync(STARTER + '/index.html')) {
 }
 
 const ms = (n) => (n === undefined ? '-' : Math.round(n) + ' ms');
-console.log(`home page, Lighthouse mobile, medians of ${RUNS} runs`);
-console.log('run'.padEnd(16) + ['score', 'FCP', 'LCP', 'CLS', 'TBT'].map((h) => h.padStart(10)).join('') + '  ended on');
+console.log(`${PAGE} page, Lighthouse mobile, medians of ${RUNS} runs`);
+console.log('run'.padEnd(22) + ['score', 'FCP', 'LCP', 'CLS', 'TBT'].map((h) => h.padStart(10)).join('') + '  ended on');
 for (const r of rows) {
   const cells = r.score === undefined ? ['failed', '-', '-', '-', '-'] : [r.score, ms(r.fcp), ms(r.lcp), r.cls?.toFixed(3) ?? '-', ms(r.tbt)];
-  console.log(r.name.padEnd(16) + cells.map((c) => String(c).padStart(10)).join('') + '  ' + (r.finalUrl ?? '').replace(/^https?:\/\/[^/]+/, ''));
+  console.log(r.name.padEnd(22) + cells.map((c) => String(c).padStart(10)).join('') + '  ' + (r.finalUrl ?? '').replace(/^https?:\/\/[^/]+/, ''));
 }
 const starter = rows.find((r) => r.name === 'starter');
 for (const r of rows.filter((r) => r !== starter && r.score !== undefined)) {

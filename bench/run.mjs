@@ -279,6 +279,11 @@ if (!process.env.BENCH_SKIP_EXTRA) {
       spawnSync('node', [script], { stdio: 'inherit' });
     }
   }
+  // The loyalty marketplace, member and guest: its layout must hold still while its loads land.
+  if (existsSync(join('bench', 'home.mjs'))) {
+    console.log('\nhome.mjs --page marketplace:');
+    spawnSync('node', [join('bench', 'home.mjs'), '--page', 'marketplace'], { stdio: 'inherit' });
+  }
   // The menu store: lookups and ingredient taps on the demo menu and on a generated 2000-product menu.
   if (existsSync(join('bench', 'menu-store.mjs'))) {
     console.log('\nmenu-store.mjs:');

@@ -229,7 +229,9 @@ for (const size of sizes) {
       await standIn.clearLog();
       await add.dblclick();
       await expect(page).toHaveURL(/#\/marketplace$/);
-      await expect(page.getByTestId('placeholder-page')).toContainText('marketplace');
+      // The wallet tab, holding the offer just kept.
+      await expect(page.locator('page-marketplace [role="tab"]').nth(1)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('page-marketplace [data-slide="wallet"] offer-tile')).toHaveText([/Free Garlic Knots/]);
       const puts = await standIn.log('/loyalty/wallet/add-offer/*', 'PUT');
       expect(puts.map((e) => e.path)).toEqual(['/loyalty/wallet/add-offer/off-201']);
       expect(await stackIds(page)).toEqual(['marketplace']);

@@ -94,6 +94,7 @@ for (const size of sizes) {
       await expect(wallet).toContainText('4 offers ready to use');
       if (size.wide) await expect(market(page).getByTestId('hero-points')).toHaveText('734');
       else await expect(slide(page, 'offers').getByTestId('rewards-points')).toHaveText('734');
+      await expect(market(page).locator('brx-header')).toContainText(/734 pts/i);
       const purchases = await standIn.log('/loyalty/marketplace/purchase', 'POST');
       expect(purchases.map((r) => r.body)).toEqual([{ id: 'off-202' }]);
       await shoot(page, 'marketplace-after-purchase');

@@ -7,6 +7,7 @@ import type { AuthToken } from '../../providers/api-client/records';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { LoaderProvider } from '../../providers/loader/loader';
 import { RouterProvider } from '../../providers/router/router';
+import { SessionProvider } from '../../providers/session/session';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { MarketplacePage } from './marketplace.page';
@@ -83,6 +84,7 @@ function setUp(setup: Setup = {}) {
   const router = { platform: 'browser', push: vi.fn(async (name: string) => (log.push('push ' + name), true)) };
   const tracker = { eventTracker: vi.fn() };
   const errors = vi.fn();
+  const session = { loyaltyChanged: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiClientProvider, useValue: api },
@@ -91,6 +93,7 @@ function setUp(setup: Setup = {}) {
       { provide: LoaderProvider, useValue: loader },
       { provide: RouterProvider, useValue: router },
       { provide: TrackerProvider, useValue: tracker },
+      { provide: SessionProvider, useValue: session },
       { provide: ErrorHandler, useValue: { handleError: errors } },
     ],
   });
@@ -99,7 +102,7 @@ function setUp(setup: Setup = {}) {
   const fixture = TestBed.createComponent(MarketplacePage);
   const page = fixture.componentInstance;
   page.navParams = setup.params ?? {};
-  return { api, alerts, loader, router, tracker, errors, log, page, fixture, setPoints: (p: number) => (points = p) };
+  return { api, alerts, loader, router, tracker, errors, session, log, page, fixture, setPoints: (p: number) => (points = p) };
 }
 
 async function enter(setup: Setup = {}) {
@@ -205,6 +208,7 @@ describe('marketplace page: actions', () => {
     expect(env.page.marketplace_content()?.index).toBe(1);
     expect(env.page.headerContent()).toMatchObject({ headline: 'HEY DANA', points: 734 });
     expect(env.page.reward_points()).toBe(734);
+    expect(env.session.loyaltyChanged).toHaveBeenCalledWith({ points_available: 734 });
   });
 
   it('a failed refresh leaves what was shown', async () => {

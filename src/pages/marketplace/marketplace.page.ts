@@ -14,6 +14,7 @@ import { ConfigManagerProvider } from '../../providers/config-manager/config-man
 import { LoaderProvider } from '../../providers/loader/loader';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
+import { SessionProvider } from '../../providers/session/session';
 import { TrackerMeta, TrackerProvider } from '../../providers/tracker/tracker';
 import { copyText } from '../homepage/home-state';
 import {
@@ -66,6 +67,7 @@ export class MarketplacePage implements PageLifecycle {
   private readonly alerts = inject(AlertPopUpsProvider);
   private readonly router = inject(RouterProvider);
   private readonly tracker = inject(TrackerProvider);
+  private readonly session = inject(SessionProvider);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly origin = inject(DOCUMENT).defaultView?.location.origin ?? '';
 
@@ -218,6 +220,8 @@ export class MarketplacePage implements PageLifecycle {
       this.marketplace_content.set(marketplaceContent(1, wallet, offers));
       this.setHeaderContent(this.config, this.user, status);
       if (status?.data) this.reward_points.set(Number(status.data.points_available) || 0);
+      // The page header shows the points too.
+      this.session.loyaltyChanged(status?.data);
     } catch (error) {
       // The tabs and the hero stay as they were; the request layer has said what it says.
       this.errorHandler.handleError(error);

@@ -66,4 +66,15 @@ describe('SessionProvider', () => {
     expect(session.session()).toEqual({ token_type: 'registered', account: { firstname: 'Dana', loyalty: { points_available: 40 } } });
     expect(errors).toHaveBeenCalledWith({ status: 500 });
   });
+
+  it("a newer loyalty status replaces the member's points; with no member account it changes nothing", async () => {
+    const { session, events } = setUp(Promise.resolve(null));
+    await settle();
+    session.loyaltyChanged({ points_available: 734 });
+    expect(session.session()).toEqual({ token_type: null, account: undefined });
+    events.publish('auth:change', { type: 'registered', value: 'm' });
+    await settle();
+    session.loyaltyChanged({ points_available: 734 });
+    expect(session.session().account).toEqual({ firstname: 'Dana', loyalty: { points_available: 734 } });
+  });
 });

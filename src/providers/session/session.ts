@@ -59,6 +59,12 @@ export class SessionProvider {
     });
   }
 
+  /** A newer loyalty status of the member signed in (after buying an offer, say): the views show its points. */
+  loyaltyChanged(status: LoyaltyStatus | null | undefined): void {
+    if (!status) return;
+    this.current.update((previous) => (previous.token_type === 'registered' && previous.account ? { ...previous, account: { ...previous.account, loyalty: status } } : previous));
+  }
+
   private async readStored(): Promise<AuthToken | null> {
     return ((await this.settings.get('auth_token')) as AuthToken | null) ?? null;
   }

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-/** A cloud-auth provider: its id ("apple.com") and the scopes asked for. */
+/** A cloud-auth provider: its id ("apple.com", "google.com", "facebook.com") and the scopes asked for. */
 export interface CloudAuthProvider {
   providerId: string;
   scopes: string[];
@@ -15,6 +15,8 @@ export interface CloudAuthResult {
 export interface CloudAuthPort {
   /** Signs in; fails with the service's error {`code`, `message`} ("auth/popup-closed-by-user" for a closed pop-up). */
   signIn(provider: CloudAuthProvider, mode: 'popup' | 'redirect'): Promise<CloudAuthResult>;
+  /** The signed-in user's ID token, refreshed; fails when nobody is signed in. */
+  currentIdToken(): Promise<string>;
 }
 
 /** Provided by the build's adapter list (src/app/adapters/). */

@@ -11,10 +11,13 @@ export class FirebaseCloudAuth implements CloudAuthPort {
   private readonly config = inject(EnvConfig).get('firebase_config');
 
   async signIn(provider: CloudAuthProvider, mode: 'popup' | 'redirect'): Promise<CloudAuthResult> {
-    const [app, authSdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
-    const instance = app.getApps().length ? app.getApp() : app.initializeApp(this.config);
-    const auth = authSdk.getAuth(instance);
-    const oauth = new authSdk.OAuthProvider(provider.providerId);
+    const { auth, authSdk } = await this.load();
+    const oauth =
+      provider.providerId === 'google.com'
+        ? new authSdk.GoogleAuthProvider()
+        : provider.providerId === 'facebook.com'
+          ? new authSdk.FacebookAuthProvider()
+          : new authSdk.OAuthProvider(provider.providerId);
     for (const scope of provider.scopes) oauth.addScope(scope);
     let result = mode === 'popup' ? await authSdk.signInWithPopup(auth, oauth) : await authSdk.getRedirectResult(auth);
     if (!result) {
@@ -24,5 +27,17 @@ export class FirebaseCloudAuth implements CloudAuthPort {
     if (!result) return { credential: null };
     const credential = authSdk.OAuthProvider.credentialFromResult(result);
     return { credential: credential ? { idToken: credential.idToken } : null };
+  }
+
+  async currentIdToken(): Promise<string> {
+    const { auth } = await this.load();
+    if (!auth.currentUser) throw new Error('Nobody is signed in');
+    return auth.currentUser.getIdToken(true);
+  }
+
+  private async load() {
+    const [app, authSdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+    const instance = app.getApps().length ? app.getApp() : app.initializeApp(this.config);
+    return { auth: authSdk.getAuth(instance), authSdk };
   }
 }

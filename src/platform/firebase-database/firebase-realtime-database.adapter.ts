@@ -10,6 +10,7 @@ interface Sdk {
   signIn: typeof import('firebase/auth').signInWithCustomToken;
   ref: typeof import('firebase/database').ref;
   onValue: typeof import('firebase/database').onValue;
+  get: typeof import('firebase/database').get;
 }
 
 /**
@@ -43,11 +44,16 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
     };
   }
 
+  async read(path: string): Promise<unknown> {
+    const sdk = await this.load();
+    return (await sdk.get(sdk.ref(sdk.database, path))).val();
+  }
+
   private load(): Promise<Sdk> {
     if (!this.sdk) {
       this.sdk = Promise.all([import('firebase/app'), import('firebase/auth'), import('firebase/database')]).then(([app, auth, db]) => {
         const instance = app.getApps().length ? app.getApp() : app.initializeApp(this.config);
-        return { auth: auth.getAuth(instance), database: db.getDatabase(instance), signIn: auth.signInWithCustomToken, ref: db.ref, onValue: db.onValue };
+        return { auth: auth.getAuth(instance), database: db.getDatabase(instance), signIn: auth.signInWithCustomToken, ref: db.ref, onValue: db.onValue, get: db.get };
       });
       // A failed load may be retried on the next use (the network may come back).
       this.sdk.catch(() => (this.sdk = undefined));

@@ -12,6 +12,8 @@ export interface RealtimeDatabase {
   signInWithCustomToken(token: string): Promise<void>;
   /** Calls `onValue` with the record at `path` now and on every change, until the returned function is called. */
   watch(path: string, onValue: (value: unknown) => void, onError?: (error: unknown) => void): Unwatch;
+  /** Reads the record at `path` once (null when missing); fails when the sign-in may not read it. */
+  read(path: string): Promise<unknown>;
 }
 
 /** The top key under which the shops' live order records sit. */
@@ -23,6 +25,11 @@ export function realtimeShopsKey(production: boolean): string {
 export function realtimeOrderPath(shopId: number | string, referenceNumber: number | string, production: boolean): string {
   const segment = (value: number | string) => encodeURIComponent(String(value));
   return [realtimeShopsKey(production), segment(shopId), 'orders', segment(referenceNumber)].join('/');
+}
+
+/** A path without its leading "/": the SDK and the stand-ins take either, and compare them alike. */
+export function plainPath(path: string): string {
+  return path.replace(/^\/+/, '');
 }
 
 /**

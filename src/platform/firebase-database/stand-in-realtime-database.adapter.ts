@@ -1,5 +1,5 @@
 import { STAND_IN_ADAPTER } from '../stand-in-adapter';
-import type { RealtimeDatabase, Unwatch } from './realtime-database';
+import { plainPath, type RealtimeDatabase, type Unwatch } from './realtime-database';
 
 interface Watch {
   path: string;
@@ -8,8 +8,10 @@ interface Watch {
 }
 
 /**
- * A realtime database held in memory. It records sign-ins and watches so tests can check them,
- * and `emit` plays a change of a record to its watchers.
+ * A realtime database held in memory, for unit tests (the app's builds use the stand-in service's
+ * feed, `stand-in-realtime-feed.adapter.ts`). It records sign-ins and watches so tests can check
+ * them, and `emit` plays a change of a record to its watchers; a watcher gets the record as it
+ * stands on attaching when there is one.
  */
 export class StandInRealtimeDatabase implements RealtimeDatabase {
   readonly standIn = STAND_IN_ADAPTER;
@@ -29,10 +31,23 @@ export class StandInRealtimeDatabase implements RealtimeDatabase {
   }
 
   watch(path: string, onValue: (value: unknown) => void, onError?: (error: unknown) => void): Unwatch {
-    const watch: Watch = { path, onValue, onError };
+    const watch: Watch = { path: plainPath(path), onValue, onError };
     this.watches.add(watch);
-    if (this.records.has(path)) onValue(this.records.get(path));
+    if (this.records.has(watch.path)) onValue(this.records.get(watch.path));
     return () => this.watches.delete(watch);
+  }
+
+  async read(path: string): Promise<unknown> {
+    return this.records.get(plainPath(path)) ?? null;
+  }
+
+  /** Cancels every watch of a path, as the database does when the sign-in loses access. */
+  cancel(path: string, error: unknown = { code: 'PERMISSION_DENIED' }): void {
+    for (const watch of [...this.watches]) {
+      if (watch.path !== plainPath(path)) continue;
+      this.watches.delete(watch);
+      watch.onError?.(error);
+    }
   }
 
   /** Paths watched right now. */
@@ -42,7 +57,8 @@ export class StandInRealtimeDatabase implements RealtimeDatabase {
 
   /** Stores a record and hands it to every watcher of its path. */
   emit(path: string, value: unknown): void {
-    this.records.set(path, value);
-    for (const watch of [...this.watches]) if (watch.path === path) watch.onValue(value);
+    const key = plainPath(path);
+    this.records.set(key, value);
+    for (const watch of [...this.watches]) if (watch.path === key) watch.onValue(value);
   }
 }

@@ -23,6 +23,10 @@ describe('redactPageAddress', () => {
     ['https://order.quorzo.test/?auth=a#/menu?password=p&shop=3', 'https://order.quorzo.test/?auth=redacted#/menu?password=redacted&shop=3'],
     ['https://order.quorzo.test/#/order-status/55', 'https://order.quorzo.test/#/order-status/55'],
     ['capacitor://localhost/#/menu', 'capacitor://localhost/#/menu'],
+    // An order's access hash, in the query before the fragment and in the fragment's own query.
+    ['https://order.quorzo.test/?orderHash=h4sh&utm_source=sms#/order-status/55', 'https://order.quorzo.test/?orderHash=redacted&utm_source=sms#/order-status/55'],
+    ['https://order.quorzo.test/?utm_source=sms&orderhash=h4sh#/order-status/55', 'https://order.quorzo.test/?utm_source=sms&orderhash=redacted#/order-status/55'],
+    ['https://order.quorzo.test/#/order-status/55?orderHash=h4sh', 'https://order.quorzo.test/#/order-status/55?orderHash=redacted'],
     ['https://order.quorzo.test/__/auth/handler#access_token=ya29&token_type=bearer&state=s1', 'https://order.quorzo.test/__/auth/handler#access_token=redacted&token_type=bearer&state=redacted'],
     ['https://order.quorzo.test/__/auth/handler?code=c1&id_token=i1', 'https://order.quorzo.test/__/auth/handler?code=redacted&id_token=redacted'],
   ])('%s is sent as %s', (address, safe) => {

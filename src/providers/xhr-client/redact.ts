@@ -1,14 +1,15 @@
 /**
  * Credentials travel in a few paths and page addresses (support impersonation links, password
  * reset links) and in parameters named `token`, `auth` or `password`, and sign-in answers come back
- * to the OAuth redirect page with `access_token`, `id_token`, `code` and `state`. Everything the
+ * to the OAuth redirect page with `access_token`, `id_token`, `code` and `state`. A guest follows an
+ * order by a link carrying its access hash as `orderHash`. Everything the
  * request layer writes to the console or sends as the referrer, and every address in an error
  * report, goes through these first.
  */
 
 export const REDACTED = 'redacted';
 
-const SECRET_PARAMETERS = new Set(['token', 'auth', 'password', 'access_token', 'id_token', 'code', 'state']);
+const SECRET_PARAMETERS = new Set(['token', 'auth', 'password', 'access_token', 'id_token', 'code', 'state', 'orderhash']);
 
 /** Request paths whose last part is a credential. */
 const SECRET_PATH_SEGMENTS = /(\/user\/impersonate\/)[^/?#]+/g;

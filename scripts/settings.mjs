@@ -63,6 +63,8 @@ export function deploymentSettings() {
     kustomer_script_url: text('kustomer_script_url'),
     ga_account_id: text('ga_account_id'),
     google_tag_id: text('google_tag_id'),
+    ads_tag_id: text('ads_tag_id'),
+    ads_conversion_label: text('ads_conversion_label'),
     web_ordering_origin: text('web_ordering_origin'),
     google_maps_key: text('google_maps_key'),
     // Outside hosts of the production adapters; the content policy names exactly these.

@@ -227,7 +227,12 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/hits-detail-mobile/hits-detail-mobile.page').then((m) => m.HitsDetailMobilePage),
   },
   { name: 'checkout', segment: 'checkout', defaultHistory: ['review-order'], load: placeholder },
-  { name: 'order-status', segment: 'order-status/:order_id', defaultHistory: [], load: placeholder },  ...testPages,
+  {
+    name: 'order-status',
+    segment: 'order-status/:order_id',
+    defaultHistory: [],
+    load: () => import('../pages/order-status/order-status.page').then((m) => m.OrderStatusPage),
+  },  ...testPages,
 ];
 
 export function findPage(name: string): PageRecord | undefined {

@@ -36,6 +36,8 @@ export interface DeploymentSettings {
   kustomer_script_url: string;
   ga_account_id: string;
   google_tag_id: string;
+  ads_tag_id: string;
+  ads_conversion_label: string;
   web_ordering_origin: string;
   google_maps_key: string;
   content_hosts: ContentHosts;

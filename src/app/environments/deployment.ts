@@ -67,6 +67,8 @@ export const deployment: DeploymentSettings = {
   kustomer_script_url: '',
   ga_account_id: 'UA-00000000',
   google_tag_id: 'G-DEV0000000',
+  ads_tag_id: 'AW-000000000',
+  ads_conversion_label: 'devPurchaseLabel',
   web_ordering_origin: 'https://order.quorzo.test',
   google_maps_key: '',
   content_hosts: CONTENT_HOSTS,

@@ -42,6 +42,8 @@ export const baseEnvironment: EnvironmentConfig = {
   kustomer_script_url: deployment.kustomer_script_url,
   ga_account_id: deployment.ga_account_id,
   google_tag_id: deployment.google_tag_id,
+  ads_tag_id: deployment.ads_tag_id,
+  ads_conversion_label: deployment.ads_conversion_label,
   web_ordering_origin: deployment.web_ordering_origin,
   google_maps_key: deployment.google_maps_key,
   content_hosts: deployment.content_hosts,

@@ -87,6 +87,9 @@ export interface EnvironmentConfig {
   /** Web analytics account, advertising tag and the web ordering site's origin (campaign views on a device). */
   ga_account_id: string;
   google_tag_id: string;
+  /** The advertising tag and the conversion label a purchase is reported to ("send_to" is both, joined by "/"). */
+  ads_tag_id: string;
+  ads_conversion_label: string;
   web_ordering_origin: string;
   /** Browser key of the maps library (place autocomplete, map view, directions). */
   google_maps_key: string;

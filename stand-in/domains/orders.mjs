@@ -2,8 +2,10 @@
 // holds its access hash), the realtime-database token, the in-shop or curbside choice,
 // arrival, and the member's order history.
 //
-// An order's status steps follow the time since it was placed (fixture `step_seconds`
-// per step); the last step ends it. Placing answers {id, hash}; the hash, sent as
+// An order placed here moves through its status steps with the order simulator
+// (realtime.mjs), which writes its realtime record at each step; the seeded history and
+// orders it does not follow go by the time since they were placed (fixture `step_seconds`
+// per step). The last step ends it. Placing answers {id, hash}; the hash, sent as
 // "X-Order-Hash", opens the order to any session.
 //
 // Creating an order honours "Idempotency-Key" per session: a repeat of a key that made an order
@@ -52,9 +54,13 @@ export default function register(routes, ctx) {
     const steps = settings().steps[kind];
     const forced = ctx.scenario('order_step', null);
     const elapsed = (Date.now() - record.placed_at) / 1000;
+    const simulated = ctx.shared('realtime').stepOf(order.id);
     const current = record.complete
       ? steps.length - 1
-      : Math.min(steps.length - 1, forced !== null ? Number(forced) : Math.floor(elapsed / settings().step_seconds));
+      : Math.min(
+          steps.length - 1,
+          forced !== null ? Number(forced) : simulated !== null ? simulated : Math.floor(elapsed / settings().step_seconds),
+        );
     order.status_steps = steps.map((s, i) => ({ step: i + 1, value: s.value, description: s.description, active: i === current }));
     order.is_active = current < steps.length - 1;
     if (order.method.arrival_status) {
@@ -112,6 +118,7 @@ export default function register(routes, ctx) {
       placed: now,
     });
     table.set(id, { order, member_id: session.type === 'registered' ? session.member_id : null, owner_token: session.token, placed_at: now.getTime() });
+    ctx.shared('realtime').track(order, now.getTime());
     // the cart starts over for the next order, keeping who orders and how
     const next = freshCart(cart.shop_id);
     next.contact = cart.contact;
@@ -144,8 +151,16 @@ export default function register(routes, ctx) {
   routes.get('/orders/:id/firebase-token', ({ params, session, headers }) => {
     const record = reachable(params.id, session, headers);
     if (!record) return notFound('Order');
-    const claims = { order_id: record.order.id, reference_number: record.order.reference_number, exp: Math.floor(Date.now() / 1000) + settings().realtime_token_ttl_seconds };
-    return ok({ token: `standin-rt.${Buffer.from(JSON.stringify(claims)).toString('base64url')}` });
+    const claims = {
+      order_id: record.order.id,
+      shop_id: record.order.shop_id,
+      reference_number: record.order.reference_number,
+      exp: Math.floor(Date.now() / 1000) + settings().realtime_token_ttl_seconds,
+    };
+    // The claims are readable, as a real custom token's are; the feed takes only tokens issued here.
+    const token = `standin-rt.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${randomBytes(9).toString('base64url')}`;
+    ctx.shared('realtime').issue(token, claims);
+    return ok({ token });
   });
 
   routes.post('/orders/:id/pickup-method', ({ params, body, session, headers }) => {
@@ -170,6 +185,7 @@ export default function register(routes, ctx) {
     record.order.method.type = body.method;
     record.order.method.arrival_status.vehicle =
       body.method === 'curbside' ? { make: String(body.vehicle.make), type: String(body.vehicle.type), color: body.vehicle.color } : null;
+    ctx.shared('realtime').refresh(record.order.id);
     return ok(orderView(record));
   });
 

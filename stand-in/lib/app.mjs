@@ -45,6 +45,7 @@ export async function createStandIn(options = {}) {
   const forces = [];
   const down = { until: 0, mode: 'drop' };
   const controlExtras = new Map();
+  const streams = [];
   const masker = createMasker();
 
   const ctx = {
@@ -68,6 +69,8 @@ export async function createStandIn(options = {}) {
     onReset: (fn) => resetHooks.push(fn),
     /** Adds a test-mode control endpoint under /__control/ (handler gets body, query). */
     addControl: (method, path, handler) => controlExtras.set(`${method.toUpperCase()} ${path}`, handler),
+    /** Serves every request whose path begins with `prefix` (outside the API), e.g. a long-lived event stream. */
+    addStream: (prefix, handler) => streams.push({ prefix, handler }),
     ok, fail, invalid, notFound, noAnswer, reply, validate, isId, truthy,
   };
   store.ctx = ctx;
@@ -207,6 +210,8 @@ export async function createStandIn(options = {}) {
       }
       return send(res, await control(req.method, p.slice('/__control'.length), body, url.searchParams));
     }
+    const stream = streams.find((entry) => p === entry.prefix || p.startsWith(entry.prefix + '/'));
+    if (stream) return stream.handler(req, res, url);
     if ((req.method === 'GET' || req.method === 'HEAD') && p.startsWith('/demo-media/')) {
       const media = demoMedia(p);
       if (!media) return send(res, fail(404, 'Not found.'));

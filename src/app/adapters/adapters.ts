@@ -24,7 +24,7 @@ import { StandInErrorReporting } from '../../platform/error-reporting/stand-in-e
 import { FIREBASE_ANALYTICS, NATIVE_FIREBASE_ANALYTICS } from '../../platform/firebase-analytics/firebase-analytics-port';
 import { StandInFirebaseAnalytics } from '../../platform/firebase-analytics/stand-in-firebase-analytics.adapter';
 import { REALTIME_DATABASE } from '../../platform/firebase-database/realtime-database';
-import { StandInRealtimeDatabase } from '../../platform/firebase-database/stand-in-realtime-database.adapter';
+import { StandInRealtimeFeed } from '../../platform/firebase-database/stand-in-realtime-feed.adapter';
 import { BrowserGeolocation } from '../../platform/geolocation/browser-geolocation.adapter';
 import { GEOLOCATION_PORT } from '../../platform/geolocation/geolocation-port';
 import { MAPS_PORT } from '../../platform/maps/maps-port';
@@ -80,7 +80,7 @@ export const PLATFORM_ADAPTERS: Provider[] = [
   { provide: ERROR_REPORTING, useClass: StandInErrorReporting },
   { provide: FIREBASE_ANALYTICS, useClass: StandInFirebaseAnalytics },
   { provide: NATIVE_FIREBASE_ANALYTICS, useClass: StandInFirebaseAnalytics },
-  { provide: REALTIME_DATABASE, useClass: StandInRealtimeDatabase },
+  { provide: REALTIME_DATABASE, useClass: StandInRealtimeFeed },
   { provide: GEOLOCATION_PORT, useClass: BrowserGeolocation },
   { provide: MAPS_PORT, useClass: StandInMapsPort },
   { provide: MIXPANEL, useClass: StandInMixpanel },

@@ -14,7 +14,7 @@ import { ShownStep, progressSteps } from './progress-steps';
       @for (status of currentOrderState(); track $index) {
         <li [attr.class]="'order-progress-status__bar-step ' + status.active" [attr.aria-current]="isCurrent($index) ? 'step' : null">
           <span class="order-progress-status__bar" aria-hidden="true"></span>
-          <p class="order-progress-status__heading"><b>{{ status.step }}</b> <b>{{ status.value }}</b></p>
+          <p class="order-progress-status__heading"><b class="order-progress-status__number">{{ status.step }}</b><b>{{ status.value }}</b></p>
           <p class="order-progress-status__description">{{ status.description }}</p>
         </li>
       }
@@ -27,6 +27,7 @@ import { ShownStep, progressSteps } from './progress-steps';
     .order-progress-status__bar { display: block; height: 8px; border-radius: 4px; background: var(--quorzo-gray4); }
     .order-progress-status__bar-step.active .order-progress-status__bar { background: var(--quorzo-primary); }
     .order-progress-status__heading { margin: 8px 0 2px; font-size: 14px; text-transform: uppercase; }
+    .order-progress-status__number { margin-right: 6px; }
     .order-progress-status__description { margin: 0; font-size: 13px; }
   `,
 })

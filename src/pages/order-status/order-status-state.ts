@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import type { DeliveryAddress, Order, OrderItem, OrderStatusStep, RealtimeOrder, Shop } from '../../providers/api-client/records';
 import type { MapLocation } from '../../providers/google-maps/google-maps';
 
@@ -43,7 +42,10 @@ export function arrivalTime(text: unknown): string {
   if (typeof text !== 'string' || !text.trim()) return '';
   const date = new Date(text.replace(/-/g, '/'));
   if (Number.isNaN(date.getTime())) return '';
-  return formatDate(date, 'h:mma', 'en-US');
+  // "h:mma" in US English, written out here: the framework's date formatter would move its locale
+  // data into the first bundle.
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${String(date.getMinutes()).padStart(2, '0')}${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** Whether the record says the shop has printed the order's labels (which locks the pickup choice). */

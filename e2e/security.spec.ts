@@ -185,7 +185,8 @@ test('a 17,000-character address still loads the app, each request carrying 2,00
   await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(['home']);
   // The account check goes before the root page opens (and the address bar changes to "#/home"),
   // so it carries the long address; requests after the page has opened carry the page's own one.
-  const account = await standIn.log('/user/account');
+  // Only the reloaded page's reads: the sign-in's own follow-up read may land in the log late.
+  const account = (await standIn.log('/user/account')).filter((entry) => entry.headers['x-referrer']?.includes('campaign='));
   expect(account.length).toBeGreaterThan(0);
   expect(account[0].status).toBe(200);
   expect(account[0].headers['x-referrer'].length).toBe(2000);

@@ -95,7 +95,12 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/loyalty/loyalty.page').then((m) => m.LoyaltyPage),
   },
   { name: 'modal-confirmation', segment: 'modal-confirmation', defaultHistory: [], load: () => import('../pages/modal-confirmation/modal-confirmation.page').then((m) => m.ModalConfirmationPage) },
-  { name: 'modify-product', segment: 'modify-product', defaultHistory: [], load: placeholder },
+  {
+    name: 'modify-product',
+    segment: 'modify-product',
+    defaultHistory: [],
+    load: () => import('../pages/modify-product/modify-product.page').then((m) => m.ModifyProductPage),
+  },
   { name: 'new-look-modal', segment: 'new-look-modal', defaultHistory: [], load: () => import('../pages/new-look-modal/new-look-modal.page').then((m) => m.NewLookModalPage) },
   {
     name: 'nutritional-info-modal',
@@ -160,7 +165,12 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['home'],
     load: shopChoice,
   },
-  { name: 'special-instructions-modal', segment: 'special-instructions-modal', defaultHistory: [], load: placeholder },
+  {
+    name: 'special-instructions-modal',
+    segment: 'special-instructions-modal',
+    defaultHistory: [],
+    load: () => import('../pages/special-instructions-modal/special-instructions-modal.page').then((m) => m.SpecialInstructionsModalPage),
+  },
   {
     name: 'survey',
     segment: 'survey/:order_id',
@@ -187,7 +197,12 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['menu'],
     load: () => import('../pages/customize-product/customize-product.page').then((m) => m.CustomizeProductPage),
   },
-  { name: 'hits-detail-browser', segment: 'menu/:shop/hits/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  {
+    name: 'hits-detail-browser',
+    segment: 'menu/:shop/hits/:id/:cart_item_id',
+    defaultHistory: ['menu'],
+    load: () => import('../pages/hits-detail-browser/hits-detail-browser.page').then((m) => m.HitsDetailBrowserPage),
+  },
   {
     name: 'marketplace',
     segment: 'marketplace',

@@ -1,5 +1,7 @@
-import type { Account, AppConfig, Cart, DietaryPreference, ItemGroup, Menu, PromoBlock } from '../../providers/api-client/records';
+import type { AppConfig, Cart, ItemGroup, Menu, PromoBlock } from '../../providers/api-client/records';
 import type { UpsaleModalData } from '../../providers/product-utils/product-utils';
+
+export { userDietaryPreferences } from '../../providers/product-utils/user-preferences';
 
 /**
  * Copies of the item groups, each carrying the promo block shown after its section: the last
@@ -33,21 +35,6 @@ export function cartCount(cart: Cart | null | undefined): number {
 /** Whether the tabs fold: past 50 px on content narrower than 992 px, past 90 px otherwise. */
 export function scrollBreak(offset: number, contentWidth: number): boolean {
   return offset > (contentWidth < 992 ? 50 : 90);
-}
-
-/**
- * The customer's dietary preferences as configuration records, in the order of the account's
- * keys; keys that name no configured preference are skipped.
- */
-export function userDietaryPreferences(account: Account | null | undefined, list: readonly DietaryPreference[] | null | undefined): DietaryPreference[] {
-  const keys = account?.dietary_preferences && typeof account.dietary_preferences === 'object' ? Object.keys(account.dietary_preferences) : [];
-  const known = Array.isArray(list) ? list : [];
-  const out: DietaryPreference[] = [];
-  for (const key of keys) {
-    const found = known.find((preference) => Number(preference?.id) === Number(key));
-    if (found) out.push(found);
-  }
-  return out;
 }
 
 /** The upsell offer from the configuration, the shop's menu and the copy texts. */

@@ -18,6 +18,12 @@ describe('cartLineRequest', () => {
     expect(cartLineRequest(parts)).toEqual(expected);
   });
 
+  it('without a note the field is there holding nothing: it replaces the cart\'s default and is not sent', () => {
+    const request = cartLineRequest({ product_id: 5, quantity: 1 });
+    expect(Object.keys(request)).toContain('special_instructions');
+    expect(JSON.parse(JSON.stringify({ special_instructions: '', ...request }))).toEqual({ product_id: 5, quantity: 1, selections: {} });
+  });
+
   it('copies the lists, so later changes to the screen state do not reach a request already sent', () => {
     const modifiers = [{ id: 1, quantity: 1 }];
     const allergies = [4];

@@ -8,7 +8,7 @@ export interface CartLineParts {
   quantity: number;
   /** One entry per chosen modifier, in the menu's order (`getCartIngredients`). */
   modifiers?: readonly CartIngredient[] | null;
-  /** Left out of the request when it holds no value. */
+  /** The note; none sends none. */
   special_instructions?: string | null;
   /** Allergy ids carried over from an edited line; left out when empty. */
   allergies?: readonly number[] | null;
@@ -16,14 +16,15 @@ export interface CartLineParts {
 
 /**
  * The cart line request of a product screen: `selections.modifiers` only when a modifier is
- * chosen, the note only when there is one (an empty note clears the line's), `allergies` only when
- * the edited line had some.
+ * chosen, `allergies` only when the edited line had some. The note is always a field of the
+ * request, holding nothing when there is none, so that it also replaces the cart's empty default
+ * and the body sent carries no note; an empty note is sent as such (it clears the line's).
  */
 export function cartLineRequest(parts: CartLineParts): CartItemRequest {
   const selections: CartSelections = {};
   if (parts.modifiers?.length) selections.modifiers = parts.modifiers.map((m) => ({ id: m.id, quantity: m.quantity }));
   const request: CartItemRequest = { product_id: parts.product_id, quantity: parts.quantity, selections };
-  if (typeof parts.special_instructions === 'string') request.special_instructions = parts.special_instructions;
+  request.special_instructions = typeof parts.special_instructions === 'string' ? parts.special_instructions : undefined;
   if (parts.allergies?.length) request.allergies = [...parts.allergies];
   return request;
 }

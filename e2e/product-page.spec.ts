@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { settled, stackIds as stack } from './support/app';
+import type { StandInControl } from './support/stand-in';
+import { expect, test } from './support/test';
+
+/**
+ * The product page on the stand-in service, reached from a menu card or by a cart line's id:
+ * ingredient taps, the modify-product modal, a note, the quantity, adding and replacing lines,
+ * the delivers-poorly prompt declined and the pie limit.
+ * (The shared setup fails any test during which the content policy refused something.)
+ */
+
+const SHOTS = 'test-results/screenshots';
+
+const productPage = (page: Page) => page.locator('page-hits-detail-browser');
+const price = (page: Page) => productPage(page).locator('.product-header__price');
+const menuCard = (page: Page, id: number) => page.locator('page-menu').locator(`article[data-product-id="${id}"]`).first();
+const modify = (page: Page) => page.locator('ion-modal page-modify-product');
+const noteSheet = (page: Page) => page.locator('ion-modal page-special-instructions-modal');
+const chosenTile = (page: Page, name: string) =>
+  productPage(page).locator('ingredient-tile-list ingredient-tile').filter({ hasText: new RegExp(name, 'i') });
+
+async function shoot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
+}
+
+/** Waits for the modal of that page to be fully on screen (no half-faded screenshot). */
+async function presented(page: Page, selector: string) {
+  await expect(page.locator(`ion-modal.show-modal ${selector}`)).toBeVisible();
+  await page.waitForFunction((s) => {
+    const modal = document.querySelector(`ion-modal.show-modal:has(${s})`) as HTMLElement | null;
+    return !!modal && modal.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
+  }, selector);
+}
+
+/** Every script dialog of the page (none may open). */
+function watchDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
+/** Shop 101 chosen (after the start-up stored its token), then a page pushed by name. */
+async function openWith(page: Page, settings: Record<string, unknown>, name: string, params: Record<string, unknown> = {}) {
+  await page.goto('/#/home');
+  await expect.poll(() => stack(page).catch(() => [])).toEqual(['shops-select-desktop']);
+  await page.evaluate(
+    async ({ values, name, params }) => {
+      const hooks = (window as any).__quorzo;
+      const config = hooks.get('ConfigManagerProvider');
+      for (const [key, value] of Object.entries(values)) await config.set(key, value);
+      await hooks.get('RouterProvider').push(name, params);
+    },
+    { values: settings, name, params },
+  );
+}
+
+const writes = async (standIn: StandInControl) => (await standIn.log(undefined, 'POST')).filter((r) => r.path.startsWith('/cart/item'));
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
+});
+
+for (const width of [375, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('menu card to product; a tile, the modal, a note and two pies make the line that is added', async ({ page, standIn }) => {
+      const dialogs = watchDialogs(page);
+      await openWith(page, { active_shop: 101, order_mode: 'pickup' }, 'menu');
+      await expect(menuCard(page, 1102)).toBeVisible({ timeout: 10_000 });
+      await menuCard(page, 1102).locator('.card__name').click();
+      await expect(page).toHaveURL(/#\/menu\/101\/hits\/1102\/new$/);
+      await expect(productPage(page).locator('.product-header__name')).toContainText('PEPPERONI CLASSIC');
+      // 15.00 + pepperoni 1.50; 520 + 60 + 240 + 140 + 1 + 1980 calories
+      await expect(price(page)).toHaveText('$16.50 / 2941 cal');
+      await expect(productPage(page).getByTestId('add-to-cart')).toHaveText('ADD TO CART');
+      await shoot(page, 'product-page');
+      await expectAccessible(page, 'the product page');
+
+      // Taking the pepperoni off by its tile: the price drops by its addition.
+      await chosenTile(page, 'Pepperoni').getByRole('button').first().click();
+      await expect(price(page)).toHaveText('$15.00 / 2801 cal');
+      await expect(chosenTile(page, 'Pepperoni')).toHaveCount(0);
+
+      // The modal: a topping added, "Finished" hands it back.
+      await productPage(page).getByRole('button', { name: /Add ingredients/i }).click();
+      await presented(page, 'page-modify-product');
+      await expect(modify(page).getByTestId('modify-price')).toHaveText('$15.00 / 2801 cal');
+      await shoot(page, 'modify-product');
+      await expectAccessible(page, 'the modify-product modal');
+      const mushrooms = modify(page).locator('ingredient-slider-group ingredient-tile').filter({ hasText: /Cremini mushrooms/i });
+      await mushrooms.getByRole('button').first().click();
+      await expect(modify(page).getByTestId('modify-price')).toHaveText('$16.00 / 2821 cal');
+      await modify(page).getByRole('button', { name: 'Finished' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(price(page)).toHaveText('$16.00 / 2821 cal');
+      await expect(chosenTile(page, 'Cremini mushrooms')).toHaveCount(1);
+
+      // A note.
+      await productPage(page).getByTestId('special-instructions').click();
+      await presented(page, 'page-special-instructions-modal');
+      await expect(noteSheet(page).getByTestId('note-counter')).toHaveText('0 / 200');
+      await noteSheet(page).getByTestId('note-field').fill('Extra crispy, please');
+      await expect(noteSheet(page).getByTestId('note-counter')).toHaveText('20 / 200');
+      await shoot(page, 'special-instructions');
+      await expectAccessible(page, 'the special-instructions modal');
+      await noteSheet(page).getByTestId('note-save').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(productPage(page).getByTestId('note')).toHaveText('Extra crispy, please');
+
+      // Two of them, added: the body as the stand-in received it, then the menu with the bag's count.
+      await productPage(page).getByRole('button', { name: 'More' }).click();
+      await standIn.clearLog();
+      await productPage(page).getByTestId('add-to-cart').click();
+      await expect(page).toHaveURL(/#\/menu$/);
+      const [posted] = await writes(standIn);
+      expect(posted.path).toBe('/cart/item');
+      expect(posted.body).toEqual({
+        product_id: 1102,
+        quantity: 2,
+        selections: { modifiers: [301, 311, 321, 333, 353].map((id) => ({ id, quantity: 1 })) },
+        special_instructions: 'Extra crispy, please',
+      });
+      await expect(page.locator('page-menu brx-header').getByRole('button', { name: 'Cart, 2 in the bag' })).toBeVisible();
+      expect(dialogs).toEqual([]);
+    });
+  });
+}

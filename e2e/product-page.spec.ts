@@ -130,5 +130,85 @@ for (const width of [375, 1280]) {
       await expect(page.locator('page-menu brx-header').getByRole('button', { name: 'Cart, 2 in the bag' })).toBeVisible();
       expect(dialogs).toEqual([]);
     });
+
+    test('a cart line opened by its id is replaced: UPDATE CART, its own path, then the cart page', async ({ page, standIn }) => {
+      await openWith(page, { active_shop: 101, order_mode: 'pickup' }, 'menu');
+      const line = await page.evaluate(async () => {
+        const hooks = (window as any).__quorzo;
+        const [answer] = await hooks.get('CartProvider').add({
+          product_id: 1101,
+          quantity: 3,
+          selections: { modifiers: [301, 311, 321].map((id) => ({ id, quantity: 1 })) },
+          special_instructions: 'Well done',
+        });
+        return answer.data.items.at(-1).cart_item_id as number;
+      });
+      await page.evaluate((id) => (window as any).__quorzo.get('RouterProvider').push('hits-detail', { shop: 101, id: 1101, cart_item_id: id }), line);
+      await expect(page).toHaveURL(new RegExp(`#/menu/101/hits/1101/${line}$`));
+      const add = productPage(page).getByTestId('add-to-cart');
+      await expect(add).toHaveText('UPDATE CART');
+      await expect(productPage(page).getByTestId('note')).toHaveText('Well done');
+      await expect(productPage(page).locator('product-counter .product-counter__number')).toHaveText('3');
+      // the hero pie's note button
+      await expect(productPage(page).getByTestId('special-instructions')).toHaveText('ADD A NOTE TO SEND TO OUR HEROES');
+      await shoot(page, 'product-page-edit');
+      await expectAccessible(page, 'the product page for a cart line');
+      await productPage(page).getByRole('button', { name: 'Fewer' }).click();
+      await standIn.clearLog();
+      await add.click();
+      await expect(page).toHaveURL(/#\/review-order$/);
+      const posted = await writes(standIn);
+      expect(posted.map((r) => [r.path, r.body.quantity, r.body.selections])).toEqual([
+        [`/cart/item/${line}`, 2, { modifiers: [301, 311, 321].map((id) => ({ id, quantity: 1 })) }],
+      ]);
+    });
   });
 }
+
+test.describe('product roads at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('"Build Your Own Pie" opens the modify-product modal at once; "Cancel" keeps the page as it was', async ({ page }) => {
+    await openWith(page, { active_shop: 101, order_mode: 'pickup' }, 'hits-detail', { shop: 101, id: 1105 });
+    await presented(page, 'page-modify-product');
+    await expect(modify(page).getByTestId('modify-title')).toContainText('BUILD YOUR OWN PIE');
+    await modify(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(price(page)).toHaveText('$11.00 / 820 cal');
+  });
+
+  test('in delivery, declining the prompt for baby arugula sends nothing and leaves the button enabled', async ({ page, standIn }) => {
+    const dialogs = watchDialogs(page);
+    await openWith(page, { active_shop: 101, order_mode: 'delivery' }, 'hits-detail', { shop: 101, id: 1104 });
+    const add = productPage(page).getByTestId('add-to-cart');
+    await expect(add).toBeEnabled();
+    await standIn.clearLog();
+    await add.click();
+    await page.getByRole('button', { name: 'change Ingredients' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(add).toBeEnabled();
+    expect(await writes(standIn)).toEqual([]);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['shops-select-desktop', 'hits-detail-browser']);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('eleven pies: the alert says only that at most ten can be ordered', async ({ page }) => {
+    await openWith(page, { active_shop: 101, order_mode: 'pickup' }, 'hits-detail', { shop: 101, id: 1101 });
+    const more = productPage(page).getByRole('button', { name: 'More' });
+    for (let i = 0; i < 10; i++) await more.click();
+    await expect(productPage(page).locator('product-counter .product-counter__number')).toHaveText('11');
+    await productPage(page).getByTestId('add-to-cart').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Sorry!');
+    await expect(alert.locator('.alert-message')).toHaveText('You can order at most 10 pies at a time.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(productPage(page).getByTestId('add-to-cart')).toBeEnabled();
+  });
+
+  test('modify-product reached by its URL alone opens home, which sends a guest on to the shop choice', async ({ page }) => {
+    await page.goto('/#/modify-product');
+    await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(['shops-select-desktop']);
+    await expect(page.locator('page-modify-product')).toHaveCount(0);
+  });
+});

@@ -159,11 +159,11 @@ export class HitsDetailBrowserPage implements OnInit, PageLifecycle {
     if (!product || this.modalOpen()) return;
     this.modalOpen.set(true);
     try {
-      const modal = await this.modals.openChecked('modify-product', {
-        product,
-        active_ingredients: this.active_ingredients(),
-        user_preferences: this.user_preferences(),
-      });
+      const modal = await this.modals.openChecked(
+        'modify-product',
+        { product, active_ingredients: this.active_ingredients(), user_preferences: this.user_preferences() },
+        { cssClass: 'modify-product-modal' },
+      );
       if (!modal) return;
       const { data } = await modal.onWillDismiss();
       if (isModifyProductResult(data)) this.updateActiveIngredients(data.active_ingredients, data.user_preferences);

@@ -19,6 +19,7 @@ const cart = { items: [{ cart_item_id: 77, product_id: 12, quantity: 2, modifier
 
 interface Setup {
   write?: Answer;
+  config?: () => Answer;
   modal?: unknown;
   deliversPoorly?: boolean;
 }
@@ -58,6 +59,7 @@ async function setup(options: Setup = {}) {
     } as never);
   }
   h = await httpHarness({ active_shop: 101 }, extra);
+  const harness = h;
   backend = serve(h, (request: HttpRequest<unknown>, path: string) => {
     if (request.method === 'POST' && path.startsWith('/cart/item')) {
       // as it goes on the wire
@@ -66,12 +68,13 @@ async function setup(options: Setup = {}) {
     }
     if (path.startsWith('/shops/101/menu/')) return { body: menuAnswer() };
     if (path.startsWith('/shops/101/')) return ok({ id: 101, name: 'Larkspur' });
-    if (path === '/settings/config') return ok({ copy_translations: {}, general: { hero_pie_id: 20 }, dietary_preferences: [] });
+    if (path === '/settings/config') return options.config?.() ?? ok({ copy_translations: {}, general: { hero_pie_id: 20 }, dietary_preferences: [] });
     if (path === '/user/account') return ok({ allergies: {}, dietary_preferences: {} });
     if (path === '/cart') return ok(cart);
     if (path === '/orders/totals') return ok({ total: 1 });
     return { status: 404, body: { success: false, data: { errors: 'no ' + path } } };
   });
+  return harness;
 }
 
 afterEach(() => backend?.stop());
@@ -251,6 +254,39 @@ describe('HitsDetailBrowserPage', () => {
     expect(await HitsDetailBrowserPage.canEnter({ id: 12, cart_item_id: 'new' }, TestBed.inject(Injector))).toBe(false);
     await tick();
     expect(calls).toEqual(['root shops']);
+  });
+
+  it('shown again (back from the menu after an add): drawn again from the defaults, the button back', async () => {
+    await setup();
+    const page = await opened({ shop: 101, id: 12, cart_item_id: 'new' });
+    page.ionViewDidEnter();
+    page.ingredient_change(31);
+    page._count.set(4);
+    await page.add_to_cart();
+    expect(page.submitted()).toBe(true);
+    await page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    expect(page.active_ingredients()).toEqual([7, 11, 21, 41]);
+    expect(page._count()).toBe(1);
+    expect(page.submitted()).toBe(false);
+  });
+
+  it('shown again when the configuration answers nothing: back one page', async () => {
+    let config: Answer = ok({ copy_translations: {} });
+    const h = await setup({ config: () => config });
+    const page = await opened({ shop: 101, id: 12, cart_item_id: 'new' });
+    page.ionViewDidEnter();
+    config = ok(null);
+    // past the five minutes of the response cache
+    await h.cache.clear();
+    await page.ionViewWillEnter();
+    expect(calls).toContain('pop');
+  });
+
+  it('a first showing with an empty answer is refused instead: the page below stays', async () => {
+    await setup({ config: () => ok(null) });
+    expect(await HitsDetailBrowserPage.canEnter({ shop: 101, id: 12, cart_item_id: 'new' }, TestBed.inject(Injector))).toBe(false);
+    expect(calls).toEqual([]);
   });
 
   it('a product the menu does not hold is refused; the customer stays', async () => {

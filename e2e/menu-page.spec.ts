@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { watchDialogs } from './support/dialogs';
 import { settled, stackIds as stack } from './support/app';
 import type { StandInControl } from './support/stand-in';
 import { expect, test } from './support/test';
@@ -18,16 +19,6 @@ const writes = async (standIn: StandInControl) => (await standIn.log(undefined, 
 async function shoot(page: Page, name: string) {
   await settled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
-}
-
-/** Every script dialog of the page (none may open). */
-function watchDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return dialogs;
 }
 
 const menu = (page: Page) => page.locator('page-menu');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { watchDialogs } from './support/dialogs';
 import { settled, stackIds as stack } from './support/app';
 import type { StandInControl } from './support/stand-in';
 import { expect, test } from './support/test';
@@ -33,16 +34,6 @@ async function presented(page: Page, selector: string) {
     const modal = document.querySelector(`ion-modal.show-modal:has(${s})`) as HTMLElement | null;
     return !!modal && modal.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
   }, selector);
-}
-
-/** Every script dialog of the page (none may open). */
-function watchDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return dialogs;
 }
 
 /** Shop 101 chosen (after the start-up stored its token), then a page pushed by name. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,7 +26,7 @@ import { contentIsTopAt, priceText, withoutGroup } from './modify-product-state'
 @Component({
   selector: 'page-modify-product',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, UpperCasePipe, BrxIconComponent, DietaryPreferencesButtonComponent, IngredientTileListComponent, IngredientSliderGroupComponent],
+  imports: [IonHeader, IonContent, IonFooter, NgTemplateOutlet, UpperCasePipe, BrxIconComponent, DietaryPreferencesButtonComponent, IngredientTileListComponent, IngredientSliderGroupComponent],
   templateUrl: './modify-product.page.html',
   styleUrl: './modify-product.page.css',
 })

@@ -156,6 +156,38 @@ for (const width of [375, 1280]) {
   });
 }
 
+test.describe('the modify-product modal at 375 px', () => {
+  test.use({ viewport: { width: 375, height: 740 } });
+
+  test('a NO tile takes the whole group off; scrolled past 220 px the chosen tiles are pinned above', async ({ page }) => {
+    await openWith(page, { active_shop: 101, order_mode: 'pickup' }, 'hits-detail', { shop: 101, id: 1102 });
+    await expect(price(page)).toHaveText('$16.50 / 2941 cal');
+    await productPage(page).getByRole('button', { name: /Add ingredients/i }).click();
+    await presented(page, 'page-modify-product');
+    await modify(page).locator('ingredient-slider-group ingredient-tile-allow-none').filter({ hasText: /NO Toppings/i }).getByRole('button').click();
+    await expect(modify(page).getByTestId('modify-price')).toHaveText('$15.00 / 2801 cal');
+    await expect(modify(page).getByTestId('chosen-tiles')).toContainText(/NO Toppings/i);
+
+    // The tap scrolled the toppings into view, past 220 px: the compact copy is pinned above.
+    const compact = modify(page).getByTestId('compact-tiles');
+    const scrollTo = (top: number) => modify(page).locator('ion-content').evaluate(async (content: any, y) => content.scrollToPoint(0, y, 0), top);
+    await expect(compact).not.toHaveClass(/collapsed/);
+    await expect(compact).toContainText(/NO Toppings/i);
+    await expect(modify(page).getByTestId('chosen-tiles')).toHaveClass(/hidden/);
+    await shoot(page, 'modify-product-scrolled');
+    await expectAccessible(page, 'the scrolled modify-product modal');
+    await scrollTo(0);
+    await expect(compact).toHaveClass(/collapsed/);
+    await expect(modify(page).getByTestId('chosen-tiles')).not.toHaveClass(/hidden/);
+    await scrollTo(400);
+    await expect(compact).not.toHaveClass(/collapsed/);
+
+    await modify(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(price(page)).toHaveText('$15.00 / 2801 cal');
+  });
+});
+
 test.describe('product roads at 1280 px', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { ProductSpecialInstructionsComponent } from '../../components/product-special-instructions/product-special-instructions.component';
 import type { Picture } from '../../providers/api-client/records';
+import { RouterProvider } from '../../providers/router/router';
 
 /**
  * The note sheet over a dimmed picture of the product. "Save" closes it with the note; its
@@ -72,6 +73,7 @@ export class SpecialInstructionsModalPage implements OnInit {
   static readonly modalLabel = 'Special instructions';
 
   private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(RouterProvider);
 
   // The modal's parameters, written by the modal controller before the first check; each one the
   // opener leaves out reaches the note as nothing (no label, no hint).
@@ -88,10 +90,19 @@ export class SpecialInstructionsModalPage implements OnInit {
   }
 
   special_instructions_update(note: string | undefined): Promise<boolean> {
-    return this.modalCtrl.dismiss(note);
+    return this.leave(note);
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.leave(undefined);
+  }
+
+  /** Closes the modal; opened by its URL as a page on the stack, it goes back instead. */
+  private async leave(note: string | undefined): Promise<boolean> {
+    try {
+      return await this.modalCtrl.dismiss(note);
+    } catch {
+      return (await this.router.pop()) ?? false;
+    }
   }
 }

@@ -8,15 +8,17 @@ interface FakeOverlay {
   options: { message?: string; duration?: number };
   presented: boolean;
   dismissed: boolean;
+  removed: boolean;
 }
 
-function setup() {
+function setup(building?: Promise<void>) {
   const overlays: FakeOverlay[] = [];
   const loadingCtrl = {
     create: async (options: FakeOverlay['options']) => {
+      await building;
       let resolveDismiss: () => void = () => undefined;
       const gone = new Promise<void>((resolve) => (resolveDismiss = resolve));
-      const overlay: FakeOverlay = { options, presented: false, dismissed: false };
+      const overlay: FakeOverlay = { options, presented: false, dismissed: false, removed: false };
       overlays.push(overlay);
       return {
         present: async () => void (overlay.presented = true),
@@ -25,6 +27,7 @@ function setup() {
           resolveDismiss();
         },
         onDidDismiss: () => gone,
+        remove: () => void (overlay.removed = true),
       };
     },
   };
@@ -50,6 +53,17 @@ describe('LoaderProvider', () => {
     loader.dissmiss();
     await vi.advanceTimersByTimeAsync(5000);
     expect(overlays).toEqual([]);
+  });
+
+  it('dismissed while its element is being built: the element is taken out, never shown', async () => {
+    let built: () => void = () => undefined;
+    const { loader, overlays } = setup(new Promise<void>((resolve) => (built = resolve)));
+    loader.show();
+    await vi.advanceTimersByTimeAsync(500);
+    loader.dissmiss();
+    built();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(overlays.map((o) => [o.presented, o.removed])).toEqual([[false, true]]);
   });
 
   it('comes up at 500 ms with the defaults and goes at a page change', async () => {

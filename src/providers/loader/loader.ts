@@ -66,7 +66,12 @@ export class LoaderProvider {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     const element = await this.injector.get(LoadingController).create({ message: content, duration, cssClass: 'brx-loader' });
     overlay.element = element;
-    if (overlay.state !== 'waiting') return; // dismissed while it was being built
+    // Dismissed while it was being built: the element is in the document but never presented, so
+    // nothing else would ever take it away.
+    if (overlay.state !== 'waiting') {
+      element.remove();
+      return;
+    }
     overlay.state = 'shown';
     void element.onDidDismiss().then(() => (overlay.state = 'gone'));
     await element.present();

@@ -210,6 +210,18 @@ describe('HitsDetailBrowserPage', () => {
     expect(page.submitted()).toBe(true);
   });
 
+  it('after the nutrition modal changed the list in place, its closing shows the composition again', async () => {
+    await setup();
+    const page = await opened({ shop: 101, id: 12, cart_item_id: 'new' });
+    const list = page.active_ingredients();
+    list.splice(list.indexOf(41), 1, 31);
+    page.nutrition_closed(list);
+    expect(page.price()).toBe(15);
+    expect(page.modifier_defaults()?.map((m) => m.id)).toEqual([7, 11, 21, 31]);
+    await page.add_to_cart();
+    expect(writes[0].body.selections.modifiers.map((m: { id: number }) => m.id)).toEqual([7, 11, 21, 31]);
+  });
+
   it('the modify-product modal: a result is applied with its preferences', async () => {
     const preferences = { allergies: { '3': true }, nutrition_preferences: [] };
     await setup({ modal: { active_ingredients: [1, 11], user_preferences: preferences } });

@@ -68,7 +68,8 @@ export class HitsDetailBrowserPage implements OnInit, PageLifecycle {
   readonly content = signal<ProductTexts>({ ...DEFAULT_TEXTS });
   /**
    * The chosen modifier ids. The product header hands this very list to the nutrition modal,
-   * which may change it in place: the next add sends the changed list.
+   * which may change it in place; the header reports its closing, and the page then shows the
+   * changed list.
    */
   readonly active_ingredients = signal<number[]>([]);
   readonly user_preferences = signal<UserPreferences | undefined>(undefined);
@@ -143,6 +144,14 @@ export class HitsDetailBrowserPage implements OnInit, PageLifecycle {
     this.active_ingredients.set(ids);
     this.user_preferences.set(preferences);
     this.modifier_defaults.set(this.productUtils.getCurrentIngredients(product, ids));
+  }
+
+  /**
+   * The nutrition facts modal has closed: it may have changed the chosen ids in place, so the
+   * composition is shown again from them (the pie shown is the pie the next add sends).
+   */
+  nutrition_closed(ids: number[]): void {
+    if (Array.isArray(ids)) this.updateActiveIngredients([...ids], this.user_preferences());
   }
 
   /** A tap on a tile, through the selection rules of the product's groups. */

@@ -216,6 +216,26 @@ test.describe('product roads at 1280 px', () => {
     expect(dialogs).toEqual([]);
   });
 
+  test('an ingredient removed in the nutrition facts modal leaves the page and the line it adds when the modal closes', async ({ page, standIn }) => {
+    await openWith(page, { active_shop: 101, order_mode: 'pickup' }, 'hits-detail', { shop: 101, id: 1101 });
+    await expect(price(page)).toHaveText('$13.50 / 2462 cal');
+    await productPage(page).locator('product-header .product-header__nutrition').click();
+    const facts = page.locator('ion-modal [data-testid="nutrition-modal"]');
+    const mozzarella = facts.getByTestId('allergen-row').filter({ hasText: 'Whole-milk mozzarella' });
+    await mozzarella.getByRole('button', { name: 'Remove from pie' }).click();
+    await expect(mozzarella.getByRole('button')).toHaveText('add to pie');
+    await page.locator('ion-modal brx-header').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // without the mozzarella's 240
+    await expect(price(page)).toHaveText('$13.50 / 2222 cal');
+    await expect(chosenTile(page, 'Whole-milk mozzarella')).toHaveCount(0);
+    await standIn.clearLog();
+    await productPage(page).getByTestId('add-to-cart').click();
+    await expect(page).toHaveURL(/#\/menu$/);
+    const [posted] = await writes(standIn);
+    expect(posted.body.selections.modifiers.map((m: { id: number }) => m.id)).toEqual([301, 311, 337]);
+  });
+
   test('eleven pies: the alert says only that at most ten can be ordered', async ({ page }) => {
     await openWith(page, { active_shop: 101, order_mode: 'pickup' }, 'hits-detail', { shop: 101, id: 1101 });
     const more = productPage(page).getByRole('button', { name: 'More' });

@@ -19,7 +19,7 @@ import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
 import { ingredientLine, lineAllergies, offersUpsell, pieRequest, reportedPriceCalories } from './hits-detail-state';
-import { serviceAnswered, writeFailureAlert } from './write-failure';
+import { cartWriteAlert, serviceAnswered } from '../../providers/product-utils/cart-line-request';
 
 /**
  * The older device page for a pie: the product header, the grouped ingredient checklist started
@@ -309,7 +309,7 @@ export class HitsDetailMobilePage implements PageLifecycle {
    */
   private async onError(error: unknown): Promise<void> {
     this.loader.dissmiss();
-    const shown = writeFailureAlert(error);
+    const shown = cartWriteAlert(error);
     if (shown === undefined) {
       this.disable_confirm.set(false);
       return;

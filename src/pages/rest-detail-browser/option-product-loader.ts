@@ -9,7 +9,7 @@ import { LoaderProvider } from '../../providers/loader/loader';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
-import { serviceAnswered } from '../hits-detail-mobile/write-failure';
+import { serviceAnswered } from '../../providers/product-utils/cart-line-request';
 import { OptionPageParams, optionPageParams } from './rest-detail-entry';
 
 export type WriteOutcome = 'written' | 'no-shop' | 'refused' | 'lost';

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
-import { cartLineRequest, cartWriteAlert } from './cart-line-request';
+import { cartLineRequest, cartWriteAlert, serviceAnswered } from './cart-line-request';
 
 describe('cartLineRequest', () => {
   it.each([
@@ -62,5 +62,17 @@ describe('cartWriteAlert', () => {
     ['a flag set on an answer with a status (not the prompt)', failure({ ingredients_delivery_poorly: true })],
   ])('other failures go to the alert unchanged: %s', (_name, error) => {
     expect(cartWriteAlert(error)).toBe(error);
+  });
+});
+
+describe('serviceAnswered', () => {
+  it.each([
+    [{ status: 422 }, true],
+    [{ status: 500 }, true],
+    [{ status: 0 }, false],
+    [new Error('offline'), false],
+    [null, false],
+  ])('%j: %s', (error, answered) => {
+    expect(serviceAnswered(error)).toBe(answered);
   });
 });

@@ -45,3 +45,9 @@ export function cartWriteAlert(error: unknown): unknown {
   const only = Array.isArray(message) ? message[0] : message;
   return { ...(error as object), error: { ...(body as object), data: { ...(data as object), errors: only } } };
 }
+
+/** Whether the service answered the failed write (so nothing was written and the customer may try again). */
+export function serviceAnswered(error: unknown): boolean {
+  const status = Number((error as { status?: unknown } | null)?.status);
+  return Number.isFinite(status) && status > 0;
+}

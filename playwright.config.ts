@@ -18,9 +18,10 @@ export default defineConfig({
   outputDir: `test-results/artifacts-${port}`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
+  // The tests of a file run in order; files run side by side, each worker on a stand-in of its own
+  // (e2e/support/test.ts), since the stand-in's state is global.
   fullyParallel: false,
-  // The stand-in's scenario switches are global, so tests run one at a time.
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {

@@ -25,7 +25,8 @@ interface CartSetup {
   lines: unknown[];
 }
 
-const cartPage = (page: Page) => page.locator('page-review-order');
+// The cart page on top: the product page opens a new one over the old when it replaces a line.
+const cartPage = (page: Page) => page.locator('page-review-order').last();
 const lineRows = (page: Page) => cartPage(page).locator('review-order-product-info');
 const footerButton = (page: Page) => cartPage(page).locator('.review-order__continue');
 
@@ -109,15 +110,12 @@ for (const width of [375, 1280]) {
       await lineRows(page).first().locator('.line__quantity').click();
       await waitForTop(page, 'hits-detail-browser');
       await expect(page).toHaveURL(new RegExp(`#/menu/${SHOP}/hits/1101/${line.cart_item_id}$`));
-      // what the product page does with the line: it replaces it, then goes back to the cart
-      await page.evaluate(
-        async ({ id, item }) => {
-          const q = (window as any).__quorzo;
-          await q.get('CartProvider').update(id, item);
-          await q.get('RouterProvider').pop();
-        },
-        { id: line.cart_item_id, item: { ...MARGHERITA, quantity: 3 } },
-      );
+      // the product page replaces the line, then opens the cart again
+      const product = page.locator('page-hits-detail-browser');
+      await expect(product.getByTestId('add-to-cart')).toHaveText('UPDATE CART');
+      await product.getByRole('button', { name: 'More' }).click();
+      await product.getByRole('button', { name: 'More' }).click();
+      await product.getByTestId('add-to-cart').click();
       await waitForTop(page, 'review-order');
       await expect(lineRows(page).first().locator('.line__quantity')).toHaveText('3');
       await expect.poll(total).not.toBe(before);

@@ -31,6 +31,12 @@ export async function axeViolations(page: Page): Promise<string[]> {
 
 /** Waits until no transition or finite animation is running (a fade halfway through has half the contrast). */
 async function stillFrames(page: Page): Promise<void> {
+  // A loading overlay on its way in or out (a slow answer) is waited out: no check is about the overlay.
+  await page
+    .locator('ion-loading')
+    .first()
+    .waitFor({ state: 'detached', timeout: 5_000 })
+    .catch(() => undefined);
   await page
     .waitForFunction(
       () =>

@@ -36,8 +36,18 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['my-profile'],
     load: () => import('../pages/credit-card/credit-card.page').then((m) => m.CreditCardPage),
   },
-  { name: 'curbside-parking', segment: 'curbside-parking', defaultHistory: [], load: placeholder },
-  { name: 'curbside-vehicle', segment: 'curbside-vehicle', defaultHistory: [], load: placeholder },
+  {
+    name: 'curbside-parking',
+    segment: 'curbside-parking',
+    defaultHistory: [],
+    load: () => import('../pages/curbside-parking/curbside-parking.page').then((m) => m.CurbsideParkingPage),
+  },
+  {
+    name: 'curbside-vehicle',
+    segment: 'curbside-vehicle',
+    defaultHistory: [],
+    load: () => import('../pages/curbside-vehicle/curbside-vehicle.page').then((m) => m.CurbsideVehiclePage),
+  },
   {
     name: 'deeplink-offer',
     segment: 'offer/:offer',

@@ -272,10 +272,12 @@ export interface PickupMethodRequest {
   vehicle?: Vehicle;
 }
 
-/** Body of the arrival confirmation. */
+/** Body of the arrival confirmation; a field without a value is left out. */
 export interface ArrivalConfirmation {
-  location: string;
-  details: string;
+  /** The parking spot; null for an in-shop arrival without details. */
+  location?: string | null;
+  /** Free text, or "N/A". */
+  details?: string;
 }
 
 /** One entry of the survey questions (`data` of GET "/survey/questions", keyed by star value). */

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { OrderProgressStatusComponent } from '../../components/order-progress-status/order-progress-status.component';
+import { OrderStatusCurbsideComponent, PickupAction } from '../../components/order-status-curbside/order-status-curbside.component';
+import { OrderStatusFooterComponent } from '../../components/order-status-footer/order-status-footer.component';
 import { ShopsMapComponent } from '../../components/shops-map/shops-map.component';
 import { EnvConfig } from '../../platform/environment/env-config';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
@@ -10,7 +13,9 @@ import type {
   ApiErrorResponse,
   ApiResponse,
   AppConfig,
+  ArrivalConfirmation,
   Order,
+  PickupMethodRequest,
   OrderStatusStep,
   PickupOptionConfig,
   RealtimeOrder,
@@ -22,25 +27,32 @@ import { FirebaseProvider, RealtimeHandler, RealtimeSnapshot } from '../../provi
 import { GeolocationProvider } from '../../providers/geolocation/geolocation';
 import type { MapLocation } from '../../providers/google-maps/google-maps';
 import { LoaderProvider } from '../../providers/loader/loader';
+import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerMeta, TrackerProvider } from '../../providers/tracker/tracker';
+import { ArrivalFlags, arrivalBody, arrivalFlags, cannotConfirmArrival, footerView, waitingBlurb } from './arrival-footer-state';
 import { admittedEntry, orderStatusEntry } from './order-status-entry';
 import { arrivalTime, baseLocations, courierLocations, labelsPrinted, pickedUp, purchaseReport } from './order-status-state';
 
 type FooterTexts = Required<Pick<PickupOptionConfig, 'arrival_waiting' | 'arrival_blurb' | 'arrival_confirm_blurb' | 'arrival_link_txt'>>;
 const emptyFooterTexts = (): FooterTexts => ({ arrival_waiting: '', arrival_blurb: '', arrival_confirm_blurb: '', arrival_link_txt: '' });
 
+/** How often the arrival button checks whether the order may be collected yet. */
+export const ARRIVAL_CHECK_MS = 500;
+
 /**
  * Follows one placed order live: a map with the shop (for a delivery also the address and, once
  * under way, the courier) and the status steps. Every change of the order's realtime record
  * reads the order again; nothing polls. A guest follows it through the access hash in the page
- * address, which goes with every order request as "X-Order-Hash".
+ * address, which goes with every order request as "X-Order-Hash". A pickup order is collected
+ * in the shop or at the curb, as the customer chooses here; the footer tells the shop when the
+ * customer has arrived.
  */
 @Component({
   selector: 'page-order-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, BrxHeaderComponent, ShopsMapComponent, OrderProgressStatusComponent],
+  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, ShopsMapComponent, OrderProgressStatusComponent, OrderStatusCurbsideComponent, OrderStatusFooterComponent],
   templateUrl: './order-status.page.html',
   styleUrl: './order-status.page.css',
 })
@@ -53,6 +65,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   private readonly appRate = inject(AppRateProvider);
   private readonly geolocation = inject(GeolocationProvider);
   private readonly env = inject(EnvConfig);
+  private readonly modals = inject(PageModalProvider);
   private readonly content = viewChild(IonContent, { read: ElementRef });
 
   static canEnter(params: PageParams, injector: Injector): Promise<boolean> {
@@ -87,6 +100,27 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   readonly locations = signal<MapLocation[]>([]);
   readonly can_confirm_arrival_timestamp = signal('');
   readonly isDelivery = computed(() => this.order()?.method?.type === 'delivery');
+
+  /** The last record of the order, as a signal for the footer. */
+  private readonly record = signal<RealtimeOrder | undefined>(undefined);
+  readonly cannotConfirmArrival = signal(true);
+  /** An arrival confirmation is under way (one at a time). */
+  readonly confirming = signal(false);
+  /** The footer's label flags, taken when an order is read. */
+  readonly arrival = signal<ArrivalFlags>({ show_arrival_copy: false, show_arrival_confirmation: false, show_spot_info: false });
+  readonly footer = computed(() =>
+    footerView({
+      order: this.order(),
+      shop: this.shop(),
+      method: this.curbside_method(),
+      record: this.record(),
+      copy: this.copy,
+      flags: this.arrival(),
+      confirmArrivalTime: this.can_confirm_arrival_timestamp(),
+    }),
+  );
+  private arrivalCheck?: ReturnType<typeof setInterval>;
+  private vehicleModalOpen = false;
 
   /** The page's one watch of the order's record, released when the page leaves. */
   private watch?: RealtimeHandler;
@@ -127,17 +161,20 @@ export class OrderStatusPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     if (this.show_rate_app && this.router.platform === 'device') void this.appRate.init();
-    // The arrival check of the order status footer starts here.
+    clearInterval(this.arrivalCheck);
+    this.arrivalCheck = setInterval(() => this.checkCannotConfirmArrival(), ARRIVAL_CHECK_MS);
   }
 
   ionViewWillLeave(): void {
     this.left = true;
+    clearInterval(this.arrivalCheck);
     this.geolocation.show_err = true;
     this.stopFirebaseWatch();
   }
 
   ngOnDestroy(): void {
     this.left = true;
+    clearInterval(this.arrivalCheck);
     this.stopFirebaseWatch();
   }
 
@@ -149,6 +186,121 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   header_tapped(event: Event): void {
     if ((event.target as HTMLElement | null)?.closest?.('a, button, ion-button')) return;
     void (this.content()?.nativeElement as HTMLIonContentElement | undefined)?.scrollToTop?.(300);
+  }
+
+  /* ---------------------------------------------------------------- the in-shop or curbside choice */
+
+  setSmartPickUp(): Promise<void> {
+    return this.sendPickupMethod({ method: 'pickup' });
+  }
+
+  /** Curbside with the account's vehicle when it is complete, else with one asked for. */
+  async setCurbside(): Promise<void> {
+    let vehicle: Vehicle | null | undefined;
+    try {
+      vehicle = (await this.api.account())?.data?.vehicle;
+    } catch (error) {
+      console.error('OrderStatusPage - the account could not be read', error);
+    }
+    if (vehicle?.make && vehicle.type && vehicle.color) return this.setOrderVehicle(OrderStatusCurbsideComponent.CURBSIDE, vehicle);
+    return this.openVehicleModal(OrderStatusCurbsideComponent.CURBSIDE);
+  }
+
+  handle_curbside_toggle(action: PickupAction): void {
+    this.disable_radio.set(true);
+    if (action === OrderStatusCurbsideComponent.INSHOP) {
+      this.curbside_method.set(OrderStatusCurbsideComponent.INSHOP);
+      void this.setSmartPickUp();
+    } else if (action === OrderStatusCurbsideComponent.CURBSIDE) {
+      this.curbside_method.set(OrderStatusCurbsideComponent.CURBSIDE);
+      void this.setCurbside();
+    } else if (action === OrderStatusCurbsideComponent.CURBSIDE_EDIT) {
+      this.curbside_method.set(OrderStatusCurbsideComponent.CURBSIDE);
+      void this.openVehicleModal(OrderStatusCurbsideComponent.CURBSIDE_EDIT);
+    }
+  }
+
+  /** Asks for the vehicle, prefilled with the order's; one modal at a time. */
+  async openVehicleModal(action: PickupAction): Promise<void> {
+    if (this.vehicleModalOpen) return;
+    this.vehicleModalOpen = true;
+    let vehicle: Vehicle | undefined;
+    try {
+      const modal = await this.modals.open('curbside-vehicle', { ...(this.vehicle() ?? {}) });
+      vehicle = (await modal.onWillDismiss<Vehicle>()).data;
+    } catch (error) {
+      console.error('OrderStatusPage - the vehicle modal failed', error);
+    } finally {
+      this.vehicleModalOpen = false;
+    }
+    return this.setOrderVehicle(action, vehicle);
+  }
+
+  async setOrderVehicle(action: PickupAction, vehicle: Vehicle | null | undefined): Promise<void> {
+    if (!vehicle) {
+      if (action === OrderStatusCurbsideComponent.CURBSIDE_EDIT) this.curbside_method.set(OrderStatusCurbsideComponent.INSHOP);
+      this.unlockChoice();
+      return;
+    }
+    return this.sendPickupMethod({ method: this.curbside_method() as PickupMethodRequest['method'], vehicle });
+  }
+
+  /**
+   * Sends the choice. On success the order's vehicle is the one the service keeps; on a failure the
+   * choice goes back to the order's method. Either way the choice unlocks, unless the shop has
+   * printed the labels.
+   */
+  private async sendPickupMethod(request: PickupMethodRequest): Promise<void> {
+    if (this._orderID === undefined) return;
+    try {
+      const answer = await this.api.postPickupMethod(this._orderID, request, this.orderHash);
+      if (request.vehicle) this.vehicle.set(answer?.data?.method?.arrival_status?.vehicle);
+    } catch (error) {
+      this.curbside_method.set(this.order()?.method?.type ?? OrderStatusCurbsideComponent.INSHOP);
+      await this.api.xhrErrorAlert(error).catch(() => undefined);
+    } finally {
+      this.unlockChoice();
+    }
+  }
+
+  private unlockChoice(): void {
+    this.disable_radio.set(!!this._fbOrderData && labelsPrinted(this._fbOrderData));
+  }
+
+  /* ---------------------------------------------------------------- arrival */
+
+  /**
+   * The arrival button: in the shop where the shop wants no details, at once; else with the spot and
+   * details asked for in the parking modal. One confirmation at a time; the page shows the arrival
+   * once the order's record changes.
+   */
+  async confirm_inshop(): Promise<void> {
+    if (this.confirming() || this._orderID === undefined) return;
+    this.confirming.set(true);
+    try {
+      const method = this.curbside_method();
+      let body: ArrivalConfirmation;
+      if (method !== OrderStatusCurbsideComponent.INSHOP || this.shop()?.pickup_options?.config?.pickup?.has_detail) {
+        const status = this.order()?.method?.arrival_status;
+        const params = { shopID: this._shopId, method, ...(status ? { selected_spot: status.location, parking_detail: status.details } : {}) };
+        const modal = await this.modals.openChecked('curbside-parking', params);
+        if (!modal) return;
+        const answer = (await modal.onWillDismiss<ArrivalConfirmation>()).data;
+        if (!answer) return;
+        body = arrivalBody(answer);
+      } else {
+        body = { location: null, details: 'N/A' };
+      }
+      await this.api.postConfirmArrival(this._orderID, body, this.orderHash);
+    } catch (error) {
+      await this.api.xhrErrorAlert(error).catch(() => undefined);
+    } finally {
+      this.confirming.set(false);
+    }
+  }
+
+  waiting_blurb(text: string | undefined): string {
+    return waitingBlurb(text, this.order(), this.can_confirm_arrival_timestamp());
   }
 
   renderData(answer: ApiResponse<Shop> | undefined): void {
@@ -208,7 +360,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     const steps = Array.isArray(order.status_steps) ? order.status_steps : [];
     this.current_status = steps.find((s) => s.active);
     this.order_status_list.set(steps);
-    // The footer's arrival flags are evaluated again here.
+    this.arrival.set(arrivalFlags(this.curbside_method(), order));
     this.updateOrderStatus();
   }
 
@@ -216,6 +368,7 @@ export class OrderStatusPage implements OnInit, OnDestroy {
     const record = snapshot.val();
     if (!record || typeof record !== 'object') return;
     this._fbOrderData = record;
+    this.record.set(record);
     this.can_confirm_arrival_timestamp.set(arrivalTime(record.orderDetails?.can_confirm_arrival_timestamp));
     if (record.orderDetails?.deliveryInfo) this._fbOrderDelivery = record.orderDetails.deliveryInfo;
     this.disable_radio.set(labelsPrinted(record));
@@ -243,5 +396,9 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   updateDriversCoords(): void {
     const next = courierLocations(baseLocations(this.shop(), this.order()), this._fbOrderDelivery);
     if (next) this.locations.set(next);
+  }
+
+  checkCannotConfirmArrival(): void {
+    this.cannotConfirmArrival.set(cannotConfirmArrival(this.cannotConfirmArrival(), this._fbOrderData, this.curbside_method(), Date.now()));
   }
 }

@@ -16,6 +16,7 @@
 //   "order_step"          N: every order not yet complete shows step N (0-based) as active
 //   "orders:create-ms"    N: a creation takes N ms before it makes the order (a slow service)
 //   "orders:answer-lost"  true: a creation makes its order, then closes the connection unanswered
+//   "orders:pickup-method-fails"  true: a pickup-method change answers 503 and changes nothing
 
 import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -166,6 +167,9 @@ export default function register(routes, ctx) {
   routes.post('/orders/:id/pickup-method', ({ params, body, session, headers }) => {
     const record = reachable(params.id, session, headers);
     if (!record) return notFound('Order');
+    if (ctx.scenario('orders:pickup-method-fails', false)) {
+      return ctx.fail(503, "We couldn't change how you pick up your order. Please try again.");
+    }
     let errors = validate(body, { method: ['required', 'in:pickup,curbside'] }) ?? {};
     if (body.method === 'curbside') {
       const v = body.vehicle;
@@ -195,7 +199,7 @@ export default function register(routes, ctx) {
     const method = record.order.method;
     const errors = validate(body, {
       location: ['nullable', (v) => (typeof v === 'string' || typeof v === 'number' ? null : 'The location must be a text.')],
-      details: ['nullable', 'string', 'max:250'],
+      details: ['nullable', 'string', 'max:255'],
     });
     if (errors) return invalid(errors);
     const view = orderView(record);
@@ -209,6 +213,7 @@ export default function register(routes, ctx) {
     method.arrival_status.arrived_at = serviceTime(new Date());
     method.arrival_status.location = body.location ?? null;
     method.arrival_status.details = body.details ?? null;
+    ctx.shared('realtime').refresh(record.order.id);
     return ok(orderView(record));
   });
 }

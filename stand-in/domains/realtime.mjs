@@ -19,8 +19,8 @@
 //   POST /__control/orders/drive    { id }            the courier a quarter of the way on
 //   POST /__control/orders/realtime { id, fields }    fields merged into the record (null removes)
 //   GET  /__control/orders/realtime ?id=              { path, record }
-//   POST /__control/orders/place    { method?, token? } places an order for a session (the newest
-//        one without `token`): a pickup (default) or a delivery from shop 101, paid by a test card;
+//   POST /__control/orders/place    { method?, token?, shop_id? } places an order for a session (the
+//        newest one without `token`): a pickup (default) or a delivery from shop 101 (or `shop_id`), paid by a test card;
 //        answers { id, hash, reference_number }. It goes through the service's own cart and order
 //        calls, so the order is the same as one placed by the app.
 // Outside test mode each order moves on by itself (a step every `demo_step_seconds`, the courier
@@ -275,7 +275,7 @@ export default function register(routes, ctx) {
     return ok({ record: sim.record });
   });
   ctx.addControl('POST', '/orders/place', async (body) => {
-    const errors = validate(body, { method: ['nullable', 'in:pickup,delivery'], token: ['nullable', 'string'] });
+    const errors = validate(body, { method: ['nullable', 'in:pickup,delivery'], token: ['nullable', 'string'], shop_id: ['nullable', 'integer'] });
     if (errors) return invalid(errors);
     const session = body.token
       ? ctx.sessions.lookup(body.token)
@@ -284,7 +284,7 @@ export default function register(routes, ctx) {
     const state = ctx.sessions.stateOf(session.token);
     const call = async (method, path, data) => {
       const found = routes.match(method, path);
-      const request = { method, path, params: found.route ? found.params : {}, query: {}, body: data ?? {}, headers: { 'x-active-shop': '101' }, session, state, token: session.token, ctx };
+      const request = { method, path, params: found.route ? found.params : {}, query: {}, body: data ?? {}, headers: { 'x-active-shop': String(body.shop_id ?? 101) }, session, state, token: session.token, ctx };
       const answer = await found.route.handler(request);
       if (!isReply(answer)) return answer;
       if (answer.status >= 400) throw answer;

@@ -121,18 +121,38 @@ test.describe('pickup and arrival', () => {
     });
   }
 
-  test('in-shop where the shop asks no details: one tap, no modal, {location null, details "N/A"}; then the check mark', async ({ page, standIn }) => {
-    await page.setViewportSize({ width: 375, height: 780 });
-    const order = await placeAndOpen(page, standIn, { shop_id: 104 });
-    await expect(arrivalButton(page)).toBeEnabled();
-    await arrivalButton(page).dblclick();
-    await expect(footer(page)).toContainText('Thanks! Grab your order from the shelf.');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(await arrivalBodies(standIn, order.id)).toEqual([{ location: null, details: 'N/A' }]);
-    await expect(arrivalButton(page).locator('brx-icon[name="checkmark"]')).toHaveCount(1);
-    await expectAccessible(page, 'the arrived in-shop footer');
-    await footer(page).screenshot({ path: `${SHOTS}/pickup-footer-inshop-arrived-375.png` });
-  });
+  for (const size of sizes) {
+    test(`in-shop where the shop asks no details: held until its time, then one tap sends {location null, details "N/A"} (${size.name})`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      const order = await placeAndOpen(page, standIn, { shop_id: 104 });
+      await expect(arrivalButton(page)).toBeEnabled();
+      // A can-confirm time still to come holds the button; once it has passed the button comes on.
+      const stamp = (ms: number) => {
+        const d = new Date(Date.now() + ms);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+      };
+      await standIn.call('POST', '/orders/realtime', { id: order.id, fields: { orderDetails: { can_confirm_arrival_timestamp: stamp(3_000) } } });
+      await expect(arrivalButton(page)).toBeDisabled();
+      await footer(page).screenshot({ path: `${SHOTS}/pickup-footer-held-${size.width}.png` });
+      await expect(arrivalButton(page)).toBeEnabled({ timeout: 6_000 });
+
+      await arrivalButton(page).dblclick();
+      await expect(footer(page)).toContainText('Thanks! Grab your order from the shelf.');
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      expect(await arrivalBodies(standIn, order.id)).toEqual([{ location: null, details: 'N/A' }]);
+      await expect(arrivalButton(page).locator('brx-icon[name="checkmark"]')).toHaveCount(1);
+      await expectAccessible(page, 'the arrived in-shop footer');
+      await footer(page).screenshot({ path: `${SHOTS}/pickup-footer-inshop-arrived-${size.width}.png` });
+
+      // Handed over: the generic footer with the pickup time.
+      for (let i = 0; i < 3; i++) await standIn.call('POST', '/orders/advance', { id: order.id });
+      await expect(footer(page)).toContainText(/Your pickup time is \d{1,2}\/\d{1,2} \d{1,2}:\d{2}[AP]M\. Let us know when you're in the shop to pick up\./);
+      await expect(arrivalButton(page)).toHaveCount(0);
+      await expectAccessible(page, 'the generic footer');
+      await footer(page).screenshot({ path: `${SHOTS}/pickup-footer-generic-${size.width}.png` });
+    });
+  }
 
   test('printed labels lock both radios, while EDIT still sends a new vehicle', async ({ page, standIn }) => {
     await page.setViewportSize({ width: 1280, height: 860 });

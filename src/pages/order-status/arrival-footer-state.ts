@@ -97,20 +97,44 @@ export interface FooterInputs {
 }
 
 export function footerView(i: FooterInputs): FooterView {
-  if (!showArrivalFooter(i.record, i.method, i.shop)) {
-    return { arrival: false, text: defaultBlurb(i.copy, i.order, i.confirmArrivalTime), button: false };
-  }
-  const texts = footerCopy(i.shop, i.method) ?? {};
-  const status = i.order?.method?.arrival_status;
+  return composeFooter({
+    arrival: showArrivalFooter(i.record, i.method, i.shop),
+    texts: footerCopy(i.shop, i.method),
+    defaultText: defaultBlurb(i.copy, i.order, i.confirmArrivalTime),
+    order: i.order,
+    flags: i.flags,
+    confirmArrivalTime: i.confirmArrivalTime,
+  });
+}
+
+/** The footer from its parts, as the page holds them. */
+export interface FooterParts {
+  /** The arrival footer, rather than the generic one. */
+  arrival: boolean;
+  /** The shop's texts for the shown method. */
+  texts: PickupOptionConfig | undefined;
+  /** The generic footer's text. */
+  defaultText: string;
+  order: Order | undefined;
+  flags: ArrivalFlags;
+  confirmArrivalTime: string;
+}
+
+export function composeFooter(p: FooterParts): FooterView {
+  if (!p.arrival) return { arrival: false, text: p.defaultText, button: false };
+  const texts = p.texts ?? {};
+  const status = p.order?.method?.arrival_status;
   let first: unknown;
   if (status && !status.arrived_at) first = status.can_confirm_arrival ? texts.arrival_blurb : texts.arrival_waiting;
   else if (status?.arrived_at) first = texts.arrival_confirm_blurb;
   return {
     arrival: true,
-    text: waitingBlurb(first, i.order, i.confirmArrivalTime),
-    button: i.order?.method?.type !== 'delivery',
-    copy: i.flags.show_arrival_copy ? { check: i.flags.show_arrival_confirmation, text: typeof texts.arrival_link_txt === 'string' ? texts.arrival_link_txt : '' } : undefined,
-    spot: i.flags.show_spot_info ? String(status?.location ?? '') : undefined,
+    text: waitingBlurb(first, p.order, p.confirmArrivalTime),
+    button: p.order?.method?.type !== 'delivery',
+    copy: p.flags.show_arrival_copy
+      ? { check: p.flags.show_arrival_confirmation, text: typeof texts.arrival_link_txt === 'string' ? texts.arrival_link_txt : '' }
+      : undefined,
+    spot: p.flags.show_spot_info ? String(status?.location ?? '') : undefined,
   };
 }
 

@@ -252,9 +252,16 @@ describe('OrderStatusPage, the arrival footer', () => {
 
   it('in-shop where the shop wants no details: one tap sends {location null, details "N/A"}; a double tap, one request', async () => {
     const s = await setUp({ hasDetail: false });
+    // Before the first record: the generic footer, with the pickup time.
+    expect(s.page.show_curbside_smartPU_footer()).toBe(false);
+    await s.render();
+    expect(s.element.querySelector('[data-testid=footer-text]')?.textContent).toBe(s.page.default_blurb());
+    expect(s.page.default_blurb()).toBe("Your pickup time is 3/7 5:05PM. Let us know when you're in the shop to pick up.");
     s.page.cannotConfirmArrival.set(false);
     s.db.emit(PATH, { orderDetails: { status: 'ready' } });
     await s.render();
+    expect(s.page.show_curbside_smartPU_footer()).toBe(true);
+    expect(s.page.footer_copy()?.arrival_link_txt).toBe("I'm here");
     expect(s.element.querySelector('[data-testid=footer-text]')?.textContent).toBe('Shelf by the door.');
     s.button()!.click();
     s.button()!.click();

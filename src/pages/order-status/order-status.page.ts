@@ -31,7 +31,17 @@ import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerMeta, TrackerProvider } from '../../providers/tracker/tracker';
-import { ArrivalFlags, arrivalBody, arrivalFlags, cannotConfirmArrival, footerView, waitingBlurb } from './arrival-footer-state';
+import {
+  ArrivalFlags,
+  arrivalBody,
+  arrivalFlags,
+  cannotConfirmArrival,
+  composeFooter,
+  defaultBlurb,
+  footerCopy,
+  showArrivalFooter,
+  waitingBlurb,
+} from './arrival-footer-state';
 import { admittedEntry, orderStatusEntry } from './order-status-entry';
 import { arrivalTime, baseLocations, courierLocations, labelsPrinted, pickedUp, purchaseReport } from './order-status-state';
 
@@ -107,14 +117,20 @@ export class OrderStatusPage implements OnInit, OnDestroy {
   /** An arrival confirmation is under way (one at a time). */
   readonly confirming = signal(false);
   /** The footer's label flags, taken when an order is read. */
-  readonly arrival = signal<ArrivalFlags>({ show_arrival_copy: false, show_arrival_confirmation: false, show_spot_info: false });
+  private readonly arrival = signal<ArrivalFlags>({ show_arrival_copy: false, show_arrival_confirmation: false, show_spot_info: false });
+  readonly show_arrival_copy = computed(() => this.arrival().show_arrival_copy);
+  readonly show_arrival_confirmation = computed(() => this.arrival().show_arrival_confirmation);
+  readonly show_spot_info = computed(() => this.arrival().show_spot_info);
+  /** The shop's footer texts for the shown method. */
+  readonly footer_copy = computed(() => footerCopy(this.shop(), this.curbside_method()));
+  readonly show_curbside_smartPU_footer = computed(() => showArrivalFooter(this.record(), this.curbside_method(), this.shop()));
+  readonly default_blurb = computed(() => defaultBlurb(this.copy, this.order(), this.can_confirm_arrival_timestamp()));
   readonly footer = computed(() =>
-    footerView({
+    composeFooter({
+      arrival: this.show_curbside_smartPU_footer(),
+      texts: this.footer_copy(),
+      defaultText: this.default_blurb(),
       order: this.order(),
-      shop: this.shop(),
-      method: this.curbside_method(),
-      record: this.record(),
-      copy: this.copy,
       flags: this.arrival(),
       confirmArrivalTime: this.can_confirm_arrival_timestamp(),
     }),

@@ -9,6 +9,7 @@
 // exported here (totals, date-times, the cart record).
 
 import { findCard, cardTokens } from './payments.mjs';
+import { bundleParts, isBundle } from '../lib/bundle-line.mjs';
 
 const TIP_TYPES = ['amount', 'percentage', 'percent'];
 
@@ -241,6 +242,31 @@ function buildLine(req, menu, settings, prefix = '') {
   }
   const allergies = req.allergies ?? [];
   if (!Array.isArray(allergies) || allergies.some((a) => !/^\d+$/.test(String(a)))) add('allergies', 'The allergies must be a list of allergy ids.');
+
+  if (product && isBundle(product)) {
+    if (ingr.error || opts.error || Object.keys(errors).length) return { errors };
+    const bundle = bundleParts(product, ingr.ok, opts.ok);
+    if (bundle.errors) {
+      for (const [field, text] of bundle.errors) add(field, text);
+      return { errors };
+    }
+    const unit = money(Number(product.price ?? 0) + bundle.price_addition);
+    const quantity = Number(req.quantity);
+    return {
+      line: {
+        product_id: Number(product.id),
+        name: product.name,
+        quantity,
+        price: unit,
+        amount: money(unit * quantity),
+        modifiers: bundle.modifiers,
+        ingredients: bundle.ingredients,
+        options: bundle.options,
+        allergies: allergies.map(Number),
+        special_instructions: instructions,
+      },
+    };
+  }
 
   // Chosen modifiers: those sent as modifiers and, on re-ordered lines, as ingredients.
   const chosen = new Map();

@@ -244,7 +244,7 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['menu'],
     load: () => import('../pages/review-order/review-order.page').then((m) => m.ReviewOrderPage),
   },
-  { name: 'cyo-browser', segment: 'menu/:shop/cyo/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  { name: 'cyo-browser', segment: 'menu/:shop/cyo/:cart_item_id', defaultHistory: ['menu'], load: () => import('../pages/cyo-browser/cyo-browser.page').then((m) => m.CyoBrowserPage) },
   {
     name: 'hits-detail-mobile',
     segment: 'm/menu/:shop/hits/:id/:cart_item_id',

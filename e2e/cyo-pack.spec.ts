@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { openApp, settled, stackIds, waitForTop } from './support/app';
+import { expect, test } from './support/test';
+
+/**
+ * The older create-your-own pie pages and the bundle pages ("Family Night Pack"), opened by their
+ * addresses on the stand-in, in a browser and on a device, at a phone's and a desktop's width.
+ */
+
+const SHOTS = 'test-results/screenshots';
+
+async function shoot(page: Page, name: string) {
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
+}
+
+/** The stand-in device switch: the native bridge is there, so the app takes itself for the phone app. */
+async function asDevice(page: Page) {
+  await page.addInitScript(() => {
+    (window as any).androidBridge = { postMessage() {} };
+    (window as any).__quorzoStandIn = { device: { platform: 'android', model: 'Pixel 8', id: 'device-42' } };
+  });
+}
+
+/** Makes shop 101 active for pickup, then opens the address (in a browser as a fresh load; on a device as a link inside the app). */
+async function openAt(page: Page, hash: string, { fresh = true } = {}) {
+  await openApp(page, '', { axe: false });
+  await page.evaluate(async () => {
+    const config = (window as any).__quorzo.get('ConfigManagerProvider');
+    await config.set('active_shop', 101);
+    await config.set('order_mode', 'pickup');
+  });
+  await page.goto('/' + hash);
+  if (fresh) await page.reload();
+  await page.waitForFunction(() => !!window.__quorzo && window.__quorzo.stack().length > 0);
+}
+
+const posts = async (standIn: any, path = '/cart/item*') => (await standIn.log(path, 'POST')).map((r: any) => ({ path: r.path, body: r.body }));
+
+for (const width of [375, 1280]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width > 400 ? 860 : 780 } });
+    test.beforeEach(async ({ standIn }) => {
+      await standIn.reset();
+    });
+
+    test('create-your-own in a browser: with the crust emptied the add writes nothing; with a crust it adds, offers the upsell, and closing it opens the menu', async ({ page, standIn }) => {
+      await openAt(page, '#/menu/101/cyo/new');
+      await waitForTop(page, 'cyo-browser');
+      const view = page.locator('page-cyo-browser');
+      await expect(view.locator('product-header')).toContainText('BUILD YOUR OWN PIE');
+      const crust = view.locator('[id="ingredient-list__group-Crust"]');
+      await expect(crust).toContainText('SELECT 1');
+      const add = view.locator('.cyo-browser__add');
+      await expect(add).not.toHaveClass(/cyo-browser__footer-button--disabled/);
+      await settled(page);
+      await expectAccessible(page, 'cyo-browser');
+      await shoot(page, 'cyo-browser');
+      // empty the crust
+      await view.locator('.ingredient-list__row--secondary .ingredient-list__toggle').first().click();
+      await standIn.clearLog();
+      await add.click();
+      await expect(add).toHaveClass(/cyo-browser__footer-button--disabled/);
+      await expect(crust).toHaveClass(/ingredient-list__header--invalid/);
+      await expect(crust).toBeInViewport();
+      await shoot(page, 'cyo-browser-invalid');
+      expect(await posts(standIn)).toEqual([]);
+      await view.getByRole('button', { name: /^Thin/ }).click();
+      await expect(add).not.toHaveClass(/cyo-browser__footer-button--disabled/);
+      await add.click();
+      const modal = page.locator('page-new-look-modal');
+      await expect(modal.locator('.new-look-modal__title')).toHaveText('Make it a meal?');
+      const [write] = await posts(standIn);
+      expect(write.path).toBe('/cart/item');
+      expect(write.body).toMatchObject({ product_id: 1105, quantity: 1 });
+      expect(write.body).not.toHaveProperty('allergies');
+      expect(write.body.selections.ingredients.length).toBeGreaterThan(1);
+      expect(write.body.selections.ingredients.every((e: any) => e.quantity === 1)).toBe(true);
+      await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+      await modal.getByRole('button', { name: /close/i }).first().click();
+      await waitForTop(page, 'menu');
+      expect((await posts(standIn)).length).toBe(1);
+    });
+  });
+}

@@ -82,5 +82,52 @@ for (const width of [375, 1280]) {
       await waitForTop(page, 'menu');
       expect((await posts(standIn)).length).toBe(1);
     });
+
+    test.describe('on a device', () => {
+      test.beforeEach(async ({ page }) => asDevice(page));
+      const onDevice = { fresh: false };
+
+      test('create-your-own: the chooser, REVIEW, the review page, "Edit" and back, "ADD ALLERGIES" saving "Milk", then the add carries allergies [1]', async ({ page, standIn }) => {
+        await openAt(page, '#/m/menu/101/cyo/new', onDevice);
+        await waitForTop(page, 'cyo-mobile');
+        const chooser = page.locator('page-cyo-mobile');
+        await expect(chooser.locator('product-header-no-image')).toContainText('Build Your Own Pie');
+        await expect(chooser.locator('[id="ingredient-list__group-Crust"]')).toContainText('SELECT 1');
+        await settled(page);
+        await expectAccessible(page, 'cyo-mobile');
+        await shoot(page, 'cyo-mobile');
+        const price = (await chooser.locator('.phni__price').textContent())!.trim();
+        await chooser.getByRole('button', { name: 'REVIEW' }).click();
+        await waitForTop(page, 'cyo-detail-mobile');
+        const review = page.locator('page-cyo-detail-mobile');
+        await expect(review.locator('.cyo-detail__ingredients')).toContainText('Hand-tossed');
+        await expect(review.locator('.product-header__price')).toContainText(price);
+        await expect(review.locator('.cyo-detail__counter')).toHaveText('0 / 200');
+        await settled(page);
+        await expectAccessible(page, 'cyo-detail-mobile');
+        await shoot(page, 'cyo-detail-mobile');
+
+        await review.getByRole('button', { name: 'Edit' }).click();
+        const edit = page.locator('ion-modal page-cyo-mobile');
+        await expect(edit.locator('[id="ingredient-list__group-Crust"]')).toBeVisible();
+        await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+        await edit.getByRole('button', { name: 'Back' }).click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        expect((await stackIds(page)).at(-1)).toBe('cyo-detail-mobile');
+
+        await review.getByRole('button', { name: 'ADD ALLERGIES' }).click();
+        const allergy = page.locator('[data-testid="allergy-modal"]');
+        await allergy.getByRole('button', { name: 'Milk', exact: true }).click();
+        await allergy.getByRole('button', { name: 'Save + Continue' }).click();
+        await expect(review.locator('.cyo-detail__allergies')).toHaveText('Milk');
+        await standIn.clearLog();
+        await review.getByRole('button', { name: 'ADD TO BAG' }).click();
+        await expect.poll(async () => (await posts(standIn)).length).toBe(1);
+        const [write] = await posts(standIn);
+        expect(write.path).toBe('/cart/item');
+        expect(write.body).toMatchObject({ product_id: 1105, quantity: 1, allergies: [1] });
+        expect(write.body.selections.ingredients.length).toBeGreaterThan(1);
+      });
+    });
   });
 }

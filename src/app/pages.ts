@@ -226,8 +226,13 @@ export const PAGES: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../pages/offer-details/offer-details.page').then((m) => m.OfferDetailsPage),
   },
-  { name: 'cyo-detail-mobile', segment: 'm/menu/:shop/cyo/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
-  { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: placeholder },
+  {
+    name: 'cyo-detail-mobile',
+    segment: 'm/menu/:shop/cyo/details/:id/:cart_item_id',
+    defaultHistory: [],
+    load: () => import('../pages/cyo-detail-mobile/cyo-detail-mobile.page').then((m) => m.CyoDetailMobilePage),
+  },
+  { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: () => import('../pages/cyo-mobile/cyo-mobile.page').then((m) => m.CyoMobilePage) },
   { name: 'my-previous-orders', segment: 'my-previous-orders', defaultHistory: [], load: placeholder },
   { name: 'my-profile', segment: 'my-profile', defaultHistory: ['login'], load: placeholder },
   {

@@ -107,3 +107,16 @@ export function allergiesAfterModal(data: unknown, configured: readonly Allergy[
     .map(([key, name]) => list.find((a) => Number(a?.id) === Number(key)) ?? { id: Number(key), name: typeof name === 'string' ? name : '' })
     .filter((a) => Number.isFinite(a.id));
 }
+
+/**
+ * The chooser's starting ids: a non-empty list handed to it, else the ingredients of the edited
+ * line (its id as text or number), else the pie's defaults.
+ */
+export function presetIds(product: MenuItem, given: unknown, cart: { items?: readonly { cart_item_id?: unknown; modifiers?: readonly { id?: unknown }[] }[] } | null | undefined, lineId: unknown): number[] {
+  if (Array.isArray(given) && given.length) return given.map(Number).filter(Number.isFinite);
+  const wanted = lineId === undefined || lineId === null || lineId === '' || lineId === 'new' ? undefined : String(lineId);
+  const line = wanted === undefined ? undefined : (Array.isArray(cart?.items) ? cart.items : []).find((item) => String(item?.cart_item_id) === wanted);
+  const modifiers: readonly { id?: unknown }[] = Array.isArray(line?.modifiers) ? line.modifiers : [];
+  const fromLine = modifiers.map((m) => Number(m?.id)).filter(Number.isFinite);
+  return fromLine.length ? fromLine : cyoDefaultIds(product);
+}

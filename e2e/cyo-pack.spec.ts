@@ -83,6 +83,42 @@ for (const width of [375, 1280]) {
       expect((await posts(standIn)).length).toBe(1);
     });
 
+
+    test('the bundle in a browser: Margherita twice, Garlic Knots and a 2-litre cola, "ADD TO CART" sends the members with their quantities', async ({ page, standIn }) => {
+      await openAt(page, '#/menu/101/pack/1801/new');
+      await waitForTop(page, 'pack');
+      const view = page.locator('page-pack');
+      await expect(view.locator('product-header')).toContainText('FAMILY NIGHT PACK');
+      const add = view.getByRole('button', { name: 'ADD TO CART' });
+      await expect(add).toHaveClass(/pack__footer-button--disabled/);
+      await settled(page);
+      await expectAccessible(page, 'pack');
+      await shoot(page, 'pack');
+      const more = (name: string) => view.getByRole('button', { name: `One ${name} more` });
+      await more('Margherita').click();
+      await more('Margherita').click();
+      // the group holds 2 at most
+      await expect(more('Pepperoni Classic')).toBeDisabled();
+      await more('Garlic Knots').click();
+      await more('2-litre cola').click();
+      await expect(add).not.toHaveClass(/pack__footer-button--disabled/);
+      await expect(view.locator('.product-header__price')).toContainText('$39.00');
+      await shoot(page, 'pack-chosen');
+      await standIn.clearLog();
+      await add.click();
+      const modal = page.locator('page-new-look-modal');
+      await expect(modal.locator('.new-look-modal__title')).toHaveText('Make it a meal?');
+      expect(await posts(standIn)).toEqual([
+        {
+          path: '/cart/item',
+          body: { product_id: 1801, quantity: 1, special_instructions: '', selections: { ingredients: [{ id: 5101, quantity: 2 }], options: [{ id: 5201, quantity: 1 }, { id: 5301, quantity: 1 }] } },
+        },
+      ]);
+      await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+      await modal.getByRole('button', { name: /close/i }).first().click();
+      await waitForTop(page, 'menu');
+    });
+
     test.describe('on a device', () => {
       test.beforeEach(async ({ page }) => asDevice(page));
       const onDevice = { fresh: false };
@@ -127,6 +163,65 @@ for (const width of [375, 1280]) {
         expect(write.path).toBe('/cart/item');
         expect(write.body).toMatchObject({ product_id: 1105, quantity: 1, allergies: [1] });
         expect(write.body.selections.ingredients.length).toBeGreaterThan(1);
+      });
+      test('the bundle: "REVIEW YOUR PACK" shows "Margherita (2), Garlic Knots, 2-litre cola"; the add opens the cart', async ({ page, standIn }) => {
+        await openAt(page, '#/menu/101/pack/1801/new', onDevice);
+        await waitForTop(page, 'pack');
+        const view = page.locator('page-pack');
+        const more = (name: string) => view.getByRole('button', { name: `One ${name} more` });
+        await more('Margherita').click();
+        await more('Margherita').click();
+        await more('Garlic Knots').click();
+        await more('2-litre cola').click();
+        await settled(page);
+        await expectAccessible(page, 'pack on a device');
+        await view.getByRole('button', { name: /review your pack/i }).click();
+        await waitForTop(page, 'pack-detail-mobile');
+        const review = page.locator('page-pack-detail-mobile');
+        await expect(review.locator('.pack-detail__summary')).toHaveText('Margherita (2), Garlic Knots, 2-litre cola');
+        await expect(review.locator('.pack-detail__price')).toHaveText('$39');
+        await settled(page);
+        await expectAccessible(page, 'pack-detail-mobile');
+        await shoot(page, 'pack-detail-mobile');
+        await standIn.clearLog();
+        await review.getByRole('button', { name: 'ADD TO BAG' }).click();
+        const modal = page.locator('page-new-look-modal');
+        await expect(modal.locator('.new-look-modal__title')).toHaveText('Make it a meal?');
+        await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+        await modal.getByRole('button', { name: /close/i }).first().click();
+        await waitForTop(page, 'review-order');
+        expect(await posts(standIn)).toEqual([
+          {
+            path: '/cart/item',
+            body: { product_id: 1801, quantity: 1, allergies: [], special_instructions: '', selections: { ingredients: [{ id: 5101, quantity: 2 }], options: [{ id: 5201, quantity: 1 }, { id: 5301, quantity: 1 }] } },
+          },
+        ]);
+      });
+
+      test('a bundle a pie short is still sent: "Sorry!" with the stand-in\'s message, and the add button stays usable', async ({ page, standIn }) => {
+        await openAt(page, '#/menu/101/pack/1801/new', onDevice);
+        await waitForTop(page, 'pack');
+        const view = page.locator('page-pack');
+        const more = (name: string) => view.getByRole('button', { name: `One ${name} more` });
+        await more('Margherita').click();
+        await more('Garlic Knots').click();
+        await more('2-litre cola').click();
+        await expect(view.getByRole('button', { name: /review your pack/i })).toHaveClass(/pack__footer-button--disabled/);
+        await view.getByRole('button', { name: /review your pack/i }).click();
+        await waitForTop(page, 'pack-detail-mobile');
+        const review = page.locator('page-pack-detail-mobile');
+        await expect(review.locator('.pack-detail__summary')).toHaveText('Margherita, Garlic Knots, 2-litre cola');
+        await standIn.clearLog();
+        const add = review.getByRole('button', { name: 'ADD TO BAG' });
+        await add.click();
+        const alert = page.locator('ion-alert');
+        await expect(alert.locator('.alert-title')).toHaveText('Sorry!');
+        await expect(alert).toContainText('Please choose 2 for "Choose 2 pies" (you chose 1).');
+        await shoot(page, 'pack-detail-mobile-refused');
+        await alert.getByRole('button').first().click();
+        await expect(add).toBeEnabled();
+        expect((await posts(standIn)).length).toBe(1);
+        expect((await stackIds(page)).at(-1)).toBe('pack-detail-mobile');
       });
     });
   });

@@ -241,8 +241,13 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['menu'],
     load: () => import('../pages/rest-detail-browser/rest-detail-browser.page').then((m) => m.RestDetailBrowserPage),
   },
-  { name: 'pack-detail-mobile', segment: 'm/menu/:shop/pack/details/:id/:cart_item_id', defaultHistory: [], load: placeholder },
-  { name: 'pack', segment: 'menu/:shop/pack/:id/:cart_item_id', defaultHistory: ['menu'], load: placeholder },
+  {
+    name: 'pack-detail-mobile',
+    segment: 'm/menu/:shop/pack/details/:id/:cart_item_id',
+    defaultHistory: [],
+    load: () => import('../pages/pack-detail-mobile/pack-detail-mobile.page').then((m) => m.PackDetailMobilePage),
+  },
+  { name: 'pack', segment: 'menu/:shop/pack/:id/:cart_item_id', defaultHistory: ['menu'], load: () => import('../pages/pack/pack.page').then((m) => m.PackDetailPage) },
   {
     name: 'review-order',
     segment: 'review-order',

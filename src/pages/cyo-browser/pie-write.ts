@@ -25,8 +25,11 @@ export class PieCartWriter {
   private readonly modals = inject(PageModalProvider);
   private readonly productUtils = inject(ProductUtilsProvider);
 
-  /** Adds the request, or replaces the line `lineId` with it. */
-  async write(lineId: string, request: CartItemRequest): Promise<PieWrite> {
+  /**
+   * Adds the request, or replaces the line `lineId` with it. With `plain` every failure shows as
+   * the service sent it (no key of it is treated apart).
+   */
+  async write(lineId: string, request: CartItemRequest, plain = false): Promise<PieWrite> {
     if (await this.productUtils.handleActiveShop()) return { outcome: 'no-shop' };
     this.loader.show();
     try {
@@ -35,7 +38,7 @@ export class PieCartWriter {
       return { outcome: 'written', state };
     } catch (error) {
       this.loader.dissmiss();
-      const shown = writeFailureAlert(error);
+      const shown = plain ? error : writeFailureAlert(error);
       if (shown === undefined) return { outcome: 'declined' };
       await this.api.xhrErrorAlert(shown).catch(() => undefined);
       return { outcome: serviceAnswered(error) ? 'refused' : 'lost' };

@@ -72,7 +72,7 @@ export interface CyoChoice {
     .cyo-mobile__back { width: 44px; height: 44px; padding: 10px; border: 0; background: transparent; cursor: pointer; }
     .cyo-mobile__review { display: block; width: 100%; min-height: 56px; border: 0; color: var(--quorzo-primary); font: inherit; font-weight: 900; cursor: pointer; }
     .cyo-mobile__review:disabled { cursor: default; }
-    .cyo-mobile__footer-button--disabled { color: var(--quorzo-gray2); }
+    .cyo-mobile__footer-button--disabled { color: var(--quorzo-gray); }
   `,
 })
 export class CyoMobilePage implements PageLifecycle {

@@ -1,0 +1,276 @@
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
+import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
+import type { Allergy, AppConfig, CartItem, MenuItem } from '../../providers/api-client/records';
+import { CartProvider } from '../../providers/cart/cart';
+import { LoaderProvider } from '../../providers/loader/loader';
+import { PageModalProvider } from '../../providers/page-modal/page-modal';
+import type { PageLifecycle, PageParams } from '../../providers/router/page';
+import { RouterProvider } from '../../providers/router/router';
+import { cartLine } from '../customize-product/customize-state';
+import { lineAllergies } from '../hits-detail-mobile/hits-detail-state';
+import { lineId, shopNumber } from '../cyo-browser/cyo-entry';
+import { allergiesAfterModal } from '../cyo-browser/cyo-state';
+import { PieCartWriter } from '../cyo-browser/pie-write';
+import { packDetailMobileEntry } from '../pack/pack-entry';
+import { PackSelections, emptySelections, givenSelections, packRequest, packSummary } from '../pack/pack-state';
+
+/** What the bundle page hands over. */
+export interface PackValues {
+  selections: PackSelections;
+  price?: unknown;
+  calories?: unknown;
+}
+
+const copyText = (config: AppConfig | undefined, key: string, fallback: string): string => {
+  const value = config?.copy_translations?.[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+};
+
+/**
+ * The device review of a bundle: its name, price and calories, a one-line summary of the chosen
+ * members, "Edit" (the bundle page as a modal), allergies, a note and the quantity; the add writes
+ * the bundle and opens the cart.
+ */
+@Component({
+  selector: 'page-pack-detail-mobile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, ProductCounterComponent, ServerMarkupPipe],
+  template: `
+    <ion-header>
+      <brx-header color="primary" show_shop="true" burger="true" logo="true" />
+    </ion-header>
+    <ion-content>
+      @if (product(); as product) {
+        <div class="pack">
+          <div class="pack-detail__head">
+            <div>
+              @if (product.name) {
+                <h1 class="pack-detail__name">{{ product.name }}</h1>
+              }
+              @if (product.tagline) {
+                <p class="pack-detail__tagline" [innerHTML]="product.tagline | serverMarkup"></p>
+              }
+            </div>
+            @if (price() !== 0) {
+              <div class="pack-detail__figures">
+                <span class="pack-detail__price">{{ '$' + price() }}</span>
+                @if (calories() > 0) {
+                  <span class="pack-detail__calories">{{ calories() + ' cal' }}</span>
+                }
+              </div>
+            }
+          </div>
+          <div class="pack__description" [innerHTML]="top_description() | serverMarkup"></div>
+          <p class="pack-detail__summary">{{ ingredients() }}</p>
+          <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" [disabled]="modalOpen()" (click)="edit()">{{ customize_label }}</button>
+          <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" [disabled]="modalOpen()" (click)="allergy_modal()">ADD ALLERGIES</button>
+          @if (active_allergies().length) {
+            <p class="pack__allergies">{{ allergyNames() }}</p>
+          }
+          @if (showSpecialInst()) {
+            <label class="cyo-detail__note">
+              <span>{{ spi_label() }}</span>
+              <textarea
+                class="cyo-detail__textarea"
+                maxlength="200"
+                autocomplete="off"
+                autocorrect="off"
+                autocapitalize="off"
+                spellcheck="false"
+                [placeholder]="spi_placeholder_input()"
+                [value]="special_instructions() ?? ''"
+                (input)="note($event)"
+              ></textarea>
+            </label>
+            <button type="button" class="pack__clear" (click)="clearNote()">Clear</button>
+          } @else {
+            <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" (click)="show_special_instructions()">{{ spi_label() }}</button>
+          }
+          <p class="cyo-detail__counter">{{ (special_instructions()?.length ?? 0) + ' / 200' }}</p>
+          <product-counter [number]="_count()" [isCheckout]="true" (count)="count($event)" />
+        </div>
+      }
+    </ion-content>
+    <ion-footer>
+      <button type="button" class="cyo-detail__add u-background-secondary" [disabled]="disable_confirm()" (click)="add_to_cart()" [innerHTML]="footer() | serverMarkup"></button>
+    </ion-footer>
+  `,
+  styleUrls: ['../cyo-browser/cyo-pages.css', '../cyo-detail-mobile/cyo-detail-mobile.css', '../pack/pack.css', './pack-detail-mobile.css'],
+})
+export class PackDetailMobilePage implements PageLifecycle {
+  static canEnter(params: PageParams, injector: Injector): Promise<boolean> {
+    return packDetailMobileEntry(params, injector);
+  }
+
+  private readonly api = inject(ApiClientProvider);
+  private readonly cart = inject(CartProvider);
+  private readonly loader = inject(LoaderProvider);
+  private readonly router = inject(RouterProvider);
+  private readonly modals = inject(PageModalProvider);
+  private readonly writer = inject(PieCartWriter);
+
+  pageName?: string;
+  navParams?: PageParams;
+
+  _shopID = 0;
+  _cart_item_id = '';
+  _packValues?: PackValues;
+  config?: AppConfig;
+  currentProduct?: CartItem;
+  allergiesNames: Allergy[] = [];
+  readonly customize_label = 'Edit';
+
+  readonly product = signal<MenuItem | undefined>(undefined);
+  readonly selections = signal<PackSelections>(emptySelections());
+  readonly ingredients = computed(() => packSummary(this.product(), this.selections()));
+  readonly price = signal(0);
+  readonly calories = signal(0);
+  readonly top_description = signal('');
+  readonly _count = signal(1);
+  readonly active_allergies = signal<Allergy[]>([]);
+  readonly allergyNames = computed(() => this.active_allergies().map((a) => a.name).join(', '));
+  readonly special_instructions = signal<string | undefined>(undefined);
+  readonly showSpecialInst = signal(false);
+  readonly disable_confirm = signal(false);
+  readonly modalOpen = signal(false);
+  readonly footer = signal('ADD TO BAG');
+  readonly spi_label = signal('ADD SPECIAL INSTRUCTIONS');
+  readonly spi_placeholder_input = signal('');
+
+  ionViewWillEnter(): void {
+    this._shopID = shopNumber(this.navParams?.['shop']);
+    this._cart_item_id = lineId(this.navParams?.['cart_item_id']);
+    this._packValues = this.navParams?.['packValues'] as PackValues | undefined;
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.loader.show();
+    let answers;
+    try {
+      answers = await Promise.all([this.api.getShops(this._shopID), this.cart.get(true), this.api.getConfigs(), this.api.getMenu(this._shopID)]);
+    } catch (error) {
+      console.error('PackDetailMobilePage - loading failed', error);
+      this.loader.dissmiss();
+      return;
+    }
+    this.loader.dissmiss();
+    const [shop, cart, config, menu] = answers;
+    if (!shop || !cart) {
+      if (this.router.canGoBack()) await this.router.pop();
+      return;
+    }
+    const product = (menu?.data?.items ?? []).find((item) => Number(item?.id) === Number(this.navParams?.['id']));
+    if (!product) {
+      await this.router.setRoot('pack', { shop: this._shopID, id: this.navParams?.['id'], cart_item_id: this._cart_item_id });
+      return;
+    }
+    this.render(product, config?.data, this._cart_item_id ? cartLine(cart[0]?.data, this._cart_item_id) : undefined);
+  }
+
+  private render(product: MenuItem, config: AppConfig | undefined, line: CartItem | undefined): void {
+    this.config = config;
+    this.spi_placeholder_input.set(copyText(config, 'menu.details.special_instructions_placeholder', ''));
+    this.spi_label.set(copyText(config, 'menu.details.special_instructions_title', 'ADD SPECIAL INSTRUCTIONS'));
+    this.footer.set(copyText(config, 'menu.add_to_cart', 'ADD TO BAG'));
+    this.allergiesNames = config?.allergies ?? [];
+    const values = this._packValues;
+    this.price.set(Number(values?.price) || Number(product.price) || 0);
+    this.calories.set(Number(values?.calories) || 0);
+    this.selections.set(givenSelections(values?.selections) ?? emptySelections());
+    this.top_description.set(product.description ?? '');
+    this._count.set(1);
+    this.active_allergies.set([]);
+    this.currentProduct = line;
+    if (line) {
+      this._count.set(Number(line.quantity) || 1);
+      this.active_allergies.set(lineAllergies(line, this.allergiesNames));
+      const note = typeof line.special_instructions === 'string' ? line.special_instructions : undefined;
+      this.special_instructions.set(note);
+      if (note) this.showSpecialInst.set(true);
+    }
+    this.disable_confirm.set(false);
+    this.product.set(product);
+  }
+
+  count(value: number): void {
+    this._count.set(value);
+  }
+
+  show_special_instructions(): void {
+    this.showSpecialInst.set(true);
+  }
+
+  note(event: Event): void {
+    this.special_instructions.set((event.target as HTMLTextAreaElement).value.slice(0, 200));
+  }
+
+  clearNote(): void {
+    if (this.special_instructions() !== undefined) this.special_instructions.set('');
+  }
+
+  /** The bundle page as a modal, started from the current choice; what it hands back (with its price and calories) replaces it. */
+  async edit(): Promise<void> {
+    const product = this.product();
+    if (!product || this.modalOpen()) return;
+    this.modalOpen.set(true);
+    try {
+      const modal = await this.modals.openChecked('pack', {
+        shop: this._shopID,
+        id: product.id,
+        selections: this.selections(),
+        cart_item_id: this.currentProduct?.cart_item_id ?? this._cart_item_id,
+      });
+      const data = (await modal?.onDidDismiss())?.data as { selections?: unknown; price?: unknown; calories?: unknown } | undefined;
+      const selections = givenSelections(data?.selections);
+      if (selections) {
+        this.selections.set(selections);
+        if (Number.isFinite(Number(data?.price)) && data?.price !== null) this.price.set(Number(data?.price));
+        if (Number.isFinite(Number(data?.calories)) && data?.calories !== null) this.calories.set(Number(data?.calories));
+      }
+    } catch (error) {
+      console.error('PackDetailMobilePage - the bundle page did not open', error);
+    } finally {
+      this.modalOpen.set(false);
+    }
+  }
+
+  async allergy_modal(): Promise<void> {
+    if (this.modalOpen()) return;
+    this.modalOpen.set(true);
+    try {
+      const modal = await this.modals.open('allergy', { active: this.active_allergies() });
+      const { data } = await modal.onDidDismiss();
+      this.active_allergies.set(allergiesAfterModal(data, this.allergiesNames, this.active_allergies()));
+    } catch (error) {
+      console.error('PackDetailMobilePage - the allergy modal did not open', error);
+    } finally {
+      this.modalOpen.set(false);
+    }
+  }
+
+  async add_to_cart(): Promise<void> {
+    const product = this.product();
+    if (!product || this.disable_confirm()) return;
+    this.disable_confirm.set(true);
+    const request = packRequest({ product, quantity: this._count(), selections: this.selections(), allergies: this.active_allergies(), note: this.special_instructions(), alwaysAllergies: true });
+    const result = await this.writer.write(this._cart_item_id, request);
+    if (result.outcome !== 'written') {
+      if (result.outcome !== 'lost') this.disable_confirm.set(false);
+      return;
+    }
+    const modal = await this.writer.upsell(this.config, product.id, result.state);
+    if (modal) {
+      // The upsell's own add failed (its product id comes back): the page stays.
+      const { data } = await modal.onDidDismiss();
+      if (data && Number(data)) return;
+    }
+    await this.router.push('review-order', { shop: this._shopID });
+  }
+}

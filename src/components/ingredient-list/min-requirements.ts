@@ -10,7 +10,7 @@ import type { IngredientReport } from './ingredient-list-state';
 export function checkMinRequirements(chosen: IngredientReport['ingredients'], requirements: MinRequirement[]): MinRequirement[] {
   for (const requirement of requirements) {
     if (requirement.is_valid) continue;
-    const count = chosen.filter((entry) => entry.group_id === requirement.id).length;
+    const count = chosen.filter((entry) => Number(entry.group_id) === Number(requirement.id)).length;
     if (count >= (Number(requirement.min_selections) || 0)) {
       requirement.is_valid = true;
       break;

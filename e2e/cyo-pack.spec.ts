@@ -119,6 +119,16 @@ for (const width of [375, 1280]) {
       await waitForTop(page, 'menu');
     });
 
+
+    test('the device addresses in a browser land on the browser pages, with the shop', async ({ page }) => {
+      await openAt(page, '#/m/menu/101/cyo/new');
+      await waitForTop(page, 'cyo-browser');
+      expect(await page.evaluate(() => (window as any).__quorzo.stack().at(-1).params)).toMatchObject({ shop: 101, cart_item_id: 'new' });
+      await page.goto('/#/m/menu/101/pack/details/1801/new');
+      await waitForTop(page, 'pack');
+      await expect(page.locator('page-pack product-header')).toContainText('FAMILY NIGHT PACK');
+    });
+
     test.describe('on a device', () => {
       test.beforeEach(async ({ page }) => asDevice(page));
       const onDevice = { fresh: false };
@@ -222,6 +232,54 @@ for (const width of [375, 1280]) {
         await expect(add).toBeEnabled();
         expect((await posts(standIn)).length).toBe(1);
         expect((await stackIds(page)).at(-1)).toBe('pack-detail-mobile');
+      });
+      test('the review pages\' editors: the chooser\'s REVIEW and the bundle\'s footer hand the new choice back with its price; the bundle\'s cross hands back nothing', async ({ page }) => {
+        await openAt(page, '#/m/menu/101/cyo/new', onDevice);
+        await waitForTop(page, 'cyo-mobile');
+        await page.locator('page-cyo-mobile').getByRole('button', { name: 'REVIEW' }).click();
+        await waitForTop(page, 'cyo-detail-mobile');
+        const review = page.locator('page-cyo-detail-mobile');
+        await review.getByRole('button', { name: 'Edit' }).click();
+        const chooser = page.locator('ion-modal page-cyo-mobile');
+        await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+        await chooser.getByRole('button', { name: /^Thin/ }).click();
+        const price = (await chooser.locator('.phni__price').textContent())!.trim();
+        await chooser.getByRole('button', { name: 'REVIEW' }).click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        expect((await stackIds(page)).slice(-2)).toEqual(['cyo-mobile', 'cyo-detail-mobile']);
+        await expect(review.locator('.cyo-detail__ingredients')).toContainText('Thin');
+        await expect(review.locator('.cyo-detail__ingredients')).not.toContainText('Hand-tossed');
+        await expect(review.locator('.product-header__price')).toContainText(price);
+
+        await openAt(page, '#/menu/101/pack/1801/new', onDevice);
+        await waitForTop(page, 'pack');
+        const pack = page.locator('page-pack');
+        const more = (where: typeof pack, name: string) => where.getByRole('button', { name: `One ${name} more` });
+        await more(pack, 'Margherita').click();
+        await more(pack, 'Margherita').click();
+        await more(pack, 'Garlic Knots').click();
+        await more(pack, '2-litre cola').click();
+        await pack.getByRole('button', { name: /review your pack/i }).click();
+        await waitForTop(page, 'pack-detail-mobile');
+        const summary = page.locator('page-pack-detail-mobile .pack-detail__summary');
+        await expect(summary).toHaveText('Margherita (2), Garlic Knots, 2-litre cola');
+        const edit = page.locator('ion-modal page-pack');
+        await page.locator('page-pack-detail-mobile').getByRole('button', { name: 'Edit' }).click();
+        await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+        await edit.getByRole('button', { name: 'One Margherita less' }).click();
+        await more(edit, 'Arugula & Prosciutto').click();
+        await expectAccessible(page, 'pack as a modal');
+        await edit.getByRole('button', { name: /close/i }).first().click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(summary).toHaveText('Margherita (2), Garlic Knots, 2-litre cola');
+        await page.locator('page-pack-detail-mobile').getByRole('button', { name: 'Edit' }).click();
+        await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+        await edit.getByRole('button', { name: 'One Margherita less' }).click();
+        await more(edit, 'Arugula & Prosciutto').click();
+        await edit.getByRole('button', { name: /review your pack/i }).click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(summary).toHaveText('Margherita, Arugula & Prosciutto, Garlic Knots, 2-litre cola');
+        await expect(page.locator('page-pack-detail-mobile .pack-detail__price')).toHaveText('$41');
       });
     });
   });

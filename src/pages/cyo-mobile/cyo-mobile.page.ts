@@ -85,7 +85,7 @@ export class CyoMobilePage implements PageLifecycle {
   private readonly api = inject(ApiClientProvider);
   private readonly loader = inject(LoaderProvider);
   private readonly router = inject(RouterProvider);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalRef = inject(IonModalToken, { optional: true });
   private readonly list = viewChild(IngredientListComponent);
   private readonly ionContent = viewChild(IonContent, { read: ElementRef });
 
@@ -194,8 +194,8 @@ export class CyoMobilePage implements PageLifecycle {
     this.submitted.set(true);
     const choice = this.choice();
     // Opened from the review page: the choice goes back to it rather than to a second review page.
-    if (this.modal) {
-      await this.modal.dismiss(choice);
+    if (this.modalRef) {
+      await this.modalRef.dismiss(choice);
       return;
     }
     const opened = await this.router
@@ -211,8 +211,8 @@ export class CyoMobilePage implements PageLifecycle {
 
   /** Leaves without the minimum check: as a modal the current choice goes back; as a page, back. */
   async back(): Promise<void> {
-    if (this.modal) {
-      await this.modal.dismiss(this.choice());
+    if (this.modalRef) {
+      await this.modalRef.dismiss(this.choice());
       return;
     }
     if (this.router.canGoBack()) await this.router.pop();

@@ -185,12 +185,14 @@ export class PackDetailPage implements PageLifecycle {
   private readonly router = inject(RouterProvider);
   private readonly modals = inject(PageModalProvider);
   private readonly writer = inject(PieCartWriter);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalRef = inject(IonModalToken, { optional: true });
   readonly browser = this.router.platform === 'browser';
-  readonly asModal = !!this.modal;
+  readonly asModal = !!this.modalRef;
 
   pageName?: string;
   navParams?: PageParams;
+  /** Written by the review page that opens this page as a modal (read through `navParams`). */
+  selections?: unknown;
 
   _shop_id = 0;
   _product_id = 0;
@@ -202,20 +204,21 @@ export class PackDetailPage implements PageLifecycle {
 
   readonly product = signal<MenuItem | undefined>(undefined);
   readonly headerGroups = computed(() => this.product()?.ingredient_groups as unknown as ModifierGroup[] | undefined);
-  readonly selections = signal<PackSelections>(emptySelections());
+  /** The choice: a new record on every change. */
+  readonly _selections = signal<PackSelections>(emptySelections());
   readonly _count = signal(1);
   readonly submitted = signal(false);
   /** Set after a failed write until the next change of the choice. */
   private readonly failed = signal(false);
-  readonly invalid = computed(() => this.failed() || packInvalid(this.product(), this.selections()));
+  readonly invalid = computed(() => this.failed() || packInvalid(this.product(), this._selections()));
   private readonly figures = computed(() => {
     const product = this.product();
-    return product ? packFigures(product, this.selections()) : { price: 0, calories: 0 };
+    return product ? packFigures(product, this._selections()) : { price: 0, calories: 0 };
   });
   readonly price = computed(() => this.figures().price);
   readonly calories = computed(() => this.figures().calories);
   readonly groups = computed<GroupView[]>(() => {
-    const selections = this.selections();
+    const selections = this._selections();
     return packGroups(this.product()).map((group, index) => {
       const kind = groupKind(group);
       const members = (kind === 'options' ? group.options : kind === 'ingredients' ? group.ingredients : []) ?? [];
@@ -276,17 +279,17 @@ export class PackDetailPage implements PageLifecycle {
     if (!product) return this.popPage();
     const given = givenSelections(this.navParams?.['selections']);
     if (given) {
-      this.selections.set(given);
+      this._selections.set(given);
     } else if (this._cartItemID && cart) {
       const line = cartLine(cart[0]?.data, this._cartItemID);
-      this.selections.set(line ? lineSelections(product, line) : emptySelections());
+      this._selections.set(line ? lineSelections(product, line) : emptySelections());
       this._count.set(line ? Number(line.quantity) || 1 : 1);
       this.active_allergies.set(line ? lineAllergies(line, this.allergiesNames) : []);
       const note = line && typeof line.special_instructions === 'string' ? line.special_instructions : undefined;
       this.special_instructions.set(note);
       if (note) this.showSpecialInst.set(true);
     } else if (!this.started) {
-      this.selections.set(defaultSelections(product));
+      this._selections.set(defaultSelections(product));
     }
     this.started = true;
     this.failed.set(false);
@@ -297,12 +300,12 @@ export class PackDetailPage implements PageLifecycle {
   selection_change(selections: PackSelections | null | undefined): void {
     if (!selections) return;
     this.failed.set(false);
-    this.selections.set(selections);
+    this._selections.set(selections);
   }
 
   step(group: PackGroup, id: number, by: 1 | -1): void {
-    const next = stepMember(this.selections(), group, id, by);
-    if (next !== this.selections()) this.selection_change(next);
+    const next = stepMember(this._selections(), group, id, by);
+    if (next !== this._selections()) this.selection_change(next);
   }
 
   count(value: number): void {
@@ -340,7 +343,7 @@ export class PackDetailPage implements PageLifecycle {
     const product = this.product();
     if (!product || this.submitted()) return;
     this.submitted.set(true);
-    const request = packRequest({ product, quantity: this._count(), selections: this.selections(), allergies: this.active_allergies(), note: this.special_instructions() });
+    const request = packRequest({ product, quantity: this._count(), selections: this._selections(), allergies: this.active_allergies(), note: this.special_instructions() });
     const result = await this.writer.write(this._cartItemID, request, true);
     if (result.outcome === 'written') {
       await this.writer.toMenu(this.config, product.id, this._shop_id, result.state, (page, params) => this.router.push(page, params));
@@ -355,9 +358,9 @@ export class PackDetailPage implements PageLifecycle {
     const product = this.product();
     if (!product || this.submitted()) return;
     this.submitted.set(true);
-    const edit: PackEdit = { selections: this.selections(), price: this.price(), calories: this.calories() };
-    if (this.modal) {
-      await this.modal.dismiss(edit);
+    const edit: PackEdit = { selections: this._selections(), price: this.price(), calories: this.calories() };
+    if (this.modalRef) {
+      await this.modalRef.dismiss(edit);
       return;
     }
     this.loader.show();
@@ -372,7 +375,7 @@ export class PackDetailPage implements PageLifecycle {
 
   private async popPage(): Promise<void> {
     this.loader.dissmiss();
-    if (this.modal) await this.modal.dismiss();
+    if (this.modalRef) await this.modalRef.dismiss();
     else if (this.router.canGoBack()) await this.router.pop();
     else await this.router.setRoot('home');
   }

@@ -148,7 +148,7 @@ for (const width of [375, 1280]) {
         const review = page.locator('page-cyo-detail-mobile');
         await expect(review.locator('.cyo-detail__ingredients')).toContainText('Hand-tossed');
         await expect(review.locator('.product-header__price')).toContainText(price);
-        await expect(review.locator('.cyo-detail__counter')).toHaveText('0 / 200');
+        await expect(review.locator('.pie-note__counter')).toHaveText('0 / 200');
         await settled(page);
         await expectAccessible(page, 'cyo-detail-mobile');
         await shoot(page, 'cyo-detail-mobile');

@@ -18,13 +18,8 @@ import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
 import { cyoBrowserEntry, lineId, shopNumber } from './cyo-entry';
-import { choiceFigures, chosenIds, cyoByType, cyoDefaultIds, cyoRequest, startingFigures } from './cyo-state';
+import { choiceFigures, chosenIds, copyText, cyoByType, cyoDefaultIds, cyoRequest, startingFigures } from './cyo-state';
 import { PieCartWriter } from './pie-write';
-
-const copyText = (config: AppConfig | undefined, key: string, fallback: string): string => {
-  const value = config?.copy_translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-};
 
 /**
  * The older create-your-own pie page of the browser: the shop's create-your-own pie with the

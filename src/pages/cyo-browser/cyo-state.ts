@@ -1,4 +1,5 @@
-import type { Allergy, CartItemRequest, IngredientGroup, MenuItem } from '../../providers/api-client/records';
+import type { Allergy, CartItem, CartItemRequest, IngredientGroup, MenuItem } from '../../providers/api-client/records';
+import { lineAllergies } from '../hits-detail-mobile/hits-detail-state';
 import { amount } from '../../providers/product-utils/amount';
 
 /** The shop's create-your-own pie on the browser page: the first item whose type mentions "cyo". */
@@ -119,4 +120,24 @@ export function presetIds(product: MenuItem, given: unknown, cart: { items?: rea
   const modifiers: readonly { id?: unknown }[] = Array.isArray(line?.modifiers) ? line.modifiers : [];
   const fromLine = modifiers.map((m) => Number(m?.id)).filter(Number.isFinite);
   return fromLine.length ? fromLine : cyoDefaultIds(product);
+}
+
+/** A copy text of the configuration; a missing or empty one keeps the page's own. */
+export function copyText(config: { copy_translations?: Record<string, unknown> } | undefined, key: string, fallback: string): string {
+  const value = config?.copy_translations?.[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** What an edited cart line gives a review page besides its parts: quantity, allergies (unknown ids kept) and note. */
+export function lineExtras(line: CartItem, configured: readonly Allergy[] | null | undefined): { quantity: number; allergies: Allergy[]; note: string | undefined } {
+  return {
+    quantity: Number(line.quantity) || 1,
+    allergies: lineAllergies(line, configured),
+    note: typeof line.special_instructions === 'string' ? line.special_instructions : undefined,
+  };
+}
+
+/** A price or calorie figure an editor handed back: a number, else none. */
+export function returnedFigure(value: unknown): number | undefined {
+  return value === undefined || value === null || value === '' || !Number.isFinite(Number(value)) ? undefined : Number(value);
 }

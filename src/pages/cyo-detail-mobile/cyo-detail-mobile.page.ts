@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { PieNoteComponent } from '../../components/pie-note/pie-note.component';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
 import { ProductHeaderComponent } from '../../components/product-header/product-header.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
@@ -12,9 +13,9 @@ import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
-import { lineAllergies } from '../hits-detail-mobile/hits-detail-state';
 import { cyoDetailMobileEntry, lineId, shopNumber } from '../cyo-browser/cyo-entry';
-import { allergiesAfterModal, cyoProduct, cyoRequest, reviewIngredients } from '../cyo-browser/cyo-state';
+import { copyText, cyoProduct, cyoRequest, lineExtras, returnedFigure, reviewIngredients } from '../cyo-browser/cyo-state';
+import { chooseAllergies } from '../cyo-browser/allergy-choice';
 import { PieCartWriter } from '../cyo-browser/pie-write';
 
 /** The chooser's values the review page is opened with. */
@@ -24,11 +25,6 @@ export interface CyoValues {
   calories?: unknown;
 }
 
-const copyText = (config: AppConfig | undefined, key: string, fallback: string): string => {
-  const value = config?.copy_translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-};
-
 /**
  * The older device review of a create-your-own pie: the product header, the chosen ingredients by
  * name, "Edit" (the chooser as a modal), the note, the allergies, the quantity and the add button.
@@ -36,7 +32,7 @@ const copyText = (config: AppConfig | undefined, key: string, fallback: string):
 @Component({
   selector: 'page-cyo-detail-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, ProductHeaderComponent, ProductCounterComponent, ServerMarkupPipe],
+  imports: [IonContent, IonFooter, ProductHeaderComponent, ProductCounterComponent, PieNoteComponent, ServerMarkupPipe],
   template: `
     <ion-content>
       @if (product(); as product) {
@@ -55,25 +51,7 @@ const copyText = (config: AppConfig | undefined, key: string, fallback: string):
           <p class="cyo-detail__description" [innerHTML]="product.description ?? '' | serverMarkup"></p>
           <p class="cyo-detail__ingredients" [innerHTML]="ingredients() | serverMarkup"></p>
           <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" [disabled]="modalOpen()" (click)="edit()">{{ customize_label }}</button>
-          @if (showSpecialInst()) {
-            <label class="cyo-detail__note">
-              <span class="cyo-detail__note-label">{{ spi_label() }}</span>
-              <textarea
-                class="cyo-detail__textarea"
-                maxlength="200"
-                autocomplete="off"
-                autocorrect="off"
-                autocapitalize="off"
-                spellcheck="false"
-                [placeholder]="spi_placeholder_input()"
-                [value]="special_instructions() ?? ''"
-                (input)="note($event)"
-              ></textarea>
-            </label>
-          } @else {
-            <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" (click)="show_special_instructions()">{{ spi_label() }}</button>
-          }
-          <p class="cyo-detail__counter">{{ (special_instructions()?.length ?? 0) + ' / 200' }}</p>
+          <pie-note [(value)]="special_instructions" [(open)]="showSpecialInst" [label]="spi_label()" [placeholder]="spi_placeholder_input()" />
           <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" [disabled]="modalOpen()" (click)="allergy_modal()">ADD ALLERGIES</button>
           @if (active_allergies().length) {
             <ul class="cyo-detail__allergies">
@@ -178,11 +156,11 @@ export class CyoDetailMobilePage implements PageLifecycle {
     this.active_allergies.set([]);
     this.currentProduct = line;
     if (line) {
-      this._count.set(Number(line.quantity) || 1);
-      this.active_allergies.set(lineAllergies(line, this.allergiesNames));
-      const note = typeof line.special_instructions === 'string' ? line.special_instructions : undefined;
-      this.special_instructions.set(note);
-      this.showSpecialInst.set(!!note);
+      const extras = lineExtras(line, this.allergiesNames);
+      this._count.set(extras.quantity);
+      this.active_allergies.set(extras.allergies);
+      this.special_instructions.set(extras.note);
+      this.showSpecialInst.set(!!extras.note);
     }
     this.trackerMeta.productName = product.name;
     this.disable_confirm.set(false);
@@ -191,14 +169,6 @@ export class CyoDetailMobilePage implements PageLifecycle {
 
   count(value: number): void {
     this._count.set(value);
-  }
-
-  show_special_instructions(): void {
-    this.showSpecialInst.set(true);
-  }
-
-  note(event: Event): void {
-    this.special_instructions.set((event.target as HTMLTextAreaElement).value.slice(0, 200));
   }
 
   /** The chooser as a modal, started from the current choice; the choice it hands back (with its price and calories) replaces it. */
@@ -216,8 +186,8 @@ export class CyoDetailMobilePage implements PageLifecycle {
       const data = (await modal?.onDidDismiss())?.data as { active_ingredients?: unknown; price?: unknown; calories?: unknown } | undefined;
       if (data && Array.isArray(data.active_ingredients)) {
         this.active_ingredients.set([...data.active_ingredients]);
-        if (data.price !== undefined && data.price !== null && Number.isFinite(Number(data.price))) this.price.set(Number(data.price));
-        if (Number.isFinite(Number(data.calories))) this.calories.set(Number(data.calories));
+        this.price.update((price) => returnedFigure(data.price) ?? price);
+        this.calories.update((calories) => returnedFigure(data.calories) ?? calories);
       }
     } catch (error) {
       console.error('CyoDetailMobilePage - the chooser did not open', error);
@@ -230,15 +200,8 @@ export class CyoDetailMobilePage implements PageLifecycle {
   async allergy_modal(): Promise<void> {
     if (this.modalOpen()) return;
     this.modalOpen.set(true);
-    try {
-      const modal = await this.modals.open('allergy', { active: this.active_allergies() });
-      const { data } = await modal.onDidDismiss();
-      this.active_allergies.set(allergiesAfterModal(data, this.allergiesNames, this.active_allergies()));
-    } catch (error) {
-      console.error('CyoDetailMobilePage - the allergy modal did not open', error);
-    } finally {
-      this.modalOpen.set(false);
-    }
+    this.active_allergies.set(await chooseAllergies(this.modals, this.active_allergies(), this.allergiesNames));
+    this.modalOpen.set(false);
   }
 
   async add_to_cart(): Promise<void> {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
+import { PieNoteComponent } from '../../components/pie-note/pie-note.component';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
@@ -13,9 +14,9 @@ import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
-import { lineAllergies } from '../hits-detail-mobile/hits-detail-state';
 import { lineId, shopNumber } from '../cyo-browser/cyo-entry';
-import { allergiesAfterModal } from '../cyo-browser/cyo-state';
+import { copyText, lineExtras, returnedFigure } from '../cyo-browser/cyo-state';
+import { chooseAllergies } from '../cyo-browser/allergy-choice';
 import { PieCartWriter } from '../cyo-browser/pie-write';
 import { packDetailMobileEntry } from '../pack/pack-entry';
 import { PackSelections, emptySelections, givenSelections, packRequest, packSummary } from '../pack/pack-state';
@@ -27,11 +28,6 @@ export interface PackValues {
   calories?: unknown;
 }
 
-const copyText = (config: AppConfig | undefined, key: string, fallback: string): string => {
-  const value = config?.copy_translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-};
-
 /**
  * The device review of a bundle: its name, price and calories, a one-line summary of the chosen
  * members, "Edit" (the bundle page as a modal), allergies, a note and the quantity; the add writes
@@ -40,7 +36,7 @@ const copyText = (config: AppConfig | undefined, key: string, fallback: string):
 @Component({
   selector: 'page-pack-detail-mobile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, ProductCounterComponent, ServerMarkupPipe],
+  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, ProductCounterComponent, PieNoteComponent, ServerMarkupPipe],
   template: `
     <ion-header>
       <brx-header color="primary" show_shop="true" burger="true" logo="true" />
@@ -73,26 +69,7 @@ const copyText = (config: AppConfig | undefined, key: string, fallback: string):
           @if (active_allergies().length) {
             <p class="pack__allergies">{{ allergyNames() }}</p>
           }
-          @if (showSpecialInst()) {
-            <label class="cyo-detail__note">
-              <span>{{ spi_label() }}</span>
-              <textarea
-                class="cyo-detail__textarea"
-                maxlength="200"
-                autocomplete="off"
-                autocorrect="off"
-                autocapitalize="off"
-                spellcheck="false"
-                [placeholder]="spi_placeholder_input()"
-                [value]="special_instructions() ?? ''"
-                (input)="note($event)"
-              ></textarea>
-            </label>
-            <button type="button" class="pack__clear" (click)="clearNote()">Clear</button>
-          } @else {
-            <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" (click)="show_special_instructions()">{{ spi_label() }}</button>
-          }
-          <p class="cyo-detail__counter">{{ (special_instructions()?.length ?? 0) + ' / 200' }}</p>
+          <pie-note [(value)]="special_instructions" [(open)]="showSpecialInst" [label]="spi_label()" [placeholder]="spi_placeholder_input()" [clearable]="true" />
           <product-counter [number]="_count()" [isCheckout]="true" (count)="count($event)" />
         </div>
       }
@@ -189,11 +166,11 @@ export class PackDetailMobilePage implements PageLifecycle {
     this.active_allergies.set([]);
     this.currentProduct = line;
     if (line) {
-      this._count.set(Number(line.quantity) || 1);
-      this.active_allergies.set(lineAllergies(line, this.allergiesNames));
-      const note = typeof line.special_instructions === 'string' ? line.special_instructions : undefined;
-      this.special_instructions.set(note);
-      if (note) this.showSpecialInst.set(true);
+      const extras = lineExtras(line, this.allergiesNames);
+      this._count.set(extras.quantity);
+      this.active_allergies.set(extras.allergies);
+      this.special_instructions.set(extras.note);
+      if (extras.note) this.showSpecialInst.set(true);
     }
     this.disable_confirm.set(false);
     this.product.set(product);
@@ -201,18 +178,6 @@ export class PackDetailMobilePage implements PageLifecycle {
 
   count(value: number): void {
     this._count.set(value);
-  }
-
-  show_special_instructions(): void {
-    this.showSpecialInst.set(true);
-  }
-
-  note(event: Event): void {
-    this.special_instructions.set((event.target as HTMLTextAreaElement).value.slice(0, 200));
-  }
-
-  clearNote(): void {
-    if (this.special_instructions() !== undefined) this.special_instructions.set('');
   }
 
   /** The bundle page as a modal, started from the current choice; what it hands back (with its price and calories) replaces it. */
@@ -231,8 +196,8 @@ export class PackDetailMobilePage implements PageLifecycle {
       const selections = givenSelections(data?.selections);
       if (selections) {
         this.selections.set(selections);
-        if (Number.isFinite(Number(data?.price)) && data?.price !== null) this.price.set(Number(data?.price));
-        if (Number.isFinite(Number(data?.calories)) && data?.calories !== null) this.calories.set(Number(data?.calories));
+        this.price.update((price) => returnedFigure(data?.price) ?? price);
+        this.calories.update((calories) => returnedFigure(data?.calories) ?? calories);
       }
     } catch (error) {
       console.error('PackDetailMobilePage - the bundle page did not open', error);
@@ -241,18 +206,12 @@ export class PackDetailMobilePage implements PageLifecycle {
     }
   }
 
+  /** After a save the saved allergies are listed; a close keeps the list. */
   async allergy_modal(): Promise<void> {
     if (this.modalOpen()) return;
     this.modalOpen.set(true);
-    try {
-      const modal = await this.modals.open('allergy', { active: this.active_allergies() });
-      const { data } = await modal.onDidDismiss();
-      this.active_allergies.set(allergiesAfterModal(data, this.allergiesNames, this.active_allergies()));
-    } catch (error) {
-      console.error('PackDetailMobilePage - the allergy modal did not open', error);
-    } finally {
-      this.modalOpen.set(false);
-    }
+    this.active_allergies.set(await chooseAllergies(this.modals, this.active_allergies(), this.allergiesNames));
+    this.modalOpen.set(false);
   }
 
   async add_to_cart(): Promise<void> {

@@ -6,6 +6,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { limitsText } from '../../components/drinks-options/limits-text';
 import { priceText } from '../../components/ingredient-list/ingredient-list-state';
+import { PieNoteComponent } from '../../components/pie-note/pie-note.component';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
 import { ProductHeaderComponent } from '../../components/product-header/product-header.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
@@ -17,9 +18,9 @@ import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
-import { lineAllergies } from '../hits-detail-mobile/hits-detail-state';
 import { lineId, shopNumber } from '../cyo-browser/cyo-entry';
-import { allergiesAfterModal } from '../cyo-browser/cyo-state';
+import { copyText, lineExtras } from '../cyo-browser/cyo-state';
+import { chooseAllergies } from '../cyo-browser/allergy-choice';
 import { PieCartWriter } from '../cyo-browser/pie-write';
 import { packEntry } from './pack-entry';
 import {
@@ -64,11 +65,6 @@ interface GroupView {
   rows: MemberRow[];
 }
 
-const copyText = (config: AppConfig | undefined, key: string, fallback: string): string => {
-  const value = config?.copy_translations?.[key];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-};
-
 /**
  * A bundle ("Family Night Pack"): the product header, each group's members with a quantity
  * stepper (a group's total capped at its maximum), allergies, a note and the bundle's quantity. In
@@ -78,7 +74,7 @@ const copyText = (config: AppConfig | undefined, key: string, fallback: string):
 @Component({
   selector: 'page-pack',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, ProductHeaderComponent, ProductCounterComponent, ServerMarkupPipe],
+  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, ProductHeaderComponent, ProductCounterComponent, PieNoteComponent, ServerMarkupPipe],
   template: `
     @if (browser || asModal) {
       <ion-header>
@@ -123,26 +119,7 @@ const copyText = (config: AppConfig | undefined, key: string, fallback: string):
           @if (active_allergies().length) {
             <p class="pack__allergies">{{ allergyNames() }}</p>
           }
-          @if (showSpecialInst()) {
-            <label class="cyo-detail__note">
-              <span>{{ spi_label() }}</span>
-              <textarea
-                class="cyo-detail__textarea"
-                maxlength="200"
-                autocomplete="off"
-                autocorrect="off"
-                autocapitalize="off"
-                spellcheck="false"
-                [placeholder]="spi_placeholder_input()"
-                [value]="special_instructions() ?? ''"
-                (input)="note($event)"
-              ></textarea>
-            </label>
-            <button type="button" class="pack__clear" (click)="clearNote()">Clear</button>
-          } @else {
-            <button type="button" class="cyo-browser__outline cyo-browser__outline--wide" (click)="show_special_instructions()">{{ spi_label() }}</button>
-          }
-          <p class="cyo-detail__counter">{{ (special_instructions()?.length ?? 0) + ' / 200' }}</p>
+          <pie-note [(value)]="special_instructions" [(open)]="showSpecialInst" [label]="spi_label()" [placeholder]="spi_placeholder_input()" [clearable]="true" />
         </div>
       }
     </ion-content>
@@ -283,11 +260,11 @@ export class PackDetailPage implements PageLifecycle {
     } else if (this._cartItemID && cart) {
       const line = cartLine(cart[0]?.data, this._cartItemID);
       this._selections.set(line ? lineSelections(product, line) : emptySelections());
-      this._count.set(line ? Number(line.quantity) || 1 : 1);
-      this.active_allergies.set(line ? lineAllergies(line, this.allergiesNames) : []);
-      const note = line && typeof line.special_instructions === 'string' ? line.special_instructions : undefined;
-      this.special_instructions.set(note);
-      if (note) this.showSpecialInst.set(true);
+      const extras = line ? lineExtras(line, this.allergiesNames) : { quantity: 1, allergies: [], note: undefined };
+      this._count.set(extras.quantity);
+      this.active_allergies.set(extras.allergies);
+      this.special_instructions.set(extras.note);
+      if (extras.note) this.showSpecialInst.set(true);
     } else if (!this.started) {
       this._selections.set(defaultSelections(product));
     }
@@ -312,30 +289,12 @@ export class PackDetailPage implements PageLifecycle {
     this._count.set(value);
   }
 
-  show_special_instructions(): void {
-    this.showSpecialInst.set(true);
-  }
-
-  note(event: Event): void {
-    this.special_instructions.set((event.target as HTMLTextAreaElement).value.slice(0, 200));
-  }
-
-  clearNote(): void {
-    if (this.special_instructions() !== undefined) this.special_instructions.set('');
-  }
-
+  /** After a save the saved allergies are listed; a close keeps the list. */
   async allergy_modal(): Promise<void> {
     if (this.modalOpen()) return;
     this.modalOpen.set(true);
-    try {
-      const modal = await this.modals.open('allergy', { active: this.active_allergies() });
-      const { data } = await modal.onDidDismiss();
-      this.active_allergies.set(allergiesAfterModal(data, this.allergiesNames, this.active_allergies()));
-    } catch (error) {
-      console.error('PackDetailPage - the allergy modal did not open', error);
-    } finally {
-      this.modalOpen.set(false);
-    }
+    this.active_allergies.set(await chooseAllergies(this.modals, this.active_allergies(), this.allergiesNames));
+    this.modalOpen.set(false);
   }
 
   /** Browser: writes the bundle (its validity is shown, not enforced: the service has the last word). */

@@ -120,6 +120,50 @@ for (const width of [375, 1280]) {
     });
 
 
+
+    test('a bundle line by its id: its members, quantity and note preset from the line; the edit replaces that line', async ({ page, standIn }) => {
+      await openAt(page, '#/shops-select');
+      const line = await page.evaluate(async () => {
+        const cart = (window as any).__quorzo.get('CartProvider');
+        const [answer] = await cart.add({
+          product_id: 1801,
+          quantity: 2,
+          special_instructions: 'Cut in squares',
+          selections: { ingredients: [{ id: 5102, quantity: 2 }], options: [{ id: 5202, quantity: 1 }, { id: 5302, quantity: 1 }] },
+        });
+        return answer.data.items.at(-1).cart_item_id;
+      });
+      await page.goto(`/#/menu/101/pack/1801/${line}`);
+      await page.reload();
+      await waitForTop(page, 'pack');
+      const view = page.locator('page-pack');
+      await expect(view.getByLabel('Pepperoni Classic quantity')).toHaveText('2');
+      await expect(view.getByLabel('Little Caesar Salad quantity')).toHaveText('1');
+      await expect(view.getByLabel('Garlic Knots quantity')).toHaveText('0');
+      await expect(view.locator('.product-counter__number')).toHaveText('2');
+      await expect(view.locator('textarea')).toHaveValue('Cut in squares');
+      await expect(view.locator('.pie-note__counter')).toHaveText('14 / 200');
+      await view.getByRole('button', { name: 'One Pepperoni Classic less' }).click();
+      await view.getByRole('button', { name: 'One Garden Patch more' }).click();
+      await standIn.clearLog();
+      await view.getByRole('button', { name: 'ADD TO CART' }).click();
+      // the cart holds this one line: the upsell follows a replacement too
+      await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+      await page.locator('page-new-look-modal').getByRole('button', { name: /close/i }).first().click();
+      await waitForTop(page, 'menu');
+      expect(await posts(standIn)).toEqual([
+        {
+          path: `/cart/item/${line}`,
+          body: {
+            product_id: 1801,
+            quantity: 2,
+            special_instructions: 'Cut in squares',
+            selections: { ingredients: [{ id: 5102, quantity: 1 }, { id: 5103, quantity: 1 }], options: [{ id: 5202, quantity: 1 }, { id: 5302, quantity: 1 }] },
+          },
+        },
+      ]);
+    });
+
     test('the device addresses in a browser land on the browser pages, with the shop', async ({ page }) => {
       await openAt(page, '#/m/menu/101/cyo/new');
       await waitForTop(page, 'cyo-browser');

@@ -84,6 +84,37 @@ for (const width of [375, 1280]) {
     });
 
 
+
+    test('create-your-own in a browser: "ADD INGREDIENTS" opens the modify-product modal, whose choice comes back into the checklist; the note sheet\'s text goes into the add', async ({ page, standIn }) => {
+      await openAt(page, '#/menu/101/cyo/new');
+      await waitForTop(page, 'cyo-browser');
+      const view = page.locator('page-cyo-browser');
+      const row = (name: RegExp) => view.locator('.ingredient-list__row').filter({ hasText: name });
+      await expect(row(/Cremini mushrooms/)).not.toHaveClass(/ingredient-list__row--secondary/);
+      await view.getByRole('button', { name: 'ADD INGREDIENTS' }).click();
+      const modify = page.locator('ion-modal page-modify-product');
+      await expect(page.locator('ion-modal.show-modal page-modify-product')).toBeVisible();
+      await modify.locator('ingredient-slider-group ingredient-tile').filter({ hasText: /Cremini mushrooms/i }).getByRole('button').first().click();
+      await modify.getByRole('button', { name: 'Finished' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(row(/Cremini mushrooms/)).toHaveClass(/ingredient-list__row--secondary/);
+
+      await view.getByRole('button', { name: /special instructions/i }).click();
+      const sheet = page.locator('ion-modal page-special-instructions-modal');
+      await expect(page.locator('ion-modal.show-modal page-special-instructions-modal')).toBeVisible();
+      await sheet.getByTestId('note-field').fill('Extra crispy, please');
+      await sheet.getByTestId('note-save').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await expect(view.locator('.cyo-browser__note')).toHaveText('Extra crispy, please');
+      await standIn.clearLog();
+      await view.locator('.cyo-browser__add').click();
+      await expect.poll(async () => (await posts(standIn)).length).toBe(1);
+      const [write] = await posts(standIn);
+      expect(write.body.special_instructions).toBe('Extra crispy, please');
+      const mushroomId = await page.evaluate(() => (window as any).__quorzo.get('ProductUtilsProvider').getModifiers().find((m: any) => /Cremini/.test(m.name)).id);
+      expect(write.body.selections.ingredients).toContainEqual({ id: mushroomId, quantity: 1 });
+    });
+
     test('the bundle in a browser: Margherita twice, Garlic Knots and a 2-litre cola, "ADD TO CART" sends the members with their quantities', async ({ page, standIn }) => {
       await openAt(page, '#/menu/101/pack/1801/new');
       await waitForTop(page, 'pack');

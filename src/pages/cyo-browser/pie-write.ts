@@ -6,7 +6,8 @@ import { LoaderProvider } from '../../providers/loader/loader';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { ProductUtilsProvider, UPSALE_DIALOG_NAME } from '../../providers/product-utils/product-utils';
 import { offersUpsell } from '../hits-detail-mobile/hits-detail-state';
-import { serviceAnswered, writeFailureAlert } from '../hits-detail-mobile/write-failure';
+import { cartWriteAlert } from '../../providers/product-utils/cart-line-request';
+import { serviceAnswered } from '../hits-detail-mobile/write-failure';
 
 /**
  * How a cart write of the older create-your-own and bundle pages ended: `written` with the cart;
@@ -38,7 +39,7 @@ export class PieCartWriter {
       return { outcome: 'written', state };
     } catch (error) {
       this.loader.dissmiss();
-      const shown = plain ? error : writeFailureAlert(error);
+      const shown = plain ? error : cartWriteAlert(error);
       if (shown === undefined) return { outcome: 'declined' };
       await this.api.xhrErrorAlert(shown).catch(() => undefined);
       return { outcome: serviceAnswered(error) ? 'refused' : 'lost' };

@@ -6,8 +6,7 @@ import { LoaderProvider } from '../../providers/loader/loader';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { ProductUtilsProvider, UPSALE_DIALOG_NAME } from '../../providers/product-utils/product-utils';
 import { offersUpsell } from '../hits-detail-mobile/hits-detail-state';
-import { cartWriteAlert } from '../../providers/product-utils/cart-line-request';
-import { serviceAnswered } from '../hits-detail-mobile/write-failure';
+import { cartWriteAlert, serviceAnswered } from '../../providers/product-utils/cart-line-request';
 
 /**
  * How a cart write of the older create-your-own and bundle pages ended: `written` with the cart;

@@ -8,6 +8,7 @@ import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import type { AuthToken } from '../../providers/api-client/records';
 import { FirebaseCloudMessagingProvider } from '../../providers/firebase-cloud-messaging/firebase-cloud-messaging';
 import { KustomerChatProvider } from '../../providers/kustomer-chat/kustomer-chat';
+import { LoaderProvider } from '../../providers/loader/loader';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
@@ -225,6 +226,8 @@ describe('RegisterPage', () => {
     expect(button(fixture).disabled).toBe(false);
     expect(form(fixture).registerForm.getRawValue()).toEqual(VALUES);
     expect(order).not.toContain('chat');
+    // the overlay of the sign-up closes with the refusal
+    expect(TestBed.inject(LoaderProvider).dissmiss).toHaveBeenCalled();
   });
 
   it('one sign-up at a time: a second tap or call while the first runs sends nothing', async () => {

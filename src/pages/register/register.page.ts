@@ -160,8 +160,9 @@ export class RegisterPage implements PageLifecycle {
     }, LEAVE_AFTER_MS);
   }
 
-  /** Shows the service's messages in the alert colour, opens the form again and hands the failure on. */
+  /** Closes the overlay, shows the service's messages in the alert colour, opens the form again and hands the failure on. */
   onError(failure: unknown): never {
+    this.loader.dissmiss();
     this.response_content.set({ result: alertLines(failureLines(failure)), disabled: false });
     throw failure;
   }

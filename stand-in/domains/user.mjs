@@ -253,12 +253,24 @@ export default function register(routes, ctx) {
     const member = i >= 0 ? findById(list[i].member_id) : null;
     if (!member) return fail(404, 'This support link is not valid or has expired.');
     list.splice(i, 1); // one use only
-    return signIn(member, session, 'impersonation');
+    // Support opens the customer's own account: nothing of the session that followed the link
+    // (a guest's cart, another member's) is carried over.
+    return signIn(member, null, 'impersonation');
   });
 
   // ---- account -----------------------------------------------------------------
 
-  routes.get('/user/account', ({ state }) => ok(state.account));
+  // The "account:gone-preferred-shop" scenario makes the gone shop 108 the preferred shop of the
+  // member it names (7001 when set to true).
+  function goneShopMember() {
+    const value = ctx.scenario('account:gone-preferred-shop', null);
+    if (value === null || value === false) return null;
+    return value === true ? 7001 : Number(value);
+  }
+  routes.get('/user/account', ({ state, session }) => {
+    if (session.type === 'registered' && session.member_id === goneShopMember()) return ok({ ...state.account, preferred_shop_id: 108 });
+    return ok(state.account);
+  });
 
   routes.post('/user/update', ({ body, state, session }) => {
     const member = memberOf(session);

@@ -202,3 +202,32 @@ test('notification preferences and device tokens', async () => {
     assert.equal((await s.api(c.method, '/notifications/tokens', { token, ...c.opts })).status, c.status, JSON.stringify(c));
   }
 });
+
+test('impersonation carries nothing of the session that opened the link over', async () => {
+  const token = await s.guest();
+  const added = await s.api('POST', '/cart/item', { token, body: { product_id: 1501, quantity: 2 }, headers: { 'X-Active-shop': '101' } });
+  assert.equal(added.status, 200);
+  const imp = await s.api('GET', '/user/impersonate/support-7001-a1b2c3d4', { token });
+  assert.equal(imp.status, 200);
+  const cart = await s.api('GET', '/cart', { token: imp.body.data.token, headers: { 'X-Active-shop': '101' } });
+  assert.equal(cart.status, 200);
+  assert.deepEqual(cart.body.data.items ?? [], [], "the guest's cart is not the customer's");
+});
+
+test('the gone-preferred-shop scenario names the gone shop 108 as the preferred one of 7001 only', async () => {
+  const token = await s.guest();
+  const signIn = async (identity, password) => (await s.api('POST', '/user/login', { token, body: { client, identity, password } })).body.data.token;
+  const dana = await signIn('dana.whitfield@example.test', 'Margherita#1');
+  const riley = await signIn('riley.moreno@example.test', 'Calzone-2024');
+  const preferred = async (member) => (await s.api('GET', '/user/account', { token: member })).body.data.preferred_shop_id;
+  assert.equal(await preferred(dana), 101);
+  await s.control('POST', '/scenario', { name: 'account:gone-preferred-shop', value: true });
+  try {
+    assert.equal(await preferred(dana), 108);
+    assert.equal(await preferred(riley), 103);
+    assert.equal((await s.api('GET', '/shops/108/pickup', { token: dana })).status, 404);
+  } finally {
+    await s.control('POST', '/scenario', { name: 'account:gone-preferred-shop', value: null });
+  }
+  assert.equal(await preferred(dana), 101);
+});

@@ -395,6 +395,16 @@ describe('ApiClientProvider shops', () => {
     expect(w.router.push).toHaveBeenCalledWith('home');
   });
 
+  it('a 404 for a shop that is not the active one (a gone preferred shop) says nothing and keeps the active shop', async () => {
+    const w = world();
+    const gone = { status: 404, error: { data: { message: 'not found' } } };
+    w.answers.set('GET /shops/108/pickup', () => Promise.reject(gone));
+    await expect(w.api.getShops(108)).rejects.toBe(gone);
+    expect(w.alerts).toEqual([]);
+    expect(w.loader.dissmiss).not.toHaveBeenCalled();
+    expect(w.settings.get('active_shop')).toBe(12);
+  });
+
   it('a 500 shop answer shows nothing and keeps the shop', async () => {
     const w = world();
     w.answers.set('GET /shops/12/pickup', fail(500));

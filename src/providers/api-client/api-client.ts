@@ -464,6 +464,9 @@ export class ApiClientProvider {
     try {
       return await this.send('get', path, query);
     } catch (error) {
+      // Only the active shop being gone concerns the customer's order; any other shop (a member's
+      // preferred one, say) is simply not there.
+      if (isNumeric(shopId) && Number(shopId) !== Number(await this.config.get('active_shop').catch(() => 0))) throw error;
       return this.handleShop404(error);
     }
   }
@@ -503,7 +506,7 @@ export class ApiClientProvider {
     return answer;
   }
 
-  /** The failure step of `getShops`: a shop that is gone is forgotten and the customer sent home. */
+  /** The failure step of `getShops` for the active shop: a shop that is gone is forgotten and the customer sent home. */
   async handleShop404(error: unknown): Promise<never> {
     if ((error as ApiErrorResponse)?.status === 404) {
       this.loader.dissmiss();

@@ -88,7 +88,7 @@ export const PAGES: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../pages/ingredient-detail/ingredient-detail.page').then((m) => m.IngredientDetailPage),
   },
-  { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: placeholder },
+  { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: () => import('../pages/impersonate/impersonate.page').then((m) => m.ImpersonatePage) },
   {
     name: 'interstitial',
     segment: 'interstitial',
@@ -97,7 +97,12 @@ export const PAGES: PageRecord[] = [
   },
   { name: 'legal', segment: 'legal', defaultHistory: ['my-profile'], load: () => import('../pages/legal/legal.page').then((m) => m.LegalPage) },
   { name: 'login', segment: 'login', defaultHistory: ['home'], load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-  { name: 'logout-confirmation', segment: 'logout-confirmation', defaultHistory: [], load: placeholder },
+  {
+    name: 'logout-confirmation',
+    segment: 'logout-confirmation',
+    defaultHistory: [],
+    load: () => import('../pages/logout-confirmation/logout-confirmation.page').then((m) => m.LogoutConfirmationPage),
+  },
   {
     name: 'loyalty',
     segment: 'loyalty',
@@ -234,7 +239,7 @@ export const PAGES: PageRecord[] = [
   },
   { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: () => import('../pages/cyo-mobile/cyo-mobile.page').then((m) => m.CyoMobilePage) },
   { name: 'my-previous-orders', segment: 'my-previous-orders', defaultHistory: [], load: placeholder },
-  { name: 'my-profile', segment: 'my-profile', defaultHistory: ['login'], load: placeholder },
+  { name: 'my-profile', segment: 'my-profile', defaultHistory: ['login'], load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },
   {
     name: 'rest-detail-browser',
     segment: 'menu/:shop/rest/:id/:cart_item_id',

@@ -52,12 +52,6 @@ export const testPages: PageRecord[] = [
     load: () => import('./pages/menu-gallery/menu-gallery.page').then((m) => m.MenuGalleryPage),
   },
   {
-    name: 'payment-section',
-    segment: 'payment-section',
-    defaultHistory: [],
-    load: () => import('./pages/payment-section/payment-section.page').then((m) => m.PaymentSectionPage),
-  },
-  {
     name: 'product-modals-host',
     segment: 'product-modals-host',
     defaultHistory: [],
@@ -74,12 +68,6 @@ export const testPages: PageRecord[] = [
     segment: 'login-access-host',
     defaultHistory: [],
     load: () => import('./pages/login-access-host/login-access-host.page').then((m) => m.LoginAccessHostPage),
-  },
-  {
-    name: 'password-wall-host',
-    segment: 'password-wall-host',
-    defaultHistory: [],
-    load: () => import('./pages/password-wall-host/password-wall-host.page').then((m) => m.PasswordWallHostPage),
   },
 ];
 

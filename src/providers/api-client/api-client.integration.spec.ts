@@ -89,7 +89,7 @@ describe('ApiClientProvider over the request layer', () => {
     expect(await h.cache.get('auth_token')).toEqual({ value: 'member-1', type: 'registered' });
   });
 
-  it('impersonation empties the database first, so a cached configuration is fetched again', async () => {
+  it('impersonation empties the database once it is answered with a sign-in, so a cached configuration is fetched again', async () => {
     const h = await setup({ auth_token: GUEST });
     const config = h.api.getConfigs();
     (await sent(h, '/settings/config')).flush({ success: true, data: { general: {} } });
@@ -98,9 +98,10 @@ describe('ApiClientProvider over the request layer', () => {
 
     const impersonation = h.api.getImpersonationToken('support-TOKEN_1');
     const request = await sent(h, '/user/impersonate/support-TOKEN_1');
-    expect(await h.cache.get('/settings/config')).toBeNull();
+    expect(await h.cache.get('/settings/config')).not.toBeNull();
     request.flush({ success: true, data: { token: 'member-2', user: { id: 7003, preferred_shop_id: 103 } } });
     await impersonation;
+    expect(await h.cache.get('/settings/config')).toBeNull();
     expect(await h.config.get('auth_token')).toEqual({ value: 'member-2', type: 'registered' });
 
     const again = h.api.getConfigs();

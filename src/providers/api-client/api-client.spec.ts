@@ -206,7 +206,7 @@ const rows: Row[] = [
     run: (api) => api.updatePassword({ password: 'n', password_confirmation: 'n', current_password: 'o' }),
     expected: [post('/user/change-password', { password: 'n', password_confirmation: 'n', current_password: 'o' })],
   },
-  { call: 'getImpersonationToken', run: (api) => api.getImpersonationToken('imp_Tok-9'), expected: [{ clear: true }, get('/user/impersonate/imp_Tok-9'), { store: 'auth', reply: ok() }] },
+  { call: 'getImpersonationToken, answered without a sign-in', run: (api) => api.getImpersonationToken('imp_Tok-9'), expected: [get('/user/impersonate/imp_Tok-9'), { store: 'auth', reply: ok() }] },
   { call: 'deleteProfile', run: (api) => api.deleteProfile(), expected: [post('/user/delete-request')] },
   { call: 'savePreferredLocation', run: (api) => api.savePreferredLocation({ id: 31 }), expected: [{ set: 'active_shop', value: 31 }, post('/user/set-preferred-location', { id: 31 })] },
   { call: 'saveAllergies', run: (api) => api.saveAllergies([1, 2]), expected: [post('/user/allergies/set', { allergies: [1, 2] })] },
@@ -359,6 +359,22 @@ describe('ApiClientProvider sign-in', () => {
     w.answers.set('GET /user/logout', fail(500));
     await expect(w.api.logout()).rejects.toMatchObject({ status: 500 });
     expect(w.log).toEqual([get('/user/logout')]);
+  });
+
+  it('impersonation empties the database only once the answer brings a sign-in, then stores it', async () => {
+    const signedIn = ok({ token: 'member-2', user: { id: 7001, preferred_shop_id: 101 } });
+    const w = world({ db: { '/settings/config': 'x' } });
+    w.answers.set('GET /user/impersonate/imp_Tok-9', async () => signedIn);
+    await w.api.getImpersonationToken('imp_Tok-9');
+    expect(w.log).toEqual([get('/user/impersonate/imp_Tok-9'), { clear: true }, { store: 'auth', reply: signedIn }]);
+  });
+
+  it('an expired impersonation link leaves the database as it was', async () => {
+    const refused = world({ db: { '/settings/config': 'x' } });
+    refused.answers.set('GET /user/impersonate/gone', fail(404));
+    await expect(refused.api.getImpersonationToken('gone')).rejects.toMatchObject({ status: 404 });
+    expect(refused.log).toEqual([get('/user/impersonate/gone')]);
+    expect(refused.db.has('/settings/config')).toBe(true);
   });
 
   it('a refused impersonation link neither empties the database nor sends anything', async () => {

@@ -386,11 +386,15 @@ export class ApiClientProvider {
     return this.send('post', '/user/change-password', record);
   }
 
-  /** Support impersonation: empties the whole local database, then signs in with the link's token. */
+  /**
+   * Support impersonation: signs in with the link's token. Only an answer that brings a sign-in
+   * empties the whole local database (settings and cached answers) before its token is stored, so
+   * a refused or expired link leaves the app as it was.
+   */
   async getImpersonationToken(token: string): Promise<ApiResponse<LoginResult>> {
     const path = '/user/impersonate/' + pathSegment(token, 'key', 'impersonation token');
-    await this.cache.clear();
     const reply = await this.send<LoginResult>('get', path);
+    if (reply?.data?.token) await this.cache.clear();
     return this.xhr.storeAuthToken(reply);
   }
 

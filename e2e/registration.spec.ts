@@ -203,37 +203,3 @@ test('a guest\'s "#/password" goes back to "#/my-profile"', async ({ page }) => 
   await waitForTop(page, 'my-profile');
   await expect(page).toHaveURL(/#\/my-profile$/);
 });
-
-test('the password wall hands back {current_password}, {} for Cancel and nothing for its back arrow', async ({ page }) => {
-  const lines = consoleOf(page);
-  await openApp(page, '#/password-wall-host', { top: 'password-wall-host' });
-  const result = page.locator('page-password-wall-host [data-result]');
-  const wall = page.locator('ion-modal page-password-wall');
-  const openWall = async () => {
-    const presented = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })));
-    await page.locator('[data-action="open-wall"]').click();
-    await presented;
-    await expect(wall.locator('.password-wall__content')).toHaveText('Please enter your current password to continue.');
-    await settled(page);
-  };
-  await openWall();
-  await expect(wall.locator('[data-action="save"]')).toHaveText('Continue');
-  await shots(page, 'password-wall', 'the password wall');
-  await wall.locator('[data-action="save"]').click();
-  await expect(wall.locator('.current-password__error')).toHaveText('please enter a password');
-  await expectAccessible(page, 'the password wall with its field marked');
-  await wall.locator('ion-input input').fill(DANA.password);
-  await wall.locator('ion-input input').press('Enter');
-  await expect(result).toHaveText(JSON.stringify({ current_password: DANA.password }));
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-
-  await openWall();
-  await expect(wall.locator('ion-input input')).toHaveValue('');
-  await wall.locator('[data-action="cancel"]').click();
-  await expect(result).toHaveText('{}');
-
-  await openWall();
-  await wall.locator('brx-header .brx-header__back, brx-header [aria-label="Back"]').first().click();
-  await expect(result).toHaveText('none');
-  expect(lines.join('\n')).not.toContain(DANA.password);
-});

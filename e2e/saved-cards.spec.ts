@@ -34,11 +34,13 @@ async function axe(page: Page, what: string) {
   await expectAccessible(page, what);
 }
 
-/** The member's payment section, signed in. */
+/** The member's profile with its payment section, signed in. */
 async function openPaymentSection(page: Page) {
-  await openApp(page, '#/payment-section');
+  await openApp(page, '', { axe: false });
   await signIn(page, DANA);
+  await page.evaluate(() => window.__quorzo!.get('RouterProvider').setRoot('my-profile'));
   await expect(page.locator('card-information')).toHaveCount(2);
+  await settled(page);
 }
 
 const frameField = (page: Page, container: string, label: string) => page.frameLocator(`${container} iframe`).getByLabel(label);
@@ -53,7 +55,7 @@ for (const width of [375, 1280]) {
 
     test('a member adds a card through the processor fields; it is announced once and the section lists it', async ({ page, request, standIn }) => {
       await openPaymentSection(page);
-      await page.getByRole('button', { name: 'Add payment method' }).click();
+      await page.locator('payment').getByRole('button', { name: 'Add Payment Method' }).locator('visible=true').click();
       await expect(page).toHaveURL(/#\/credit-card$/);
       const add = page.getByRole('button', { name: 'Add Card' });
       await expect(add).toBeDisabled();
@@ -69,10 +71,10 @@ for (const width of [375, 1280]) {
       await axe(page, 'the card entry form');
       await add.click();
 
-      await expect(page).toHaveURL(/#\/payment-section$/);
+      await expect(page).toHaveURL(/#\/my-profile$/);
       await expect(page.locator('card-information')).toHaveCount(3);
-      await expect(page.getByRole('button', { name: /MasterCard ending in 4444/ })).toBeVisible();
-      expect(await stack(page)).toEqual(['payment-section']);
+      await expect(page.getByRole('button', { name: 'MasterCard ending in 4444', exact: true })).toBeVisible();
+      expect(await stack(page)).toEqual(['my-profile']);
       const added = await published(page, 'card-added');
       expect(added).toHaveLength(1);
       const card = added[0] as { id: string; last4: string };
@@ -83,7 +85,7 @@ for (const width of [375, 1280]) {
 
     test('a member changes a card\'s expiry and default flag, then removes another through the question', async ({ page, request, standIn }) => {
       await openPaymentSection(page);
-      await page.getByRole('button', { name: /American Express ending in 0005/ }).click();
+      await page.getByRole('button', { name: 'American Express ending in 0005', exact: true }).click();
       await expect(page).toHaveURL(/#\/credit-card$/);
       const expiry = page.getByLabel('Expiration date');
       await expect(expiry).toHaveValue('03/29');
@@ -94,13 +96,15 @@ for (const width of [375, 1280]) {
       await page.screenshot({ path: `${SHOTS}/credit-card-edit-${width}.png`, fullPage: true });
       await axe(page, 'the card edit form');
       await page.getByRole('button', { name: 'SAVE', exact: true }).click();
-      await expect.poll(() => stack(page)).toEqual(['payment-section', 'my-profile']);
+      await expect.poll(() => stack(page)).toEqual(['my-profile', 'my-profile']);
       expect(await bodies(standIn, '/payments/card/update')).toEqual([{ id: AMEX, exp_month: '07', exp_year: '31', zip: '43215', default: 'y' }]);
 
       // Removal: back on the section, the Visa card goes after a YES.
       await page.goBack();
-      await expect(page).toHaveURL(/#\/payment-section$/);
-      await page.getByRole('button', { name: /Visa ending in 4242/ }).click();
+      await expect.poll(() => stack(page)).toEqual(['my-profile']);
+      // The page that was left goes from the screen after its animation.
+      await expect(page.getByRole('button', { name: 'Visa ending in 4242', exact: true })).toHaveCount(1);
+      await page.getByRole('button', { name: 'Visa ending in 4242', exact: true }).click();
       await page.getByRole('button', { name: 'Remove Card' }).click();
       const modal = page.locator('ion-modal');
       await expect(modal).toContainText('Are you sure you want to remove this card?');
@@ -109,14 +113,14 @@ for (const width of [375, 1280]) {
       expect(await bodies(standIn, '/payments/card/delete')).toEqual([]);
       await page.getByRole('button', { name: 'Remove Card' }).click();
       await modal.getByRole('button', { name: 'YES' }).click();
-      await expect(page).toHaveURL(/#\/payment-section$/);
+      await expect(page).toHaveURL(/#\/my-profile$/);
       await expect(page.locator('card-information')).toHaveCount(1);
       expect(await bodies(standIn, '/payments/card/delete')).toEqual([{ id: 'card_1QzVisa4242dw' }]);
       expect(((await published(page, 'card-removed')) as { id: string }[]).map((c) => c.id)).toEqual(['card_1QzVisa4242dw']);
     });
 
     test('the loyalty card: a bad number is answered by the check, a good card by the success line, then the rewards QR code', async ({ page, request, standIn }) => {
-      await openApp(page, '#/payment-section');
+      await openApp(page, '', { axe: false });
       await signIn(page, RILEY);
       await page.goto('/#/qr-pay-method');
       await expect(page.getByRole('heading', { name: 'Add a payment card' })).toBeVisible();
@@ -160,7 +164,8 @@ for (const width of [375, 1280]) {
 }
 
 test('"#/qr-pay-method" without a stored sign-in opens "#/login"', async ({ page }) => {
-  await openApp(page, '#/payment-section');
+  await openApp(page, '', { axe: false });
+  await settled(page);
   await page.evaluate(() => window.__quorzo!.get('ConfigManagerProvider').clear('auth_token'));
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('qr-pay-method'));
   await expect(page).toHaveURL(/#\/login$/);

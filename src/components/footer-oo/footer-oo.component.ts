@@ -103,6 +103,11 @@ export class FooterOoComponent {
   postMailingList(): void {}
 
   /** A name for a social link, which shows only its icon: the host of its address. */
+  /** A store badge's link name; the App Store badge's name holds the words the badge shows. */
+  protected storeLabel(name: string): string {
+    return name === 'apple' ? 'Download on the App Store' : name + ' store';
+  }
+
   protected socialLabel(url: string): string {
     try {
       return new URL(url).hostname.replace(/^www\./, '');

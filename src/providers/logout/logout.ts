@@ -16,7 +16,8 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * Ends a member's sign-in on this device, in order: the push token is withdrawn while the member's
  * token still holds (waited for, PUSH_WITHDRAWAL_MS at most), analytics forget the member, then
  * the local database is wiped while the service ends the session and a guest token is fetched,
- * the support chat (when asked) signs out, and "home" becomes the root. A refused or failed
+ * the support chat (when asked) signs out, and "home" becomes the root (or the page home sends a
+ * guest to, alone on the stack). A refused or failed
  * logout request still ends the sign-in here (the guest token is fetched all the same) and is
  * reported. The login identity typed earlier is forgotten too. One logout at a time.
  */
@@ -61,7 +62,21 @@ export class LogoutProvider {
     );
     if (chat) this.chat.logout();
     await Promise.all([wipe, session]);
-    await this.router.setRoot('home');
+    await this.goHome();
+  }
+
+  /**
+   * "home" as the root. Home sends a guest on (to the shop choice in a browser, the guest home on a
+   * device) on a zero-delay timer without entering, over whatever was shown: the member's pages
+   * below that page are then taken off, so Back cannot lead into them.
+   */
+  private async goHome(): Promise<void> {
+    if (await this.router.setRoot('home')) return;
+    await pause(0);
+    const nav = this.router.navCtrl;
+    await nav.settled();
+    const below = nav.length() - 1;
+    if (below > 0) await this.router.remove(0, below);
   }
 
   private report(failure: unknown): void {

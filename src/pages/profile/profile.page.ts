@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, Injector, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { FooterOoComponent } from '../../components/footer-oo/footer-oo.component';
@@ -50,7 +49,6 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
-    IonContent,
     BrxHeaderComponent,
     FooterOoComponent,
     LoginAccessComponent,

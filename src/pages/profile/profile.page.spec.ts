@@ -142,6 +142,16 @@ describe('ProfilePage', () => {
     });
   });
 
+  describe('a gone preferred shop that is the active one', () => {
+    it('is forgotten and told, as any gone active shop', async () => {
+      const { page } = await open({ active_shop: 101, answers: { 'GET /shops/101/pickup': { status: 404, body: { success: false, data: { errors: 'Shop not found.' } } } } });
+      await page.ionViewWillEnter();
+      expect(page.saved_location()).toBeUndefined();
+      expect(h.alerts.map((a) => a.message)).toEqual(['Shop is currently unavailable']);
+      expect(await h.config.get('active_shop')).toBe(0);
+    });
+  });
+
   describe('save', () => {
     it('the success line goes after 3000 ms; the answer\'s account is kept', async () => {
       const { page } = await open({ answers: { 'POST /user/update': { body: { success: true, data: { ...ACCOUNT, firstname: 'Dee' } } } } });

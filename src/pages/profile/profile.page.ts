@@ -157,7 +157,7 @@ export class ProfilePage implements PageLifecycle {
     const shopId = preferredShopId(account?.preferred_shop_id);
     if (shopId) {
       try {
-        this.saved_location.set((await this.api.getShops(shopId)) as ApiResponse<Shop>);
+        this.saved_location.set((await this.api.getShops(shopId, 'active')) as ApiResponse<Shop>);
       } catch (failure) {
         // A shop that is gone (or not answered) leaves the section without one.
         this.saved_location.set(undefined);

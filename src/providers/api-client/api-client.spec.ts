@@ -411,14 +411,22 @@ describe('ApiClientProvider shops', () => {
     expect(w.router.push).toHaveBeenCalledWith('home');
   });
 
-  it('a 404 for a shop that is not the active one (a gone preferred shop) says nothing and keeps the active shop', async () => {
+  it('asked about the active shop only, a 404 for another shop (a gone preferred shop) says nothing and keeps the active shop', async () => {
     const w = world();
     const gone = { status: 404, error: { data: { message: 'not found' } } };
     w.answers.set('GET /shops/108/pickup', () => Promise.reject(gone));
-    await expect(w.api.getShops(108)).rejects.toBe(gone);
+    await expect(w.api.getShops(108, 'active')).rejects.toBe(gone);
     expect(w.alerts).toEqual([]);
     expect(w.loader.dissmiss).not.toHaveBeenCalled();
     expect(w.settings.get('active_shop')).toBe(12);
+  });
+
+  it('asked about the active shop only, a 404 for the active shop is still told', async () => {
+    const w = world();
+    w.answers.set('GET /shops/12/pickup', () => Promise.reject({ status: 404, error: null }));
+    await expect(w.api.getShops(12, 'active')).rejects.toMatchObject({ status: 404 });
+    expect(w.alerts).toHaveLength(1);
+    expect(w.settings.has('active_shop')).toBe(false);
   });
 
   it('a 500 shop answer shows nothing and keeps the shop', async () => {

@@ -460,17 +460,19 @@ export class ApiClientProvider {
     return this.send('get', path, given(term) ? { term } : undefined);
   }
 
-  /** One shop for the stored order mode, or every shop when no numeric id is given. */
-  async getShops(shopId?: number | string | null): Promise<ApiResponse<Shop | Shop[]>> {
+  /**
+   * One shop for the stored order mode, or every shop when no numeric id is given. A shop that is
+   * gone (404) is forgotten and the customer told and sent home; with `goneAlert` "active" that
+   * happens only when it is the active shop (the profile's preferred shop is just not shown).
+   */
+  async getShops(shopId?: number | string | null, goneAlert: 'always' | 'active' = 'always'): Promise<ApiResponse<Shop | Shop[]>> {
     const query = { 'menu-type': 'none' };
     const mode = await this.orderMode();
     const path = isNumeric(shopId) ? `/shops/${pathSegment(shopId, 'id', 'shop id')}/${mode}` : '/shops';
     try {
       return await this.send('get', path, query);
     } catch (error) {
-      // Only the active shop being gone concerns the customer's order; any other shop (a member's
-      // preferred one, say) is simply not there.
-      if (isNumeric(shopId) && Number(shopId) !== Number(await this.config.get('active_shop').catch(() => 0))) throw error;
+      if (goneAlert === 'active' && isNumeric(shopId) && Number(shopId) !== Number(await this.config.get('active_shop').catch(() => 0))) throw error;
       return this.handleShop404(error);
     }
   }

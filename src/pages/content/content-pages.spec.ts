@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpHarness, httpHarness, sent, tick } from '../../app/testing/http-harness';
@@ -8,6 +8,7 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { RouterProvider } from '../../providers/router/router';
 import { FaqPage } from '../faq/faq.page';
 import { LegalPage } from '../legal/legal.page';
+import { LogoutConfirmationPage } from '../logout-confirmation/logout-confirmation.page';
 import { LoyaltyPage } from '../loyalty/loyalty.page';
 import type { ServerContentPage } from './server-content-page';
 
@@ -124,5 +125,36 @@ describe('the loyalty page', () => {
     expect(getPage).toHaveBeenCalledTimes(1);
     expect(visit.page.content()).toBe('<p>How it works</p>');
     expect(visit.page.trackerMeta.page_title).toBe('Loyalty');
+  });
+});
+
+describe('logout confirmation page', () => {
+  async function open() {
+    TestBed.overrideComponent(LogoutConfirmationPage, { set: { imports: [ContentHtmlPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    const reported: unknown[] = [];
+    const h = await httpHarness({}, [
+      { provide: RouterProvider, useValue: { platform: 'browser', push: vi.fn(), pop: vi.fn(async () => true) } },
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => reported.push(e) } },
+    ]);
+    const fixture = TestBed.createComponent(LogoutConfirmationPage);
+    fixture.componentInstance.ionViewWillEnter();
+    return { h, fixture, reported, body: () => (fixture.detectChanges(), (fixture.nativeElement as HTMLElement).querySelector('[data-testid="content-body"]')!) };
+  }
+
+  it('shows the body of "logout-confirmation"', async () => {
+    const { h, body, fixture } = await open();
+    (await sent(h, '/pages/logout-confirmation')).flush({ success: true, data: { body: '<h2>You are logged out</h2>' } });
+    await tick();
+    expect(body().querySelector('h2')!.textContent).toBe('You are logged out');
+    expect(fixture.componentInstance.trackerMeta.page_title).toBe('Logout Confirmation');
+  });
+
+  it('a failed load leaves the page empty, says nothing and is reported', async () => {
+    const { h, body, reported } = await open();
+    (await sent(h, '/pages/logout-confirmation')).flush({ success: false, data: {} }, { status: 500, statusText: 'x' });
+    for (let i = 0; i < 5; i++) await tick();
+    expect(body().innerHTML).toBe('');
+    expect(h.alerts).toEqual([]);
+    expect(reported).toEqual([expect.objectContaining({ status: 500 })]);
   });
 });

@@ -50,7 +50,7 @@ export abstract class ServerContentPage {
     this.content.set(typeof body === 'string' ? body : '');
   }
 
-  private loadFailed(error: unknown): void {
+  protected loadFailed(error: unknown): void {
     this.loading.set(false);
     if ((error as { status?: number } | null)?.status === 401) return;
     this.api.xhrErrorAlert(error).catch(() => console.log(this.constructor.name + ' - ' + this.slug + ' not loaded'));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -6,7 +6,10 @@ import { BrxHeaderComponent } from '../../components/brx-header/brx-header.compo
 import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
 import { ServerContentPage } from '../content/server-content-page';
 
-/** What the business says after a logout, as written on the web service; it signs nobody out. */
+/**
+ * What the business says after a logout, as written on the web service; it signs nobody out. A
+ * failed load leaves the page empty and is only reported.
+ */
 @Component({
   selector: 'page-logout-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,4 +32,14 @@ import { ServerContentPage } from '../content/server-content-page';
 export class LogoutConfirmationPage extends ServerContentPage {
   protected readonly slug = 'logout-confirmation';
   protected readonly screenTitle = 'Logout Confirmation';
+  private readonly errors = inject(ErrorHandler);
+
+  protected override loadFailed(error: unknown): void {
+    this.loading.set(false);
+    try {
+      this.errors.handleError(error);
+    } catch {
+      // reported
+    }
+  }
 }

@@ -66,6 +66,34 @@ export function freshCart(shopId = null) {
   };
 }
 
+/**
+ * A member's cart starts with the account's name, phone and e-mail as its contact: an empty
+ * contact is filled from the account the first time the cart is read. A contact the customer
+ * set (or a guest's, carried over at sign-in) stays.
+ */
+export function startMemberContact(cart, session, account) {
+  if (session?.type !== 'registered' || !account) return;
+  const c = cart.contact;
+  if (c.firstname || c.lastname || c.phone || c.email) return;
+  cart.contact = {
+    firstname: account.firstname ?? '',
+    lastname: account.lastname ?? '',
+    phone: String(account.phone ?? '').replace(/\D/g, ''),
+    email: account.email ?? '',
+    get_updates: false,
+  };
+}
+
+/**
+ * The `estimated_time_flag` a read of the cart shows: set once the delivery estimate has been
+ * polled to its end (the third poll on), unless the test switch "cart:estimated-time-flag" says
+ * otherwise (true: every cart, pickup too, carries it; false: none does).
+ */
+export function shownTimeFlag(cart, forced) {
+  if (forced === true || forced === false) return forced;
+  return Boolean(cart.method.estimated_time_flag);
+}
+
 /** The cart record as the service answers it. */
 export function cartView(cart) {
   return structuredClone({
@@ -460,11 +488,13 @@ export default function register(routes, ctx) {
     return null;
   }
 
-  routes.get('/cart', ({ headers, state }) => {
+  routes.get('/cart', ({ headers, state, session }) => {
     const cart = state.cart;
     const header = headers['x-active-shop'];
     if (/^\d+$/.test(String(header ?? '')) && Number(header) > 0 && menuFor(ctx, Number(header), cart.method.type)) cart.shop_id = Number(header);
+    startMemberContact(cart, session, state.account);
     const view = cartView(cart);
+    view.method.estimated_time_flag = shownTimeFlag(cart, ctx.scenario('cart:estimated-time-flag', null));
     // test switch: a delivery whose method no longer offers contactless but still has it set
     if (ctx.scenario('cart:contactless-without-option') && view.method.type === 'delivery') {
       view.method.has_contactless_option = false;

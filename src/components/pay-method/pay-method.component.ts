@@ -162,6 +162,14 @@ export class PayMethodComponent {
     return result.error ? undefined : result.token?.id;
   }
 
+  /**
+   * Sets the card fields up again, for a host that is back at the front or whose modal covered
+   * them: the customer types into a field from which tokens are made.
+   */
+  refreshFields(): void {
+    this.setUpFields();
+  }
+
   /* ---------------------------------------------------------------- screen handlers */
 
   /** The pay-sheet toggle: its model first, then the choice. */

@@ -266,7 +266,12 @@ export const PAGES: PageRecord[] = [
     defaultHistory: ['menu'],
     load: () => import('../pages/hits-detail-mobile/hits-detail-mobile.page').then((m) => m.HitsDetailMobilePage),
   },
-  { name: 'checkout', segment: 'checkout', defaultHistory: ['review-order'], load: placeholder },
+  {
+    name: 'checkout',
+    segment: 'checkout',
+    defaultHistory: ['review-order'],
+    load: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
+  },
   {
     name: 'order-status',
     segment: 'order-status/:order_id',

@@ -36,6 +36,8 @@ export interface PayMethodState {
   save_new_card: boolean;
   method_selected: PaymentChoice | undefined;
   stripe_cvc_form_hidden: boolean;
+  /** The saved cards have been taken in once. */
+  cards_taken: boolean;
 }
 
 export function initialState(): PayMethodState {
@@ -48,6 +50,7 @@ export function initialState(): PayMethodState {
     save_new_card: false,
     method_selected: undefined,
     stripe_cvc_form_hidden: true,
+    cards_taken: false,
   };
 }
 
@@ -66,6 +69,7 @@ export function afterInputs(state: PayMethodState, inputs: SelectorInputs): { st
   let next: PayMethodState = { ...state };
   let announce: PaymentChoice | undefined;
   if (inputs.cards && next.selected_card === undefined) {
+    next.cards_taken = true;
     next.showAddCard = inputs.isCheckout && inputs.cards.length === 0;
     next.defaultCard = inputs.cards.find((card) => card.default);
     if (next.defaultCard) {
@@ -76,6 +80,13 @@ export function afterInputs(state: PayMethodState, inputs: SelectorInputs): { st
         next = afterChoice(next, announce);
       }
     }
+  }
+  else if (inputs.cards && !next.cards_taken && next.method_selected === undefined) {
+    // The cart's payment marked a card before the saved cards came: the list still decides
+    // between the saved-card box and the new-card area, and names the default card.
+    next.cards_taken = true;
+    next.showAddCard = inputs.isCheckout && inputs.cards.length === 0;
+    next.defaultCard = inputs.cards.find((card) => card.default);
   }
   const payment = inputs.cart_payment;
   if (payment) {

@@ -105,6 +105,17 @@ describe('PayMethodComponent at checkout', () => {
     await expect(s.component.getCard(10)).resolves.toEqual({ nativePay: false, type: 'card', token: 'card_visa' });
   });
 
+  it("a member whose cart already holds a card, the saved cards coming after it: the box shows the cart's card, nothing is announced", async () => {
+    const s = await setUp({ registered: true, payment: { card_id: 'card_amex', card: { id: 'card_amex', brand: 'American Express', last4: '0005' } } });
+    s.host.cards.set([VISA, AMEX]);
+    await s.settle();
+    const box = s.element.querySelector('[data-testid="pay-method-default"]');
+    expect(box?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Saved cards American Express 0005 Change');
+    expect(s.element.querySelector('[data-testid="pay-method-new-card"]')).toBeNull();
+    expect(s.host.choices).toEqual([]);
+    await expect(s.component.getCard(10)).resolves.toEqual({ nativePay: false, type: 'card', token: 'card_amex' });
+  });
+
   it('a member without saved cards gets the new-card area', async () => {
     const s = await setUp({ registered: true, cards: [] });
     expect(s.element.querySelector('[data-testid="pay-method-new-card"]')).not.toBeNull();

@@ -156,7 +156,7 @@ export class CheckoutPlacement {
     try {
       const modal = await this.modals.openChecked(
         'saved-payment-modal',
-        { stored_cards: this.stored_cards(), cart_payment: this.holder.cart_data?.payment, is_registered: this.page.isRegistered() },
+        { stored_cards: this.stored_cards(), cart_payment: this.heldPayment(), is_registered: this.page.isRegistered() },
         { cssClass: 'edit-content-modal payment-content-modal' },
       );
       if (!modal) return;
@@ -169,6 +169,12 @@ export class CheckoutPlacement {
     } finally {
       this.editing = false;
     }
+  }
+
+  /** The payment of the cart kept for the checkout screens, when it names something to charge. */
+  private heldPayment(): CartPayment | undefined {
+    const payment = this.holder.cart_data?.payment;
+    return hasPayment(payment) ? payment : undefined;
   }
 
   /** The modal's selection becomes the payment used from now on, and is stored at once. */

@@ -29,7 +29,7 @@ import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { CheckoutEntry, admittedEntry, checkoutEntry, hasSubtotal } from './checkout-entry';
-import { CheckoutPlacement, type GuestContactForm, type TrackingData } from './checkout-placement';
+import { CheckoutPlacement, hasPayment, type GuestContactForm, type TrackingData } from './checkout-placement';
 import { checkoutTexts, checkoutTips, formatPhoneNumber, linesOnMenu, readyTimeText } from './checkout-state';
 
 /** A tip as the tip choice reports it. */
@@ -86,7 +86,11 @@ export class CheckoutPage implements OnInit, PageLifecycle {
   private _shopId = 0;
   readonly isRegistered = signal(false);
   readonly cart_data = signal<Cart | undefined>(undefined);
-  readonly cart_payment = computed(() => this.cart_data()?.payment);
+  /** The cart's payment; nothing while it names nothing to charge (the selector then offers the default card). */
+  readonly cart_payment = computed(() => {
+    const payment = this.cart_data()?.payment;
+    return hasPayment(payment) ? payment : undefined;
+  });
   readonly items = computed(() => this.cart_data()?.items);
   readonly method = computed(() => this.cart_data()?.method);
   readonly is_delivery = computed(() => this.method()?.type === 'delivery');

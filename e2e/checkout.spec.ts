@@ -1,0 +1,218 @@
+import type { Page } from '@playwright/test';
+import { openApp, settled, stackIds, waitForTop } from './support/app';
+import { expectAccessible } from './support/axe';
+import type { StandInControl } from './support/stand-in';
+import { expect, test } from './support/test';
+
+const SHOTS = 'test-results/screenshots';
+const SHOP_ID = 101;
+// Margherita with its default ingredients.
+const MARGHERITA = { product_id: 1101, quantity: 2, selections: { modifiers: [301, 311, 321, 337].map((id) => ({ id, quantity: 1 })) } };
+const DANA = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
+const RILEY = { identity: 'riley.moreno@example.test', password: 'Calzone-2024' };
+const VISA = 'card_1QzVisa4242dw';
+const AMEX = 'card_1QzAmex0005dw';
+
+/** Signs the member in the way the login page does: the login call, then storing its token. */
+async function signIn(page: Page, member: { identity: string; password: string }) {
+  await page.evaluate(async (credentials) => {
+    const xhr = window.__quorzo!.get('XhrClientProvider');
+    const reply = await xhr.post('/user/login', { ...credentials, client: xhr.getXhrHeaderClientKey() });
+    await xhr.storeAuthToken(reply);
+  }, member);
+}
+
+/** A session with the pickup shop and a cart of two pies, signed in as the member when one is given. */
+async function startCart(page: Page, standIn: StandInControl, member?: { identity: string; password: string }) {
+  await standIn.reset();
+  await openApp(page, '', { axe: false });
+  await page.locator('main-navigation .main-navigation__row--primary').first().waitFor({ state: 'attached' });
+  if (member) await signIn(page, member);
+  await page.evaluate(
+    async ([shop, item]) => {
+      const q = window.__quorzo!;
+      const config = q.get('ConfigManagerProvider');
+      await config.set('active_shop', shop);
+      await config.set('order_mode', 'pickup');
+      await q.get('CartProvider').add(item);
+    },
+    [SHOP_ID, MARGHERITA] as const,
+  );
+}
+
+/** The checkout page, opened as the cart page's CONTINUE opens it. */
+async function openCheckout(page: Page) {
+  await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('checkout'));
+  await waitForTop(page, 'checkout');
+  await settled(page);
+  await expect(placeButton(page)).toHaveText(/Place Order \$\d+\.\d\d/);
+}
+
+const placeButton = (page: Page) => page.getByTestId('checkout-place-order');
+const payments = async (standIn: StandInControl) => (await standIn.log('/orders/create', 'POST')).length;
+const paymentBodies = async (standIn: StandInControl) => (await standIn.log('/cart/config/payment', 'POST')).map((entry) => entry.body);
+const orderKeys = async (standIn: StandInControl) => (await standIn.log('/orders/create', 'POST')).map((entry) => entry.headers['idempotency-key']);
+
+/** The ids of the signed-in customer's orders, asked of the service directly (the app caches the list). */
+async function orderIds(page: Page): Promise<number[]> {
+  const token = await page.evaluate(async () => (await window.__quorzo!.get('ConfigManagerProvider').get('auth_token'))?.value);
+  const reply = await page.request.get('/webapi/v100/orders/list?per_page=100', {
+    headers: { 'Api-Token': 'devApiToken0000000000000000', Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()).data.orders.map((order: { id: number }) => order.id);
+}
+
+/** The status page of the order placed, by its address. */
+async function expectStatusPage(page: Page): Promise<string> {
+  await expect(page).toHaveURL(/#\/order-status\/\d+/, { timeout: 10_000 });
+  return /#\/order-status\/(\d+)/.exec(page.url())![1];
+}
+
+async function fillCvc(page: Page, code: string) {
+  await page.frameLocator('[data-testid=pay-method-cvc-field] iframe').getByLabel('Security code').fill(code);
+}
+
+async function fillCard(page: Page, number: string) {
+  const frame = page.frameLocator('page-checkout [data-testid=pay-method-card-field] iframe');
+  await frame.getByLabel('Card number').fill(number);
+  await frame.getByLabel('Expiration date').fill('12 / 34');
+  await frame.getByLabel('Security code').fill('123');
+  await frame.getByLabel('ZIP code').fill('43215');
+}
+
+for (const width of [375, 1280]) {
+  test.describe(`checkout at ${width} px`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+    });
+
+    test('member 7001 pays with the saved Visa: one order, then the status page', async ({ page, standIn }) => {
+      await startCart(page, standIn, DANA);
+      await openCheckout(page);
+      const box = page.getByTestId('pay-method-default');
+      await expect(box).toContainText('Visa 4242');
+      await expect(box).toContainText('Change');
+      await expect(page.getByTestId('checkout-contact')).toContainText('Dana (614) 555-0147');
+      await expect(page.getByText('Pickup Details')).toBeVisible();
+      // the default card is the cart's payment as soon as the cards arrive
+      await expect.poll(() => paymentBodies(standIn)).toEqual([{ card_id: VISA, native_pay: false }]);
+      await expectAccessible(page, 'the checkout page');
+      await page.screenshot({ path: `${SHOTS}/checkout-member-${width}.png`, fullPage: true });
+
+      await placeButton(page).click();
+      const id = await expectStatusPage(page);
+      expect(await payments(standIn)).toBe(1);
+      const order = await page.evaluate((orderId) => window.__quorzo!.get('ApiClientProvider').getOrder(orderId), id);
+      expect(order.data.payment.card_id).toBe(VISA);
+    });
+
+    test('member 7001 changes to the Amex, which needs its security code', async ({ page, standIn }) => {
+      await startCart(page, standIn, DANA);
+      await openCheckout(page);
+      await expect.poll(() => paymentBodies(standIn)).toHaveLength(1);
+      await page.getByTestId('pay-method-default').click();
+      const modal = page.locator('page-saved-payment-modal');
+      await expect(modal.getByRole('heading', { name: 'Payment Method' })).toBeVisible();
+      await settled(page);
+      await expectAccessible(page, 'the saved payment modal');
+      await modal.locator('ion-radio', { hasText: '0005' }).click();
+      await page.screenshot({ path: `${SHOTS}/checkout-payment-modal-${width}.png` });
+      await modal.getByRole('button', { name: /^save$/i }).filter({ visible: true }).first().click();
+      await expect(modal).toHaveCount(0);
+      await expect.poll(() => paymentBodies(standIn)).toEqual([
+        { card_id: VISA, native_pay: false },
+        { card_id: AMEX, native_pay: false },
+      ]);
+      await expect(page.getByTestId('pay-method-default')).toContainText('American Express 0005');
+      await expect(page.getByText('VERIFY CVC')).toBeVisible();
+
+      // Without the code: the alert, and no order.
+      await placeButton(page).click();
+      const alert = page.locator('ion-alert');
+      // the configuration's texts for the question
+    await expect(alert).toContainText('Confirm your card');
+      expect(await payments(standIn)).toBe(0);
+      await alert.getByRole('button', { name: 'ok' }).click();
+      await expect(alert).toHaveCount(0);
+
+      await fillCvc(page, '321');
+      await placeButton(page).click();
+      await expectStatusPage(page);
+      const last = (await paymentBodies(standIn)).at(-1)!;
+      expect(last).toMatchObject({ card_id: AMEX, native_pay: false });
+      expect(String(last['cvc_token'])).toMatch(/^masked:|^cvctok_/);
+      expect(await payments(standIn)).toBe(1);
+    });
+
+    test('a declined card gives one alert and no order; the button works again', async ({ page, standIn }) => {
+      await startCart(page, standIn, RILEY);
+      await openCheckout(page);
+      await fillCard(page, '4000000000000002');
+      await placeButton(page).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('Your card was declined.');
+      await expect(alert).toHaveCount(1);
+      await page.screenshot({ path: `${SHOTS}/checkout-declined-${width}.png` });
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(placeButton(page)).toBeEnabled();
+      await expect(placeButton(page)).toHaveText(/Place Order/);
+      expect(await standIn.log('/orders/create', 'POST')).toHaveLength(1);
+    });
+  });
+}
+
+test.describe('one order per submit', () => {
+  test('a double tap places one order', async ({ page, standIn }) => {
+    await startCart(page, standIn, DANA);
+    await openCheckout(page);
+    await standIn.scenario('orders:create-ms', 800);
+    await placeButton(page).dblclick();
+    await placeButton(page).click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await page.keyboard.press('Enter');
+    await expectStatusPage(page);
+    expect(await payments(standIn)).toBe(1);
+  });
+
+  test('a lost answer, then a second tap: the same key, one order; Back from the status page places nothing', async ({ page, standIn }) => {
+    await startCart(page, standIn, DANA);
+    await openCheckout(page);
+    await standIn.scenario('orders:answer-lost', true);
+    await placeButton(page).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Sorry!');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await standIn.scenario('orders:answer-lost', null);
+    await placeButton(page).click();
+    const id = await expectStatusPage(page);
+    // the browser may repeat a request whose connection closed unanswered: every one carried the key
+    const keys = await orderKeys(standIn);
+    expect(keys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(keys).size).toBe(1);
+    expect((await orderIds(page)).filter((order) => order >= Number(id))).toEqual([Number(id)]);
+
+    await standIn.clearLog();
+    await page.goBack();
+    await waitForTop(page, 'home');
+    expect(await standIn.log('/orders/create', 'POST')).toEqual([]);
+    expect(await stackIds(page)).not.toContain('checkout');
+  });
+
+  test('a reload during a slow creation: one order under one key', async ({ page, standIn }) => {
+    await startCart(page, standIn, DANA);
+    await openCheckout(page);
+    const before = await orderIds(page);
+    await standIn.scenario('orders:create-ms', 5000);
+    await placeButton(page).click();
+    await expect.poll(() => payments(standIn)).toBe(1);
+    await page.reload();
+    await waitForTop(page, 'checkout');
+    await settled(page);
+    await placeButton(page).click();
+    const id = Number(await expectStatusPage(page));
+    const keys = await orderKeys(standIn);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    await standIn.scenario('orders:create-ms', null);
+    expect((await orderIds(page)).filter((order) => !before.includes(order))).toEqual([id]);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Cart } from '../../providers/api-client/records';
-import { checkoutTexts, checkoutTips, formatPhoneNumber, linesOnMenu, readyTimeText } from './checkout-state';
+import { checkoutTexts, checkoutTips, formatPhoneNumber, readyTimeText } from './checkout-state';
 
 const cart = (method: Record<string, unknown>) => ({ method } as unknown as Cart);
 
@@ -54,11 +54,5 @@ describe('checkout texts', () => {
     ['no explanation key: no text', true, { has_delivery_tip: true }, { copy_translations: {} }, { enableTips: true, tipping_txt: '' }],
   ])('tips: %s', (_name, delivery, shop, config, expected) => {
     expect(checkoutTips(delivery, shop, config)).toEqual(expected);
-  });
-
-  it('analytics items: lines whose product is on the menu', () => {
-    const lines = [{ product_id: 1101, quantity: 2 }, { product_id: 9999, quantity: 1 }] as never;
-    const menu = { items: [{ id: 1101, name: 'Margherita' }] } as never;
-    expect(linesOnMenu(lines, menu).map(([line, item]) => [line.product_id, item.name])).toEqual([[1101, 'Margherita']]);
   });
 });

@@ -1,4 +1,4 @@
-import type { AppConfig, Cart, CartItem, Menu, MenuItem, Shop } from '../../providers/api-client/records';
+import type { AppConfig, Cart, Shop } from '../../providers/api-client/records';
 
 type Copy = Record<string, unknown> | null | undefined;
 
@@ -85,15 +85,4 @@ export function readyTimeText(cart: Cart | null | undefined, before: string): st
   const max = readServiceTime(method.estimated_delivery_time?.max);
   if (!min || !max) return method.estimate_display?.full ?? before;
   return `${dayText(max)}, ${clockText(min)} - ${clockText(max)}`;
-}
-
-/** The cart lines whose product is on the menu, each with that product (analytics items). */
-export function linesOnMenu(items: readonly CartItem[] | null | undefined, menu: Pick<Menu, 'items'> | null | undefined): [CartItem, MenuItem][] {
-  const products = Array.isArray(menu?.items) ? menu.items : [];
-  const out: [CartItem, MenuItem][] = [];
-  for (const line of items ?? []) {
-    const product = products.find((p) => String(p.id) === String(line.product_id));
-    if (product) out.push([line, product]);
-  }
-  return out;
 }

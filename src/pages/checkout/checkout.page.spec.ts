@@ -141,16 +141,24 @@ describe('CheckoutPage: screen', () => {
     expect([...block.children].map((child: Element) => child.textContent?.trim())).toEqual(['Contact Info', 'Dana (614) 555-0147', 'EDIT']);
     expect(text(member)).not.toContain('ADD CONTACT INFO');
     expect(text(member)).toContain('Pickup Details');
-    expect(member.componentInstance.order_ready_time_msg()).toBe('Ready in about 20 minutes');
+    expect(member.nativeElement.querySelector('time-picker').textContent).toContain('Ready in about 20 minutes');
     TestBed.resetTestingModule();
 
-    const s = await setUp({ token: GUEST });
+    const s = await setUp({ token: GUEST, cart: pickupCart({ contact: { firstname: '', lastname: '', phone: '', email: '' } }) });
     const guest = await s.open();
     expect(text(guest)).toContain('ADD CONTACT INFO');
     expect(text(guest)).not.toContain('Contact Info Dana');
     expect(s.requests).not.toContain('GET /payments/cards');
     expect(s.requests).not.toContain('GET /loyalty/status');
     expect(s.push.requestPermissionAddToken).toHaveBeenCalled();
+    expect(guest.nativeElement.querySelector('notification-opt-in')).not.toBeNull();
+
+    // The guest's own form: a cart without a contact leaves it empty, and Place Order sends nothing.
+    s.requests.length = 0;
+    guest.nativeElement.querySelector('[data-testid="checkout-place-order"]').click();
+    await settle(guest);
+    expect(s.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect((guest.componentInstance.guestForm?.contactForm as unknown as { touched: boolean }).touched).toBe(true);
   });
 
   it.each([
@@ -184,7 +192,7 @@ describe('CheckoutPage: screen', () => {
     });
     const flush = vi.fn();
     page.tipInput = { flush };
-    page.tip_selected({ type: 'percentage', percent: 18, value: 3.6 });
+    page.tip_selected({ type: 'percentage', percent: '18', value: 3.6 });
     page.tip_selected({ type: 'amount', value: 0 });
     let settled = false;
     const waiting = page.settleTips().then(() => (settled = true));
@@ -195,7 +203,7 @@ describe('CheckoutPage: screen', () => {
     answers[0].resolve(ok(totalsOf(27.6)));
     await waiting;
     await settle(fixture);
-    expect(tip.mock.calls.map(([request]) => request)).toEqual([{ type: 'percentage', value: 18 }, { type: 'amount', value: 0 }]);
+    expect(tip.mock.calls.map(([request]) => request)).toEqual([{ type: 'percentage', value: '18' }, { type: 'amount', value: 0 }]);
     expect(page.total_to_pay()).toBe('$24.00');
   });
 

@@ -3,9 +3,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
+import { formatCurrency } from '../../components/checkout-totals/format-currency';
+import { ContactFormComponent } from '../../components/contact-form/contact-form.component';
+import { ContactlessDeliveryComponent } from '../../components/contactless-delivery/contactless-delivery.component';
 import { DeliveryAddressComponent } from '../../components/delivery-address/delivery-address.component';
+import { HelpMarkComponent } from '../../components/help-mark/help-mark.component';
+import { NoticeComponent } from '../../components/notice/notice.component';
+import { NotificationOptInComponent } from '../../components/notification-opt-in/notification-opt-in.component';
+import type { OptInTopics } from '../../components/notification-opt-in/notification-opt-in-state';
 import { PayMethodComponent } from '../../components/pay-method/pay-method.component';
 import { ShopInfoComponent } from '../../components/shop-info/shop-info.component';
+import { TimePickerComponent } from '../../components/time-picker/time-picker.component';
+import { TipSelectorComponent } from '../../components/tip-selector/tip-selector.component';
+import type { TipOption } from '../../components/tip-selector/tip-state';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type {
   Account,
@@ -30,23 +40,12 @@ import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { CheckoutEntry, admittedEntry, checkoutEntry, hasSubtotal } from './checkout-entry';
 import { CheckoutPlacement, hasPayment, type GuestContactForm, type TrackingData } from './checkout-placement';
-import { checkoutTexts, checkoutTips, formatPhoneNumber, linesOnMenu, readyTimeText } from './checkout-state';
-
-/** A tip as the tip choice reports it. */
-export interface TipPick {
-  type: string;
-  value?: number | string;
-  percent?: number | string;
-}
+import { trackedLines } from '../review-order/review-order-state';
+import { checkoutTexts, checkoutTips, formatPhoneNumber, readyTimeText } from './checkout-state';
 
 /** The tip choice, as the placement needs it: a custom amount still waiting to be sent. */
 interface TipInput {
   flush(): void;
-}
-
-/** Money on the button: "$" and two decimals; "$0.00" for 0, nothing, or what is not a number. */
-export function formatCurrency(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? '$' + value.toFixed(2) : '$0.00';
 }
 
 const quiet = () => undefined;
@@ -59,7 +58,22 @@ const quiet = () => undefined;
 @Component({
   selector: 'page-checkout',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonSpinner, BrxIconComponent, ShopInfoComponent, DeliveryAddressComponent, PayMethodComponent],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonSpinner,
+    BrxIconComponent,
+    NoticeComponent,
+    ShopInfoComponent,
+    DeliveryAddressComponent,
+    ContactlessDeliveryComponent,
+    TimePickerComponent,
+    ContactFormComponent,
+    NotificationOptInComponent,
+    HelpMarkComponent,
+    TipSelectorComponent,
+    PayMethodComponent,
+  ],
   providers: [CheckoutPlacement],
   templateUrl: './checkout.page.html',
   styleUrl: './checkout.page.css',
@@ -123,15 +137,29 @@ export class CheckoutPage implements OnInit, PageLifecycle {
   readonly eventTrackingData = computed<TrackingData | undefined>(() => {
     const cart = this.cart_data();
     if (!cart || !this.shop()) return undefined;
-    const items = linesOnMenu(cart.items, this.menu()).map(([line, item]) => this.tracker.buildTrackingProductData(line, item));
+    const items = trackedLines(cart.items ?? [], this.menu()).map(([line, item]) => this.tracker.buildTrackingProductData(line, item));
     return { value: this.totals()?.total, currency: 'USD', items };
   });
 
   private readonly selector = viewChild(PayMethodComponent);
-  /** Set by the guest contact form once it is on the page. */
-  guestForm?: GuestContactForm;
-  /** Set by the tip choice once it is on the page. */
-  tipInput?: TipInput;
+  private readonly contactForm = viewChild(ContactFormComponent);
+  private readonly tipSelector = viewChild(TipSelectorComponent);
+  /** The guest contact form the placement reads (the page's own, unless a test gives one). */
+  get guestForm(): GuestContactForm | undefined {
+    return this.guestFormOverride ?? this.contactForm();
+  }
+  set guestForm(form: GuestContactForm | undefined) {
+    this.guestFormOverride = form;
+  }
+  private guestFormOverride?: GuestContactForm;
+  /** The tip choice the placement flushes (the page's own, unless a test gives one). */
+  get tipInput(): TipInput | undefined {
+    return this.tipInputOverride ?? this.tipSelector();
+  }
+  set tipInput(input: TipInput | undefined) {
+    this.tipInputOverride = input;
+  }
+  private tipInputOverride?: TipInput;
 
   /** The tip writes under way; the answer of the latest one is the one kept. */
   private readonly tipWrites = new Set<Promise<unknown>>();
@@ -295,12 +323,8 @@ export class CheckoutPage implements OnInit, PageLifecycle {
     }
   }
 
-  open_tool_tip(): void {
-    this.modals.open('fee-service-modal', { copy: this.tipping_txt(), heading: '' }).catch((error) => console.error('CheckoutPage - help did not open', error));
-  }
-
   /** A tip choice is written at once; only the answer of the latest write is taken in. */
-  tip_selected(tip: TipPick): void {
+  tip_selected(tip: TipOption): void {
     const serial = ++this.tipSerial;
     const value = tip.type === 'amount' ? (tip.value ?? 0) : (tip.percent ?? tip.value ?? 0);
     const write = this.cartProvider.addTip({ type: tip.type, value }).then(
@@ -325,9 +349,9 @@ export class CheckoutPage implements OnInit, PageLifecycle {
     else void this.push.deleteToken();
   }
 
-  update_user_notification(preferences: NotificationPreferences): void {
-    const next = structuredClone(preferences);
-    if (next?.topics?.orders && !next.topics.orders.push) next.topics.orders.push = false;
+  update_user_notification(topics: OptInTopics): void {
+    const next = { stop_sms: false, ...this.notifications(), ...structuredClone(topics) } as NotificationPreferences;
+    if (next.topics?.orders && !next.topics.orders.push) next.topics.orders.push = false;
     this.notifications.set(next);
     this.pushSetUp(next);
     this.api.updateUserNotification(next).catch((error) => console.error('CheckoutPage - preferences not saved', error?.status));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openApp, settled, stackIds, waitForTop } from './support/app';
 import { expectAccessible } from './support/axe';
+import { masked } from './support/masked';
 import type { StandInControl } from './support/stand-in';
 import { expect, test } from './support/test';
 
@@ -86,6 +87,44 @@ for (const width of [375, 1280]) {
       await page.setViewportSize({ width, height: 900 });
     });
 
+    test('a guest pickup: 18% tip, a slot, the contact and a typed card end on the status page after one order', async ({ page, standIn }) => {
+      await startCart(page, standIn);
+      await openCheckout(page);
+      await expect(page.getByRole('heading', { name: 'ADD CONTACT INFO' })).toBeVisible();
+      await expectAccessible(page, 'the guest checkout');
+      await page.screenshot({ path: `${SHOTS}/checkout-guest-${width}.png`, fullPage: true });
+
+      await page.locator('page-checkout tip-selector radio-checkmark', { hasText: '18%' }).locator('ion-radio').click();
+      await expect.poll(async () => (await standIn.log('/cart/config/tip', 'POST')).length).toBe(1);
+
+      await page.locator('page-checkout time-picker').getByRole('button').click();
+      const slots = page.locator('ion-modal page-time-picker-modal');
+      await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+      const slot = slots.locator('.slot-modal__time').first();
+      const label = (await slot.textContent())!.trim();
+      await slot.locator('ion-radio').click();
+      await expect(slots).toHaveCount(0, { timeout: 4000 });
+      await expect(page.locator('page-checkout .time-picker__time')).toHaveText('Ready at ' + label);
+
+      const form = page.locator('page-checkout contact-form');
+      await form.getByLabel('First Name*').fill('Ada');
+      await form.getByLabel('Last Name').fill('Byron');
+      await form.getByLabel('Email Address *').fill('ada@example.test');
+      await form.getByLabel('Phone Number *').fill('6145550100');
+      await fillCard(page, '4242424242424242');
+      const total = (await placeButton(page).textContent())!.trim();
+      await placeButton(page).click();
+      const id = await expectStatusPage(page);
+      expect(await payments(standIn)).toBe(1);
+      expect((await standIn.log('/cart/config/contact', 'POST')).map((entry) => entry.body)).toEqual([
+        { firstname: 'Ada', lastname: 'Byron', phone: '614.555.0100', email: 'ada@example.test', get_updates: expect.any(Boolean) },
+      ]);
+      expect(await paymentBodies(standIn)).toEqual([{ token_id: await masked(page.request, 'tok_visa'), native_pay: false }]);
+      const order = await page.evaluate((orderId) => window.__quorzo!.get('ApiClientProvider').getOrder(orderId), id);
+      expect(total).toBe(`Place Order $${order.data.totals.total.toFixed(2)}`);
+      expect(order.data.method.time_wanted ?? order.data.method.pickup_time).toBeTruthy();
+    });
+
     test('member 7001 pays with the saved Visa: one order, then the status page', async ({ page, standIn }) => {
       await startCart(page, standIn, DANA);
       await openCheckout(page);
@@ -140,7 +179,7 @@ for (const width of [375, 1280]) {
       await expectStatusPage(page);
       const last = (await paymentBodies(standIn)).at(-1)!;
       expect(last).toMatchObject({ card_id: AMEX, native_pay: false });
-      expect(String(last['cvc_token'])).toMatch(/^masked:|^cvctok_/);
+      expect(String(last['cvc_token'])).toMatch(/^masked:/);
       expect(await payments(standIn)).toBe(1);
     });
 
@@ -214,5 +253,34 @@ test.describe('one order per submit', () => {
     expect(keys[1]).toBe(keys[0]);
     await standIn.scenario('orders:create-ms', null);
     expect((await orderIds(page)).filter((order) => !before.includes(order))).toEqual([id]);
+  });
+});
+
+test.describe('the device variant', () => {
+  test('Google Pay: chosen on the toggle it opens no sheet; Place Order opens it once, for the total, and writes its token', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      (window as any).androidBridge = { postMessage() {} };
+      (window as any).__quorzoStandIn = { device: { platform: 'android', model: 'Pixel 8', id: 'device-42' } };
+    });
+    await page.setViewportSize({ width: 375, height: 900 });
+    await startCart(page, standIn);
+    await openCheckout(page);
+    await page.locator('page-checkout .pay-method__toggle ion-radio[value="native_pay"]').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('stand-in-pay-sheet')).toHaveCount(0);
+    const form = page.locator('page-checkout contact-form');
+    await form.getByLabel('First Name*').fill('Ada');
+    await form.getByLabel('Last Name').fill('Byron');
+    await form.getByLabel('Email Address *').fill('ada@example.test');
+    await form.getByLabel('Phone Number *').fill('6145550100');
+    const total = /\$(\d+\.\d\d)/.exec((await placeButton(page).textContent())!)![1];
+    await placeButton(page).click();
+    const sheet = page.getByTestId('stand-in-pay-sheet');
+    await expect(sheet.getByTestId('stand-in-pay-total')).toHaveText(`Total $${Number(total)}`);
+    await page.screenshot({ path: `${SHOTS}/checkout-google-pay-375.png` });
+    await sheet.getByRole('button', { name: 'Pay' }).click();
+    await expectStatusPage(page);
+    expect(await paymentBodies(standIn)).toEqual([{ token_id: await masked(page.request, 'tok_visa'), native_pay: true }]);
+    expect(await payments(standIn)).toBe(1);
   });
 });

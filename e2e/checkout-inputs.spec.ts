@@ -65,15 +65,18 @@ for (const width of [375, 1280]) {
       await expect(page.locator('page-interstitial .interstitial__text').first()).toHaveCSS('text-transform', 'uppercase');
       await expectAccessible(page, 'the interstitial');
       await page.screenshot({ path: `${SHOTS}/interstitial-${width}.png` });
+      // The totals stay off while passing through (the checkout switches them on when it opens).
+      expect(await standIn.log('/orders/totals', 'GET')).toEqual([]);
 
       await expect(page).toHaveURL(/#\/checkout$/, { timeout: 8000 });
       const elapsed = Date.now() - started;
       expect(elapsed).toBeGreaterThan(3500);
       expect(elapsed).toBeLessThan(7500);
-      // The totals stay off while passing through; the estimate was asked on load and then polled.
+      // The estimate was asked on load and then polled; the checkout that follows reads the totals.
       const estimates = await standIn.log('/cart/delivery/finalize-estimate', 'GET');
       expect(estimates.length).toBeGreaterThanOrEqual(2);
-      expect(await standIn.log('/orders/totals', 'GET')).toEqual([]);
+      await waitForTop(page, 'checkout');
+      expect((await stackIds(page)).slice(-2)).toEqual(['review-order', 'checkout']);
     });
 
     test("the header's close at step 2 returns to the cart and opens nothing more", async ({ page, standIn }) => {

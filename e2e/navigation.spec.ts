@@ -3,7 +3,16 @@ import { expect, test } from './support/test';
 
 test.describe('page URLs', () => {
   test('checkout opened from its URL has the cart behind it, and Back shows the cart', async ({ page }) => {
-    await open(page, '#/checkout');
+    // The checkout opens only over a cart with something in it.
+    await open(page, '', { axe: false });
+    await page.evaluate(async () => {
+      const q = window.__quorzo!;
+      await q.get('ConfigManagerProvider').set('active_shop', 101);
+      await q.get('ConfigManagerProvider').set('order_mode', 'pickup');
+      await q.get('CartProvider').add({ product_id: 1101, quantity: 1, selections: { modifiers: [301, 311, 321, 337].map((id) => ({ id, quantity: 1 })) } });
+    });
+    await page.goto('/#/checkout');
+    await page.reload();
     await expect.poll(() => stackIds(page)).toEqual(['review-order', 'checkout']);
     await page.goBack();
     await expect.poll(() => stackIds(page)).toEqual(['review-order']);

@@ -66,6 +66,9 @@ async function orderIds(page: Page): Promise<number[]> {
 /** The status page of the order placed, by its address. */
 async function expectStatusPage(page: Page): Promise<string> {
   await expect(page).toHaveURL(/#\/order-status\/\d+/, { timeout: 10_000 });
+  await waitForTop(page, 'order-status');
+  // the status page takes the "Processing..." overlay away once it has the order
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   return /#\/order-status\/(\d+)/.exec(page.url())![1];
 }
 

@@ -259,6 +259,29 @@ test.describe('one order per submit', () => {
   });
 });
 
+test('a time the shop cannot keep: "change shop" sends nothing, "continue" places the order', async ({ page, standIn }) => {
+  await startCart(page, standIn, DANA);
+  await standIn.scenario('cart:estimated-time-flag', true);
+  await openCheckout(page);
+  await placeButton(page).click();
+  const question = page.locator('ion-modal page-modal-confirmation');
+  // the configuration's text for the question, with its two answers
+  await expect(question).toContainText('Busy right now');
+  await expect(question.getByRole('button', { name: 'continue' })).toBeVisible();
+  await expect(question.getByRole('button', { name: 'change shop' })).toBeVisible();
+  await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+  await expectAccessible(page, 'the time question');
+  await question.getByRole('button', { name: 'change shop' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(placeButton(page)).toBeEnabled();
+  expect(await payments(standIn)).toBe(0);
+  await placeButton(page).click();
+  await question.getByRole('button', { name: 'continue' }).click();
+  await expectStatusPage(page);
+  expect(await payments(standIn)).toBe(1);
+  await standIn.scenario('cart:estimated-time-flag', null);
+});
+
 test.describe('the device variant', () => {
   test('Google Pay: chosen on the toggle it opens no sheet; Place Order opens it once, for the total, and writes its token', async ({ page, standIn }) => {
     await page.addInitScript(() => {

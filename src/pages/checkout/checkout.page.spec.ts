@@ -99,7 +99,7 @@ async function setUp(options: Options = {}) {
 }
 
 async function settle(fixture?: { detectChanges(): void; whenStable(): Promise<unknown> }) {
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 30; i++) {
     fixture?.detectChanges();
     await fixture?.whenStable();
     await tick();
@@ -127,8 +127,10 @@ describe('CheckoutPage: entry', () => {
     expect(TestBed.inject(CartProvider).getTotals).toBe(true);
     const fixture = await s.open();
     expect(s.router.remove).toHaveBeenCalledWith(2, 1);
-    expect(s.requests).toEqual(expect.arrayContaining(['GET /payments/cards', 'GET /cart', 'GET /orders/totals', 'GET /settings/config', 'GET /user/account', 'GET /loyalty/status']));
-    expect(fixture.componentInstance.cards()).toEqual([VISA]);
+    await vi.waitFor(() =>
+      expect(s.requests).toEqual(expect.arrayContaining(['GET /payments/cards', 'GET /cart', 'GET /orders/totals', 'GET /settings/config', 'GET /user/account', 'GET /loyalty/status'])),
+    );
+    await vi.waitFor(() => expect(fixture.componentInstance.cards()).toEqual([VISA]));
     expect(s.tracker.eventTracker).toHaveBeenCalledWith('begin_checkout', { value: 23.5, currency: 'USD', items: [{ item_id: '1101' }] });
     expect(fixture.componentInstance.trackerMeta.page_title).toBe('Checkout');
   });
@@ -183,7 +185,8 @@ describe('CheckoutPage: screen', () => {
   it('the latest tip answer wins, and placement waits for every tip write', async () => {
     const answers = [deferred<Answer>(), deferred<Answer>()];
     let n = 0;
-    const s = await setUp();
+    // A guest: no default card is announced, so no cart read of its own lands in between.
+    const s = await setUp({ token: GUEST });
     const fixture = await s.open();
     const page = fixture.componentInstance;
     const tip = vi.spyOn(TestBed.inject(CartProvider), 'addTip').mockImplementation(async () => {

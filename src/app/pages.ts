@@ -123,7 +123,12 @@ export const PAGES: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../pages/nutritional-info-modal/nutritional-info-modal.page').then((m) => m.NutritionalInfoModalPage),
   },
-  { name: 'order-details', segment: 'order-details/:order_id', defaultHistory: ['order-status'], load: placeholder },
+  {
+    name: 'order-details',
+    segment: 'order-details/:order_id',
+    defaultHistory: ['order-status'],
+    load: () => import('../pages/order-details/order-details.page').then((m) => m.OrderDetailsPage),
+  },
   {
     name: 'password-wall',
     segment: 'password-wall',

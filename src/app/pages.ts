@@ -243,7 +243,12 @@ export const PAGES: PageRecord[] = [
     load: () => import('../pages/cyo-detail-mobile/cyo-detail-mobile.page').then((m) => m.CyoDetailMobilePage),
   },
   { name: 'cyo-mobile', segment: 'm/menu/:id/cyo/:cart_item_id', defaultHistory: [], load: () => import('../pages/cyo-mobile/cyo-mobile.page').then((m) => m.CyoMobilePage) },
-  { name: 'my-previous-orders', segment: 'my-previous-orders', defaultHistory: [], load: placeholder },
+  {
+    name: 'my-previous-orders',
+    segment: 'my-previous-orders',
+    defaultHistory: [],
+    load: () => import('../pages/previous-orders/previous-orders.page').then((m) => m.PreviousOrdersPage),
+  },
   { name: 'my-profile', segment: 'my-profile', defaultHistory: ['login'], load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage) },
   {
     name: 'rest-detail-browser',

@@ -293,10 +293,16 @@ function buildOrder(ctx, { id, reference_number, cart, menu, placed }) {
   };
 }
 
-/** The members' past orders, rebuilt from the history fixture with prices from the menus. */
+/**
+ * The members' past orders, rebuilt from the history fixture with prices from the menus. A line
+ * may name a product that has since left the menu (kept with its own `name` and `price`), keep
+ * modifier ids the menu no longer holds (`gone_modifiers`) or carry no `ingredients` list at all
+ * (`no_ingredients`); an entry with `repeat` {count, every_days} stands for that many orders,
+ * each `every_days` earlier than the one before, with ids counting up from its own.
+ */
 function seedOrders(ctx) {
   const table = new Map();
-  const history = ctx.fixtures.load('orders-history', []);
+  const history = ctx.fixtures.load('orders-history', []).flatMap(expandRepeats);
   for (const entry of history) {
     const menu = menuFor(ctx, entry.shop_id, entry.method.type);
     if (!menu) continue;
@@ -304,8 +310,9 @@ function seedOrders(ctx) {
     cart.method = { ...cart.method, ...entry.method };
     cart.contact = entry.contact;
     cart.payment = entry.payment;
+    const extras = [];
     for (const line of entry.lines) {
-      const product = menu.items.find((p) => Number(p.id) === line.product_id);
+      const product = menu.items.find((p) => Number(p.id) === line.product_id) ?? (line.name ? { id: line.product_id, name: line.name, price: line.price ?? 0 } : null);
       if (!product) continue;
       const modifiers = (line.modifiers ?? []).map((mid) => menu.modifiers.find((x) => Number(x.id) === mid)).filter(Boolean);
       const price = money(Number(product.price) + modifiers.reduce((s, x) => s + Number(x.price_addition ?? 0), 0));
@@ -322,10 +329,29 @@ function seedOrders(ctx) {
         allergies: [],
         special_instructions: line.special_instructions ?? '',
       });
+      extras.push(line);
     }
     const placed = parseServiceTime(entry.time_placed) ?? new Date();
     const order = buildOrder(ctx, { id: entry.id, reference_number: entry.reference_number, cart, menu, placed });
+    order.items.forEach((item, i) => {
+      const line = extras[i];
+      if (line.no_ingredients) delete item.ingredients;
+      else if (line.gone_modifiers) item.ingredients.push(...line.gone_modifiers);
+    });
     table.set(entry.id, { order, member_id: entry.member_id, owner_token: null, placed_at: placed.getTime(), complete: true });
   }
   return table;
+}
+
+/** One history entry, or the orders its `repeat` stands for. */
+function expandRepeats(entry) {
+  if (!entry.repeat) return [entry];
+  const first = parseServiceTime(entry.time_placed) ?? new Date();
+  const dayMs = 86400000;
+  return Array.from({ length: entry.repeat.count }, (_, i) => ({
+    ...entry,
+    id: entry.id + i,
+    reference_number: `${entry.reference_number}-${i + 1}`,
+    time_placed: serviceTime(new Date(first.getTime() - i * entry.repeat.every_days * dayMs)),
+  }));
 }

@@ -194,7 +194,7 @@ test('the order list: the member\'s history, newest first, paged', async () => {
   const call = await dana();
   const history = await call('GET', '/orders/list', { page: 1, per_page: 25 });
   assert.equal(history.status, 200);
-  assert.deepEqual(history.body.data.orders.map((o) => o.id), [50012, 50007]);
+  assert.deepEqual(history.body.data.orders.map((o) => o.id), [50012, 50010, 50007, 50003]);
   const past = history.body.data.orders[0];
   assert.equal(past.reference_number, 'QZ-50012');
   assert.equal(past.is_active, false);
@@ -204,7 +204,7 @@ test('the order list: the member\'s history, newest first, paged', async () => {
   const { id } = (await call('POST', '/orders/create')).body.data;
   const paged = await call('GET', '/orders/list', { page: 1, per_page: 2 });
   assert.deepEqual(paged.body.data.orders.map((o) => o.id), [id, 50012]);
-  assert.deepEqual((await call('GET', '/orders/list', { page: 2, per_page: 2 })).body.data.orders.map((o) => o.id), [50007]);
+  assert.deepEqual((await call('GET', '/orders/list', { page: 2, per_page: 2 })).body.data.orders.map((o) => o.id), [50010, 50007]);
   assert.equal((await call('GET', `/orders/50012`)).body.data.id, 50012);
 
   for (const query of [{ page: 0 }, { page: 'x' }, { per_page: 500 }]) {

@@ -1,0 +1,37 @@
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { startStandIn } from '../lib/testing.mjs';
+
+let s;
+before(async () => {
+  s = await startStandIn();
+});
+after(() => s.close());
+
+const list = async (identity, password, query = { page: 1, per_page: 25 }) => {
+  const token = await s.login(identity, password);
+  return (await s.api('GET', '/orders/list', { token, query })).body.data.orders;
+};
+
+test("Dana's history holds what a re-order meets: pickup, curbside, delivery with notes, lost products and ingredients", async () => {
+  const orders = await list('dana.whitfield@example.test', 'Margherita#1');
+  assert.deepEqual(orders.map((o) => [o.id, o.method.type]), [[50012, 'pickup'], [50010, 'curbside'], [50007, 'delivery'], [50003, 'delivery']]);
+  const curbside = orders[1];
+  // a pie with a dressing it no longer offers and an ingredient the menu no longer holds, a product gone from the menu
+  assert.deepEqual(curbside.items.map((i) => [i.product_id, i.ingredients]), [[1101, [302, 311, 321, 337, 361, 399]], [1199, []], [1502, [361, 363]]]);
+  assert.equal(curbside.items[1].name, 'Summer Peach Pie');
+  assert.ok(curbside.method.arrival_status);
+  const work = orders[3];
+  assert.equal(work.method.notes, 'Ask for Dana at the front desk');
+  assert.equal(work.payment.native_pay, true);
+  assert.equal('ingredients' in work.items[0], false);
+  assert.ok(orders.every((o) => o.is_active === false && o.status_steps.length > 0));
+});
+
+test('Riley has more than 25 past orders: the first page holds 25, newest first', async () => {
+  const first = await list('riley.moreno@example.test', 'Calzone-2024');
+  assert.equal(first.length, 25);
+  assert.equal(first[0].id, 51001);
+  assert.ok(first.every((o, i) => i === 0 || o.method.time_placed < first[i - 1].method.time_placed));
+  assert.equal((await list('riley.moreno@example.test', 'Calzone-2024', { page: 2, per_page: 25 })).length, 2);
+});

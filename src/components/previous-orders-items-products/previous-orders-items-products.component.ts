@@ -11,7 +11,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
     @if (product(); as product) {
       <div class="product-row">
         <div class="product-row__text">
-          <p class="product-row__name">{{ product.name }}</p>
+          <h3 class="product-row__name">{{ product.name }}</h3>
           @if (is_customized() || ingredients()) {
             <p class="product-row__ingredients">
               @if (is_customized()) {
@@ -33,7 +33,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
     :host { display: block; }
     .product-row { display: flex; align-items: center; gap: 12px; padding: 8px 0; }
     .product-row__text { flex: 1 1 auto; min-width: 0; }
-    .product-row__name { margin: 0; font-weight: 900; }
+    .product-row__name { margin: 0; font-size: 15px; font-weight: 900; }
     .product-row__ingredients { margin: 2px 0 0; font-size: 13px; }
     .product-row__customized { font-style: italic; }
     .product-row__add { flex: 0 0 auto; width: 44px; height: 44px; padding: 8px; border: 0; background: none; cursor: pointer; }

@@ -12,7 +12,7 @@ import { ReorderItem, orderRow } from './reorder';
   imports: [PreviousOrdersItemsProductsComponent],
   template: `
     <div class="order-row__head">
-      <span class="order-row__date">{{ order_placed() }}</span>
+      <h2 class="order-row__date">{{ order_placed() }}</h2>
       <button type="button" class="order-row__link" (click)="view_details()">{{ view_details_text }}</button>
       <button type="button" class="order-row__link order-row__all" (click)="reorder_products(items())">{{ order_all_text }}</button>
     </div>
@@ -23,7 +23,7 @@ import { ReorderItem, orderRow } from './reorder';
   styles: `
     :host { display: block; padding: 12px 0; border-bottom: 1px solid var(--quorzo-gray2); }
     .order-row__head { display: flex; align-items: center; gap: 12px; }
-    .order-row__date { font-weight: 900; }
+    .order-row__date { margin: 0; font-size: 16px; font-weight: 900; }
     .order-row__link { min-height: 44px; padding: 0 4px; border: 0; background: none; color: var(--quorzo-secondary); font: inherit; text-decoration: underline; cursor: pointer; }
     .order-row__all { margin-left: auto; }
     .order-row__link:focus-visible { outline: 2px solid var(--quorzo-secondary); outline-offset: 2px; }

@@ -77,9 +77,16 @@ describe('re-order', () => {
     expect(reorderLines([])).toEqual({ items: [], lost: false });
   });
 
-  it('the guest texts take the configuration even when it lacks them; the others fall back', () => {
-    const texts = pageTexts({ copy_translations: { 'previous_order.login': 'sign in', 'previous_order.no_orders_msg': 'Nothing yet' } } as never);
-    expect(texts).toMatchObject({ text_1: '', login: 'sign in', create_account: '', no_orders_msg: 'Nothing yet', order_now_btn: 'Order Now', unavailable_text: 'Some items/ingredients in the order are no longer available' });
+  it('configured texts replace the built-in ones; a missing or empty one keeps it, so no button is left blank', () => {
+    const texts = pageTexts({ copy_translations: { 'previous_order.login': 'sign in', 'previous_order.no_orders_msg': 'Nothing yet', 'previous_order.create_account': ' ' } } as never);
+    expect(texts).toMatchObject({
+      text_1: 'Would you like to continue?',
+      login: 'sign in',
+      create_account: 'Create an account',
+      no_orders_msg: 'Nothing yet',
+      order_now_btn: 'Order Now',
+      unavailable_text: 'Some items/ingredients in the order are no longer available',
+    });
   });
 
   it.each([

@@ -85,15 +85,17 @@ const builtIn = Object.fromEntries([...Object.entries(GUEST_TEXTS), ...Object.en
 export const DEFAULT_TEXTS: PreviousOrdersTexts = builtIn;
 
 /**
- * The page's texts once the configuration is in: the guest invitation's four take the
- * configuration's text even when it is missing (then empty); the others keep their built-in text.
+ * The page's texts once the configuration is in: a copy text of the configuration replaces the
+ * built-in one. A missing key keeps the built-in text, the guest invitation's too, so that no
+ * link or button is ever left without words.
  */
 export function pageTexts(config: AppConfig | null | undefined): PreviousOrdersTexts {
   const copy: Copy = config?.copy_translations;
-  const text = (key: string) => (typeof copy?.[key] === 'string' ? (copy[key] as string) : undefined);
   const out = { ...builtIn };
-  for (const [field, [key]] of Object.entries(GUEST_TEXTS)) out[field as keyof PreviousOrdersTexts] = text(key) ?? '';
-  for (const [field, [key, fallback]] of Object.entries(OTHER_TEXTS)) out[field as keyof PreviousOrdersTexts] = text(key) ?? fallback;
+  for (const [field, [key]] of [...Object.entries(GUEST_TEXTS), ...Object.entries(OTHER_TEXTS)]) {
+    const text = copy?.[key];
+    if (typeof text === 'string' && text.trim() !== '') out[field as keyof PreviousOrdersTexts] = text;
+  }
   return out;
 }
 

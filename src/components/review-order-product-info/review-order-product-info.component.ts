@@ -20,18 +20,29 @@ export const REMOVE_QUESTION = 'Are you sure you want to remove this item from y
   template: `
     @if (product(); as line) {
       <div class="line">
-        <button type="button" class="line__quantity" [attr.aria-label]="'Quantity ' + line.quantity + ' of ' + line.name + ', edit'" (click)="edit(line.cart_item_id)">
-          {{ line.quantity }}
-        </button>
-        <button type="button" class="line__main" (click)="edit(line.cart_item_id)">
-          <span class="line__name">{{ line.name }}</span>
-          @if (label()) {
-            <span class="line__label">{{ label() }}</span>
-          }
-        </button>
+        @if (isReviewScreen()) {
+          <button type="button" class="line__quantity" [attr.aria-label]="'Quantity ' + line.quantity + ' of ' + line.name + ', edit'" (click)="edit(line.cart_item_id)">
+            {{ line.quantity }}
+          </button>
+          <button type="button" class="line__main" (click)="edit(line.cart_item_id)">
+            <span class="line__name">{{ line.name }}</span>
+            @if (label()) {
+              <span class="line__label">{{ label() }}</span>
+            }
+          </button>
+        } @else {
+          <!-- A placed order's line: read only (its line id is no line of the cart). -->
+          <span class="line__quantity line__quantity--read">{{ line.quantity }}</span>
+          <span class="line__main line__main--read">
+            <span class="line__name">{{ line.name }}</span>
+            @if (label()) {
+              <span class="line__label">{{ label() }}</span>
+            }
+          </span>
+        }
         <div class="line__side">
           <span class="line__price">{{ price() }}</span>
-          @if (line.cart_item_id !== undefined) {
+          @if (isReviewScreen() && line.cart_item_id !== undefined) {
             <button type="button" class="line__remove" [attr.aria-label]="'remove ' + line.name" (click)="remove(line.cart_item_id)">remove</button>
           }
         </div>
@@ -43,6 +54,8 @@ export const REMOVE_QUESTION = 'Are you sure you want to remove this item from y
     .line { display: flex; align-items: flex-start; gap: 12px; padding: 12px 0; border-bottom: 1px solid var(--quorzo-gray2); }
     .line__quantity { flex: 0 0 40px; min-height: 40px; border: 1px solid var(--quorzo-tertiary); border-radius: 4px; background: none; color: var(--quorzo-tertiary); font: inherit; font-weight: 900; cursor: pointer; }
     .line__main { flex: 1 1 auto; display: flex; flex-direction: column; align-items: flex-start; gap: 4px; padding: 0; border: 0; background: none; color: inherit; font: inherit; text-align: left; cursor: pointer; }
+    .line__quantity--read { display: inline-flex; align-items: center; justify-content: center; cursor: default; }
+    .line__main--read { cursor: default; }
     .line__name { font-weight: 700; text-transform: uppercase; }
     .line__label { font-size: 12px; color: var(--quorzo-gray3); }
     .line__side { display: flex; flex-direction: column; align-items: flex-end; gap: 4px; }

@@ -102,6 +102,14 @@ describe('ReviewOrderProductsComponent and its lines', () => {
     expect(rows(render([pie([1, 11, 13])]))[0].label).toBe('NO Basil, ADD Olives');
   });
 
+  it("a placed order's lines are read only: its line ids are no lines of the cart", () => {
+    const order = render([{ id: 1, product_id: 12, quantity: 2, cart_item_id: 5, ingredients: [1, 11, 12], amount: 19, name: 'Pie' }], { isReviewScreen: false });
+    const host = order.nativeElement as HTMLElement;
+    expect(rows(order)).toEqual([{ quantity: '2', name: 'Pie', label: null, price: '$9.50' }]);
+    expect(host.querySelectorAll('button')).toHaveLength(0);
+    expect(host.textContent).not.toContain('remove');
+  });
+
   it('an empty cart reads "Items Removed"; a cart whose only line is off the menu shows neither lines nor that text', () => {
     expect((render([]).nativeElement as HTMLElement).textContent).toContain('Items Removed');
     const offMenu = render([{ cart_item_id: 9, product_id: 99, quantity: 1 }]);

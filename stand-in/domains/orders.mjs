@@ -36,6 +36,29 @@ export default function register(routes, ctx) {
     return ctx.shared('orders');
   }
 
+  /** The session's orders (a member's, or those its token placed), newest first. */
+  function ordersOf(session) {
+    return [...orders().values()]
+      .filter((r) =>
+        session.type === 'registered' && r.member_id !== null ? String(r.member_id) === String(session.member_id) : r.owner_token === session.token,
+      )
+      .sort((a, b) => b.placed_at - a.placed_at || b.order.id - a.order.id);
+  }
+
+  // The account read's `previous_order`: the session's latest order as it stands now (null without one).
+  ctx.defineShared('latest-order', () => (session) => {
+    const latest = ordersOf(session)[0];
+    if (!latest) return null;
+    const view = orderView(latest);
+    return {
+      order_id: view.id,
+      is_active: view.is_active,
+      order_method: view.method.type === 'delivery' ? 'delivery' : 'pickup',
+      reference_number: view.reference_number,
+      shop_id: view.shop_id,
+    };
+  });
+
   /** The order when the caller may see it: its owner, or the holder of its hash. */
   function reachable(id, session, headers) {
     if (!isId(id)) return null;
@@ -135,12 +158,7 @@ export default function register(routes, ctx) {
     if (errors) return invalid(errors);
     const page = Number(query.page ?? 1);
     const perPage = Number(query.per_page ?? 25);
-    const mine = [...orders().values()]
-      .filter((r) =>
-        session.type === 'registered' && r.member_id !== null ? String(r.member_id) === String(session.member_id) : r.owner_token === session.token,
-      )
-      .sort((a, b) => b.placed_at - a.placed_at || b.order.id - a.order.id);
-    return ok({ orders: mine.slice((page - 1) * perPage, page * perPage).map(orderView) });
+    return ok({ orders: ordersOf(session).slice((page - 1) * perPage, page * perPage).map(orderView) });
   });
 
   routes.get('/orders/:id', ({ params, session, headers }) => {

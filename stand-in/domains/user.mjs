@@ -268,8 +268,11 @@ export default function register(routes, ctx) {
     return value === true ? 7001 : Number(value);
   }
   routes.get('/user/account', ({ state, session }) => {
-    if (session.type === 'registered' && session.member_id === goneShopMember()) return ok({ ...state.account, preferred_shop_id: 108 });
-    return ok(state.account);
+    // The latest order the session placed or, for a member, the history's newest.
+    const latest = ctx.shared('latest-order')(session);
+    const account = latest ? { ...state.account, has_previous_orders: true, previous_order: latest } : state.account;
+    if (session.type === 'registered' && session.member_id === goneShopMember()) return ok({ ...account, preferred_shop_id: 108 });
+    return ok(account);
   });
 
   routes.post('/user/update', ({ body, state, session }) => {

@@ -35,3 +35,22 @@ test('Riley has more than 25 past orders: the first page holds 25, newest first'
   assert.ok(first.every((o, i) => i === 0 || o.method.time_placed < first[i - 1].method.time_placed));
   assert.equal((await list('riley.moreno@example.test', 'Calzone-2024', { page: 2, per_page: 25 })).length, 2);
 });
+
+test("the account's previous order is the session's latest: Dana's newest past one, then the one just placed while under way", async () => {
+  const token = await s.login('dana.whitfield@example.test', 'Margherita#1');
+  const call = (method, path, body) => s.api(method, path, { token, body, headers: { 'X-Active-shop': '101' } });
+  assert.deepEqual((await call('GET', '/user/account')).body.data.previous_order, { order_id: 50012, is_active: false, order_method: 'pickup', reference_number: 'QZ-50012', shop_id: 101 });
+
+  await call('POST', '/cart/item', { product_id: 1501, quantity: 1 });
+  await call('POST', '/cart/config/contact', { firstname: 'Dana', lastname: 'Whitfield', phone: '6145550147', email: 'dana.whitfield@example.test' });
+  await call('POST', '/cart/config/pickup', { time_wanted: null });
+  await call('POST', '/cart/config/payment', { token_id: 'tok_visa' });
+  const placed = await call('POST', '/orders/create');
+  assert.equal(placed.status, 200, JSON.stringify(placed.body));
+  const account = (await call('GET', '/user/account')).body.data;
+  assert.equal(account.has_previous_orders, true);
+  assert.deepEqual(account.previous_order, { order_id: placed.body.data.id, is_active: true, order_method: 'pickup', reference_number: `QZ-${placed.body.data.id}`, shop_id: 101 });
+
+  const guest = await s.guest();
+  assert.equal((await s.api('GET', '/user/account', { token: guest })).body.data.previous_order, null);
+});

@@ -17,9 +17,14 @@ describe('delivery estimate', () => {
     expect(deliveryEstimate(method, none, now)).toEqual(want);
   });
 
-  it('a later method of another kind leaves the shown estimate as it was', () => {
-    const shown = deliveryEstimate(delivery('2025-03-01 18:10:00', '2025-03-01 18:20:00'), none, now);
-    expect(deliveryEstimate({ type: 'pickup' }, shown, now)).toBe(shown);
-    expect(deliveryEstimate(undefined, shown, now)).toBe(shown);
+  it('a later pickup method hides a shown estimate; delivery again shows the new window', () => {
+    const shown = deliveryEstimate(delivery('2025-03-01 18:35:00', '2025-03-01 18:50:00'), none, now);
+    expect(shown).toEqual({ showEstimatedDelivery: true, estimated_delivery_label: '(35-50 MIN)' });
+    const hidden = deliveryEstimate({ type: 'pickup' }, shown, now);
+    expect(hidden.showEstimatedDelivery).toBe(false);
+    expect(deliveryEstimate(undefined, shown, now).showEstimatedDelivery).toBe(false);
+    expect(deliveryEstimate({ type: 'delivery' }, shown, now).showEstimatedDelivery).toBe(false);
+    // a window without its end shows the label it had
+    expect(deliveryEstimate(delivery('2025-03-01 18:10:00'), hidden, now)).toEqual({ showEstimatedDelivery: true, estimated_delivery_label: '(35-50 MIN)' });
   });
 });

@@ -15,15 +15,16 @@ function minutesUntil(text: string, now: number): number {
 }
 
 /**
- * The estimate shown for a delivery method: "(min-max MIN)" from now. A method of another kind,
- * or none, changes nothing; the label is worked out when a method is given and does not tick.
+ * The estimate shown for a delivery method with a window: "(min-max MIN)" from now. Any other
+ * method (or none) hides it; a window missing an end keeps the label it had. The label is worked
+ * out when a method is given and does not tick.
  */
 export function deliveryEstimate(
   method: Partial<CartMethod> | null | undefined,
   previous: DeliveryEstimateView,
   now = Date.now(),
 ): DeliveryEstimateView {
-  if (!method || method.type !== 'delivery' || !method.estimated_delivery_time) return previous;
+  if (!method || method.type !== 'delivery' || !method.estimated_delivery_time) return { ...previous, showEstimatedDelivery: false };
   const range = method.estimated_delivery_time;
   let label = previous.estimated_delivery_label;
   if (range.min && range.max) {

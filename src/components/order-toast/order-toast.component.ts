@@ -1,16 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { Account, AppConfig, Order, OrderMethodType, RealtimeOrder } from '../../providers/api-client/records';
+import type { Account, AppConfig, Order, OrderMethodType, PreviousOrderRef, RealtimeOrder } from '../../providers/api-client/records';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
+import { FirebaseProvider, RealtimeHandler, RealtimeSnapshot } from '../../providers/firebase/firebase';
 import { RouterProvider } from '../../providers/router/router';
-import { REALTIME_DATABASE, Unwatch, realtimeOrderPath } from '../../platform/firebase-database/realtime-database';
-import { EnvConfig } from '../../platform/environment/env-config';
-
-/** The sign-in token from the firebase-token answer, whether it comes as the text or as the whole answer. */
-function tokenOf(answer: unknown): string | undefined {
-  if (typeof answer === 'string') return answer;
-  const token = (answer as { data?: { token?: unknown } } | undefined)?.data?.token;
-  return typeof token === 'string' ? token : undefined;
-}
 
 /** The blurb under the status line, by order method; none for any other method. */
 function blurbFor(config: AppConfig | undefined, method: OrderMethodType | string | undefined): string {
@@ -22,14 +14,15 @@ function blurbFor(config: AppConfig | undefined, method: OrderMethodType | strin
 /**
  * A strip under the page header that follows a member's active order: "Your order is" and the
  * order's current step, the blurb for its method, and a button to the order's status page.
- * Guests, members without an active order and any failure leave it hidden.
+ * Guests, members without an active order and any failure leave it as it is (hidden at first).
+ * Its watch of the order's live record ends when the order is over or the header leaves.
  */
 @Component({
   selector: 'order-toast',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (show()) {
-      <div class="order-toast u-background-primary u-color-primary-text">
+      <div class="order-toast u-background-primary u-color-primary-text" role="status">
         <div class="order-toast__text">
           <p class="order-toast__status">Your order is <strong>{{ status().toUpperCase() }}</strong></p>
           <p class="order-toast__blurb">{{ statusBlurb() }}</p>
@@ -49,30 +42,28 @@ function blurbFor(config: AppConfig | undefined, method: OrderMethodType | strin
 export class OrderToastComponent implements AfterViewInit {
   private readonly api = inject(ApiClientProvider);
   private readonly router = inject(RouterProvider);
-  private readonly database = inject(REALTIME_DATABASE);
-  private readonly production = inject(EnvConfig).get('production');
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly realtime = inject(FirebaseProvider).realtimeDB;
 
   readonly show = signal(false);
   readonly status = signal('');
   readonly statusBlurb = signal('');
-  order_id?: number;
+  orderID?: number;
 
-  private unwatch?: Unwatch;
+  private watch?: RealtimeHandler;
   private destroyed = false;
   /** Counts record changes, so an order answer overtaken by a newer change is dropped. */
   private changeRun = 0;
 
   constructor() {
     console.log('Hello OrderToastComponent Component');
-    this.destroyRef.onDestroy(() => {
+    inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
-      this.unwatch?.();
+      this.ngDestroy();
     });
   }
 
   ngAfterViewInit(): void {
-    this.start().catch(() => this.show.set(false));
+    this.start().catch((error) => console.log('OrderToastComponent - not following an order', error));
   }
 
   private async start(): Promise<void> {
@@ -83,44 +74,55 @@ export class OrderToastComponent implements AfterViewInit {
     const previous = account.previous_order;
     if (!previous?.is_active || this.destroyed) return;
 
-    this.order_id = previous.order_id;
+    this.orderID = previous.order_id;
     this.statusBlurb.set(blurbFor(config, previous.order_method));
-
-    const token = tokenOf(await this.api.getFirebaseToken(previous.order_id));
-    if (!token || this.destroyed) return;
-    await this.database.signInWithCustomToken(token);
+    // The shared realtime settings are written right before this toast's own sign-in and watch.
+    this.realtime.shopsKey = config?.firebase?.shops;
+    this.realtime.shopID = previous.shop_id;
+    await this.realtime.auth(previous.order_id);
     if (this.destroyed) return;
-    this.unwatch = this.database.watch(
-      realtimeOrderPath(previous.shop_id, previous.reference_number, this.production),
-      (record) => void this.onRecord(record as RealtimeOrder | null),
-      () => this.show.set(false),
-    );
+    this.initFBwatch(previous);
+  }
+
+  initFBwatch(previous: Pick<PreviousOrderRef, 'reference_number'>): void {
+    this.watch = this.realtime.orderOn(String(previous.reference_number), (snapshot: RealtimeSnapshot) => void this.onRecord(snapshot.val()));
   }
 
   private async onRecord(record: RealtimeOrder | null): Promise<void> {
-    if (record?.orderDetails?.acknowledge_handoff || this.order_id === undefined) return;
+    // Once the shop has handed the order over, the toast keeps what it shows.
+    if (record?.orderDetails?.acknowledge_handoff || this.orderID === undefined) return;
     const run = ++this.changeRun;
     try {
-      const order: Order | undefined = (await this.api.getOrderWithDetails(this.order_id))?.data;
+      const answer = await this.api.getOrderWithDetails(this.orderID);
       if (run !== this.changeRun || this.destroyed) return;
-      if (!order?.is_active) {
-        // The order is over: hide, and follow its record no longer.
-        this.show.set(false);
-        this.unwatch?.();
-        this.unwatch = undefined;
-        return;
-      }
-      // Without an active step the toast keeps what it shows.
-      const step = order.status_steps?.find((entry) => entry.active);
-      if (!step) return;
-      this.status.set(step.value ?? '');
-      this.show.set(true);
-    } catch {
-      if (run === this.changeRun) this.show.set(false);
+      this.updateOrderDetails(answer?.data);
+    } catch (error) {
+      // A failed read changes nothing.
+      console.log('OrderToastComponent - order not read', error);
     }
   }
 
+  updateOrderDetails(order: Order | null | undefined): void {
+    if (!order) return;
+    if (!order.is_active) {
+      this.ngDestroy();
+      return;
+    }
+    // Without an active step the toast keeps what it shows.
+    const step = order.status_steps?.find((entry) => entry.active);
+    if (!step) return;
+    this.status.set(step.value ?? '');
+    this.show.set(true);
+  }
+
+  /** Hides the toast and ends its own watch; other watchers of the same order keep theirs. */
+  ngDestroy(): void {
+    this.show.set(false);
+    if (this.watch) this.realtime.orderStop(this.watch);
+    this.watch = undefined;
+  }
+
   go_order_status(): void {
-    void this.router.push('order-status', { order_id: this.order_id });
+    void this.router.push('order-status', { order_id: this.orderID });
   }
 }

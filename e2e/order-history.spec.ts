@@ -129,3 +129,33 @@ for (const width of [375, 1280]) {
     });
   });
 }
+
+test.describe('the header order toast', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.reset();
+  });
+
+  for (const width of [375, 1280]) {
+    test(`after an order the shop selection header follows it; View opens its status (${width} px)`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await openApp(page, '', { axe: false });
+      const order = await standIn.call<{ id: number; reference_number: string }>('POST', '/orders/place', { method: 'pickup' });
+      // a fresh start, so that the header reads the account after the order is placed
+      await page.goto('/#/shops-select');
+      await page.reload();
+      await waitForTop(page, 'shops-select-desktop');
+      const toast = page.locator('page-shop-select-desktop order-toast');
+      await expect(toast.locator('.order-toast__status')).toHaveText('Your order is ORDER RECEIVED');
+      await settled(page);
+      await expectAccessible(page, 'the shop selection with the order toast');
+      await page.screenshot({ path: `${SHOTS}/order-toast-${width}.png` });
+
+      await standIn.call('POST', '/orders/advance', { id: order.id });
+      await expect(toast.locator('.order-toast__status')).toHaveText('Your order is IN THE OVEN');
+
+      await toast.getByRole('button', { name: 'View' }).click();
+      await waitForTop(page, 'order-status');
+      await expect(page).toHaveURL(new RegExp(`#/order-status/${order.id}$`));
+    });
+  }
+});

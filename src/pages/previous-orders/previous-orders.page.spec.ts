@@ -204,7 +204,10 @@ describe('PreviousOrdersPage', () => {
     await setUp(GUEST, 101, { 'GET /settings/config': () => ok({ copy_translations: { 'previous_order.text_1': 'Got an account?', 'previous_order.login': 'log in' } }) });
     const { host, click } = await open();
     expect(host.querySelector('previous-orders-items')).toBeNull();
-    expect(host.querySelector('.previous-orders__invite')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Got an account? log in');
+    expect(host.querySelector('.previous-orders__invite')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      "Got an account? log in don't worry, items in your bag will be saved if you create an account.",
+    );
+    expect(host.querySelector('.previous-orders__button--full')!.textContent).toBe('Create an account');
     await click('.previous-orders__invite');
     expect(router.push).toHaveBeenCalledWith('login');
     await click('.previous-orders__button--full');

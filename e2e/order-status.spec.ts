@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openApp, settled, waitForTop } from './support/app';
 import { expectAccessible } from './support/axe';
+import { masked } from './support/masked';
 import type { StandInControl } from './support/stand-in';
 import { expect, test } from './support/test';
 
@@ -114,7 +115,10 @@ test.describe('order status', () => {
       await standIn.call('POST', '/orders/advance', { id: order.id });
       await expect(activeStep(other)).toHaveText(/In the Oven/);
 
-      const requests = await standIn.log();
+      // The placing browser's own header toast follows the order too: only the fresh browser's requests count here.
+      const token = await other.evaluate(async () => (await window.__quorzo!.get('ConfigManagerProvider').get('auth_token')).value);
+      const bearer = 'Bearer ' + (await masked(other.request, token));
+      const requests = (await standIn.log()).filter((r) => r.headers['authorization'] === bearer);
       const orderRequests = requests.filter((r) => r.path.startsWith(`/orders/${order.id}`));
       // Entry, the record on attaching, its one change; and the realtime token.
       expect(orderRequests.map((r) => r.path).sort()).toEqual([`/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}/firebase-token`]);

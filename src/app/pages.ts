@@ -13,13 +13,9 @@ const home: PageLoader = () => {
   return import('../pages/homepage/homepage.page').then((m) => m.HomepagePage);
 };
 
-/** Pages whose screens are not built yet open the shared placeholder, which names them. */
-const placeholder: PageLoader = () => import('../pages/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-
 /**
  * Every page the navigation stack can open, handed to the router as `PAGE_REGISTRY` by the app
- * configuration. A page's own work replaces `placeholder`
- * with a loader of its module, e.g.
+ * configuration; each loads its own module on first use, e.g.
  *   load: () => import('../pages/review-order/review-order.page').then((m) => m.ReviewOrderPage)
  */
 export const PAGES: PageRecord[] = [

@@ -225,7 +225,11 @@ describe('CheckoutPage: screen', () => {
     const subscribe = vi.spyOn(events, 'subscribe');
     const unsubscribe = vi.spyOn(events, 'unsubscribe');
     const fixture = await s.open();
+    const reads = () => s.requests.filter((r) => r === 'GET /cart').length;
+    const before = reads();
     fixture.componentInstance.ionViewWillEnter();
+    // Back at the front the cart is read again: its answer must be in before the publication below.
+    await vi.waitFor(() => expect(reads()).toBeGreaterThan(before));
     await settle(fixture);
     expect(subscribe.mock.calls.filter(([topic]) => topic === 'cart')).toHaveLength(1);
     events.publish('cart', [{ success: true, data: pickupCart({ contact: { firstname: 'Sam', lastname: 'O', phone: '1.202.555.0134', email: 's@x.test' } }) }, { success: true, data: totalsOf(30) }]);

@@ -1,11 +1,9 @@
 import type { DeliveryAddress, Order, Shop } from '../../providers/api-client/records';
+import { usableOrderId } from '../../providers/router/order-id';
 
-/** An order id from a page parameter or address: only a whole positive number counts. */
+/** An order id from a page parameter or address, blanks around it ignored: only a whole positive number counts. */
 export function wholeOrderId(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^[0-9]+$/.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+  return usableOrderId(typeof value === 'string' ? value.trim() : value);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

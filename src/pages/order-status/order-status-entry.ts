@@ -6,7 +6,8 @@ import { FirebaseProvider } from '../../providers/firebase/firebase';
 import { LoaderProvider } from '../../providers/loader/loader';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
-import { orderHashFrom, usableOrderId } from './order-status-state';
+import { usableOrderId } from '../../providers/router/order-id';
+import { orderHashFrom } from './order-status-state';
 
 /** What the entry check found out for the page it admits. */
 export interface OrderStatusEntry {

@@ -5,17 +5,6 @@ import type { MapLocation } from '../../providers/google-maps/google-maps';
 export const PICKED_UP = 'Picked Up';
 
 /**
- * The order id of a page parameter (the URL's text, or a number from the app): a whole positive
- * number only, else none.
- */
-export function usableOrderId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  if (typeof value !== 'string' || !/^[0-9]+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
-}
-
-/**
  * The order's access hash from a page address: the value of `orderHash` in the query between
  * "?" and "#". A fragment's own query does not count; none gives an empty text.
  */

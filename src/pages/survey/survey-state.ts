@@ -3,13 +3,6 @@ import type { AppConfig, SurveyQuestions, SurveyResponse } from '../../providers
 export const CONFIRMATION_TEXT = 'YOUR FEEDBACK HAS BEEN SUBMITTED. THANKS FOR REVIEWING YOUR EXPERIENCE';
 export const CONFIRMATION_TITLE = 'THANK<br>YOU';
 
-/** An order id from the address counts only as a whole positive number. */
-export function orderIdOf(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-9][0-9]{0,15}$/.test(text)) return undefined;
-  return Number(text);
-}
-
 export interface SurveyTexts {
   title: string;
   subtitle: string;

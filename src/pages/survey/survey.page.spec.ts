@@ -9,7 +9,8 @@ import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { RouterProvider } from '../../providers/router/router';
 import { SurveyPage } from './survey.page';
-import { orderIdOf, questionIdFor, surveyTexts } from './survey-state';
+import { usableOrderId } from '../../providers/router/order-id';
+import { questionIdFor, surveyTexts } from './survey-state';
 
 const QUESTIONS = {
   '1': { question_id: 11, question: 'What went wrong?', answers: [{ answer_id: 111, answer: 'Late' }] },
@@ -106,7 +107,7 @@ describe('survey page state', () => {
     ['../1', undefined],
     [undefined, undefined],
   ])('the order id %j counts as %j', (value, id) => {
-    expect(orderIdOf(value)).toBe(id);
+    expect(usableOrderId(value)).toBe(id);
   });
 
   it('texts: none built in for the page, the thank-you falls back; a star without an entry posts question 1', () => {

@@ -18,7 +18,8 @@ import type { PageParams } from '../../providers/router/page';
 import { LeaveWhenCovered } from '../../providers/router/leave-when-covered';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
-import { orderIdOf, questionIdFor, surveyResponse, surveyTexts } from './survey-state';
+import { usableOrderId } from '../../providers/router/order-id';
+import { questionIdFor, surveyResponse, surveyTexts } from './survey-state';
 
 /**
  * The post-order survey, reached by its link ("#/survey/<order id>"): stars, the question of the
@@ -38,7 +39,7 @@ export class SurveyPage {
     const router = injector.get(RouterProvider);
     loader.show();
     const token = await injector.get(ConfigManagerProvider).get('auth_token');
-    if (token && orderIdOf(params?.['order_id']) !== undefined) return true;
+    if (token && usableOrderId(params?.['order_id']) !== undefined) return true;
     loader.dissmiss();
     setTimeout(() => void router.setRoot('home'), 0);
     return false;
@@ -71,7 +72,7 @@ export class SurveyPage {
   private started = false;
 
   get orderID(): number | undefined {
-    return orderIdOf(this.navParams?.['order_id']);
+    return usableOrderId(this.navParams?.['order_id']);
   }
 
   ionViewWillEnter(): void {

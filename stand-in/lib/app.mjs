@@ -13,6 +13,7 @@ import { Fixtures, Store } from './state.mjs';
 import { ok, fail, invalid, notFound, noAnswer, reply, isReply } from './reply.mjs';
 import { validate, isId, truthy } from './validate.mjs';
 import { createStatic } from './static.mjs';
+import { encode, pickCoding } from './compress.mjs';
 import { createControl } from './control.mjs';
 import { demoMedia } from './media.mjs';
 import { createMasker } from './mask.mjs';
@@ -274,20 +275,27 @@ async function loadDomains(dir, routes, ctx) {
   }
 }
 
+/** Answers of at least this size go compressed when the client takes a coding. */
+const COMPRESS_FROM = 1024;
+
 function send(res, r, entry) {
   if (entry) entry.status = r.status;
   if (r.status === 0) {
     res.socket?.destroy();
     return;
   }
-  const text = JSON.stringify(r.body);
+  const text = Buffer.from(JSON.stringify(r.body));
+  const coding = text.length >= COMPRESS_FROM ? pickCoding(res.req?.headers['accept-encoding']) : null;
+  const body = coding ? encode(text, coding, 'answer') : text;
   res.writeHead(r.status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(text),
+    Vary: 'Accept-Encoding',
+    ...(coding ? { 'Content-Encoding': coding } : {}),
+    'Content-Length': body.length,
     ...r.headers,
   });
-  res.end(text);
+  res.end(body);
 }
 
 function readJson(req) {

@@ -1,11 +1,11 @@
 // Serves the built app from one folder. Paths are decoded, normalised and kept
-// inside the folder; files are gzipped once and kept in memory when the client
-// accepts gzip. Extension-less paths that name no file get index.html, so links
+// inside the folder; files are compressed once (Brotli or gzip, as the client
+// accepts) and kept in memory. Extension-less paths that name no file get index.html, so links
 // such as /offer/12 open the app.
 
 import { readFile, stat } from 'node:fs/promises';
 import { join, normalize, resolve, sep, extname, basename } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { encode, pickCoding } from './compress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +46,7 @@ export function contentType(file) {
  */
 export function createStatic(root, headersFor = () => ({})) {
   const base = resolve(root);
-  const gzipCache = new Map(); // path -> { mtime, body }
+  const compressed = new Map(); // coding + path -> { mtime, body }
 
   async function find(urlPath) {
     let rel;
@@ -91,16 +91,17 @@ export function createStatic(root, headersFor = () => ({})) {
       'X-Content-Type-Options': 'nosniff',
       Vary: 'Accept-Encoding',
     };
-    const wantsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const coding = COMPRESSIBLE.test(type) && info.size > 512 ? pickCoding(req.headers['accept-encoding']) : null;
     let body;
-    if (wantsGzip && COMPRESSIBLE.test(type) && info.size > 512) {
-      const cached = gzipCache.get(full);
+    if (coding) {
+      const key = coding + ' ' + full;
+      const cached = compressed.get(key);
       if (cached && cached.mtime === info.mtimeMs) body = cached.body;
       else {
-        body = gzipSync(await readFile(full), { level: 9 });
-        gzipCache.set(full, { mtime: info.mtimeMs, body });
+        body = encode(await readFile(full), coding, 'static');
+        compressed.set(key, { mtime: info.mtimeMs, body });
       }
-      headers['Content-Encoding'] = 'gzip';
+      headers['Content-Encoding'] = coding;
     } else {
       body = await readFile(full);
     }

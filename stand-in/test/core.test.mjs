@@ -3,9 +3,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn } from '../lib/testing.mjs';
 import { Router } from '../lib/router.mjs';
+import { DEFAULT_API_TOKEN } from '../lib/app.mjs';
 
 let s;
 let dist;
@@ -69,7 +70,7 @@ test('bad JSON bodies and unsupported verbs', async () => {
   assert.equal(r2.status, 405);
 });
 
-test('static build: index, gzip, content types, path escapes', async () => {
+test('static build: index, compression, content types, path escapes', async () => {
   const get = (p, headers = {}) => fetch(s.url + p, { headers });
   const cases = [
     { path: '/', type: /text\/html/ },
@@ -99,9 +100,22 @@ test('static build: index, gzip, content types, path escapes', async () => {
     assert.equal(r.status, 404, p);
     assert.doesNotMatch(r.body.toString(), /"name"/, p);
   }
-  const raw = await rawGet('/', { 'Accept-Encoding': 'gzip, br' });
-  assert.equal(raw.headers['content-encoding'], 'gzip');
-  assert.match(gunzipSync(raw.body).toString(), /<title>app<\/title>/);
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+  for (const [accept, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip', 'gzip'], ['', 'none']]) {
+    const raw = await rawGet('/', accept ? { 'Accept-Encoding': accept } : {});
+    assert.equal(raw.headers['content-encoding'] ?? 'none', coding, accept);
+    assert.equal(raw.headers.vary, 'Accept-Encoding');
+    assert.match(decode[coding](raw.body).toString(), /<title>app<\/title>/, accept);
+  }
+  // Service answers of some size go compressed too; small ones as they are.
+  const token = await s.guest();
+  const answer = (path, accept) => rawGet('/webapi/v100' + path, { 'Api-Token': DEFAULT_API_TOKEN, Authorization: 'Bearer ' + token, 'Accept-Encoding': accept });
+  const config = await answer('/settings/config', 'gzip, br');
+  assert.equal(config.headers['content-encoding'], 'br');
+  assert.equal(JSON.parse(brotliDecompressSync(config.body)).success, true);
+  const small = await answer('/user/account', 'gzip, br');
+  assert.equal(small.headers['content-encoding'], undefined);
+  assert.equal(JSON.parse(small.body).success, true);
 });
 
 test('control API: force, log, down, expire-tokens, scenario, reset', async () => {

@@ -1,12 +1,14 @@
 // Completes a production build's web shell: writes the content policy (from the deployment
 // settings' hosts) into the index page, bundles the service worker (precaching the build's main
-// script, polyfills, style sheet, index page and manifest) and writes the app-site association with
-// the deployment's iOS app identifier (QUORZO_IOS_APP_ID).
+// script, polyfills, style sheet, index page and manifest), writes the app-site association with
+// the deployment's iOS app identifier (QUORZO_IOS_APP_ID) and, last, a Brotli copy ("name.br") of
+// every text file, for hosts that serve precompressed files.
 //   node scripts/build-shell.mjs [dist/quorzo/browser]
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { withPolicyMeta } from './content-policy.mjs';
 import { deploymentSettings } from './settings.mjs';
 
@@ -48,3 +50,17 @@ if (appId) {
   writeFileSync(target, JSON.stringify(association));
 }
 console.log(`web shell: service worker precaches ${precache.length} files`);
+
+// Brotli at its highest level takes long, so it is done once here rather than by the server.
+const TEXT = /\.(js|css|html|json|svg|webmanifest|txt)$/;
+const walk = (dir) => readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+let compressed = 0;
+for (const file of walk(dist).filter((f) => TEXT.test(f) && statSync(f).size > 512)) {
+  const body = readFileSync(file);
+  const br = brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  if (br.length < body.length) {
+    writeFileSync(file + '.br', br);
+    compressed++;
+  } else console.log(`web shell: ${relative(dist, file)} does not shrink`);
+}
+console.log(`web shell: ${compressed} files have a Brotli copy`);

@@ -1,11 +1,11 @@
 // Serves the built app from one folder. Paths are decoded, normalised and kept
-// inside the folder; files are compressed once (Brotli or gzip, as the client
-// accepts) and kept in memory. Extension-less paths that name no file get index.html, so links
+// inside the folder. A client that takes Brotli gets the build's precompressed
+// copy ("name.br") where there is one; else gzip, compressed once and kept in memory. Extension-less paths that name no file get index.html, so links
 // such as /offer/12 open the app.
 
 import { readFile, stat } from 'node:fs/promises';
 import { join, normalize, resolve, sep, extname, basename } from 'node:path';
-import { encode, pickCoding } from './compress.mjs';
+import { acceptsGzip, encode, pickCoding } from './compress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +46,7 @@ export function contentType(file) {
  */
 export function createStatic(root, headersFor = () => ({})) {
   const base = resolve(root);
-  const compressed = new Map(); // coding + path -> { mtime, body }
+  const gzipCache = new Map(); // path -> { mtime, body }
 
   async function find(urlPath) {
     let rel;
@@ -92,16 +92,19 @@ export function createStatic(root, headersFor = () => ({})) {
       Vary: 'Accept-Encoding',
     };
     const coding = COMPRESSIBLE.test(type) && info.size > 512 ? pickCoding(req.headers['accept-encoding']) : null;
+    const brotliCopy = coding === 'br' ? await stat(full + '.br').catch(() => null) : null;
     let body;
-    if (coding) {
-      const key = coding + ' ' + full;
-      const cached = compressed.get(key);
+    if (brotliCopy?.isFile() && brotliCopy.mtimeMs >= info.mtimeMs) {
+      body = await readFile(full + '.br');
+      headers['Content-Encoding'] = 'br';
+    } else if (coding && acceptsGzip(req.headers['accept-encoding'])) {
+      const cached = gzipCache.get(full);
       if (cached && cached.mtime === info.mtimeMs) body = cached.body;
       else {
-        body = encode(await readFile(full), coding, 'static');
-        compressed.set(key, { mtime: info.mtimeMs, body });
+        body = encode(await readFile(full), 'gzip', 'static');
+        gzipCache.set(full, { mtime: info.mtimeMs, body });
       }
-      headers['Content-Encoding'] = coding;
+      headers['Content-Encoding'] = 'gzip';
     } else {
       body = await readFile(full);
     }

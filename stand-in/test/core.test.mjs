@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandIn } from '../lib/testing.mjs';
 import { Router } from '../lib/router.mjs';
 import { DEFAULT_API_TOKEN } from '../lib/app.mjs';
@@ -14,6 +14,7 @@ let dist;
 before(async () => {
   dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>' + ' '.repeat(2000));
+  writeFileSync(join(dist, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>' + ' '.repeat(2000)));
   writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'x', pad: 'y'.repeat(1000) }));
   writeFileSync(join(dist, 'main-ABCDEFGH.js'), 'console.log(1);');
   mkdirSync(join(dist, 'assets'));
@@ -101,11 +102,13 @@ test('static build: index, compression, content types, path escapes', async () =
     assert.doesNotMatch(r.body.toString(), /"name"/, p);
   }
   const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
-  for (const [accept, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip', 'gzip'], ['', 'none']]) {
-    const raw = await rawGet('/', accept ? { 'Accept-Encoding': accept } : {});
+  // The build's Brotli copy where there is one (the index page), else gzip made on the spot.
+  const codings = [['/', 'gzip, deflate, br', 'br'], ['/', 'gzip', 'gzip'], ['/', 'br;q=0, gzip', 'gzip'], ['/', '', 'none'], ['/manifest.webmanifest', 'gzip, br', 'gzip']];
+  for (const [path, accept, coding] of codings) {
+    const raw = await rawGet(path, accept ? { 'Accept-Encoding': accept } : {});
     assert.equal(raw.headers['content-encoding'] ?? 'none', coding, accept);
     assert.equal(raw.headers.vary, 'Accept-Encoding');
-    assert.match(decode[coding](raw.body).toString(), /<title>app<\/title>/, accept);
+    assert.match(decode[coding](raw.body).toString(), path === '/' ? /<title>app<\/title>/ : /"name":"x"/, accept);
   }
   // Service answers of some size go compressed too; small ones as they are.
   const token = await s.guest();

@@ -11,6 +11,7 @@ import { hideBootSplashOnFirstScreen } from './boot-splash';
 import { whenIdle } from './after-paint';
 import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
+import { SHELL_PARTS } from './shell-parts';
 
 
 /**
@@ -50,6 +51,9 @@ export class MyApp implements AfterViewInit {
   readonly startup = inject(AppStartup);
   private readonly injector = inject(EnvironmentInjector);
   private readonly firstScreen = inject(FirstScreen);
+
+  /** Held so that the pages' common building blocks travel in the start-up script (see SHELL_PARTS). */
+  protected readonly shellParts = SHELL_PARTS;
 
   /** The menu's content is due: the first page is up and the browser idle, or the menu opens. */
   readonly menuWanted = signal(false);

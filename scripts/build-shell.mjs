@@ -1,6 +1,7 @@
 // Completes a production build's web shell: writes the content policy (from the deployment
 // settings' hosts) into the index page, bundles the service worker (precaching the build's main
-// script, polyfills, style sheet, index page and manifest), writes the app-site association with
+// script, polyfills, style sheet, index page and manifest), makes lazy imports preload the chunks
+// they need (scripts/module-preload.mjs), writes the app-site association with
 // the deployment's iOS app identifier (QUORZO_IOS_APP_ID) and, last, a Brotli copy ("name.br") of
 // every text file, for hosts that serve precompressed files.
 //   node scripts/build-shell.mjs [dist/quorzo/browser]
@@ -10,6 +11,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { withPolicyMeta } from './content-policy.mjs';
+import { addModulePreloads } from './module-preload.mjs';
 import { deploymentSettings } from './settings.mjs';
 
 const dist = process.argv[2] ?? 'dist/quorzo/browser';
@@ -23,6 +25,8 @@ if (/<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=/i.test(page)) {
 // it starts.
 const styledPage = page.replace(/<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/, '<link rel="preload" as="style" href="$1" data-app-styles>');
 writeFileSync(indexPage, withPolicyMeta(styledPage, deploymentSettings()));
+// Before anything takes a file's hash: lazy imports name the chunks their targets import.
+console.log(`web shell: ${addModulePreloads(dist)} scripts preload what their lazy imports need`);
 const files = readdirSync(dist);
 const pick = (re) => files.filter((f) => re.test(f));
 const precache = [...pick(/^main-.*\.js$|^main\.js$/), ...pick(/^polyfills.*\.js$/), ...pick(/^styles.*\.css$/), 'index.html', 'manifest.json'].map(

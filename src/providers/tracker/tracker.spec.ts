@@ -8,6 +8,7 @@ import { GoogleAnalyticsProvider } from '../google-analytics/google-analytics';
 import { ProductUtilsProvider } from '../product-utils/product-utils';
 import type { PageEntry } from '../router/page';
 import { TrackerProvider } from './tracker';
+import { FirstScreen } from '../../platform/first-screen';
 
 /** A root stack of the given page names, bottom first, as the tracker reads it. */
 function stackOf(...names: string[]) {
@@ -47,6 +48,8 @@ describe('TrackerProvider', () => {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
+        // A first screen of this test's own, not yet shown.
+        { provide: FirstScreen, useValue: new FirstScreen() },
         { provide: ApiClientProvider, useValue: api },
         { provide: ConfigManagerProvider, useValue: { get: async () => ({ value: 'secret-bearer', type: 'registered' }) } },
         { provide: FirebaseAnalyticsProvider, useValue: sink },
@@ -63,9 +66,12 @@ describe('TrackerProvider', () => {
   });
 
   describe('user data', () => {
-    it('init completes at once and hands the sink the sign-in type, account and cart, never the token', async () => {
+    it('init completes at once and, once the first screen is up, hands the sink the sign-in type, account and cart, never the token', async () => {
       await tracker.init();
-      expect(sink.initUserData).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      // Nothing is read before the first page has shown.
+      expect(api.account).not.toHaveBeenCalled();
+      TestBed.inject(FirstScreen).markShown();
       await vi.runAllTimersAsync();
       expect(api.account.mock.invocationCallOrder[0]).toBeLessThan(api.getCart.mock.invocationCallOrder[0]);
       expect(sink.initUserData).toHaveBeenCalledWith(

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { FirstScreen } from '../../platform/first-screen';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { Account, Allergy, ApiResponse, Cart, CartItem, IngredientGroup, MenuItem } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
@@ -69,6 +70,7 @@ export class TrackerProvider {
   private readonly google = inject(GoogleAnalyticsProvider);
   private readonly productUtils = inject(ProductUtilsProvider);
   private readonly document = inject(DOCUMENT);
+  private readonly firstScreen = inject(FirstScreen);
 
   account?: ApiResponse<Account>;
   cart?: ApiResponse<Cart>;
@@ -82,9 +84,13 @@ export class TrackerProvider {
     console.log('Hello TrackerProvider Provider');
   }
 
-  /** Starts loading the user data for analytics; completes at once. */
+  /**
+   * Starts loading the user data for analytics; completes at once. The reads wait for the first
+   * screen (the analytics SDK that takes them does too), so they never add to the first page's
+   * requests.
+   */
   async init(): Promise<void> {
-    void this.initUserData();
+    void this.firstScreen.whenShownAndIdle().then(() => this.initUserData());
   }
 
   /**

@@ -361,60 +361,6 @@ describe('XhrClientProvider guest token', () => {
   });
 });
 
-describe('XhrClientProvider identical requests under way', () => {
-  it('sends one GET for callers asking the same thing at once, each with an answer of its own', async () => {
-    const h = await setup();
-    await h.config.set('auth_token', GUEST);
-    const first = h.xhr.get('/user/account');
-    const second = h.xhr.get('/user/account');
-    const req = (await sent(h, '/user/account'))[0];
-    await settle();
-    expect(h.http.match((r) => r.url === BASE + '/user/account')).toEqual([]);
-    req.flush({ success: true, data: { firstname: 'Dana', addresses: [] } });
-    const [a, b] = await Promise.all([first, second]);
-    expect(a).toEqual({ success: true, data: { firstname: 'Dana', addresses: [] } });
-    expect(b).toEqual(a);
-    a.data.firstname = 'changed';
-    expect(b.data.firstname).toBe('Dana');
-
-    // Once answered, the next ask goes out again (the account is never stored).
-    const later = h.xhr.get('/user/account');
-    (await one(h, '/user/account')).flush({ success: true, data: { firstname: 'Dana' } });
-    await expect(later).resolves.toEqual({ success: true, data: { firstname: 'Dana' } });
-  });
-
-  type Ask = [path: string, data?: Record<string, string>, headers?: { 'X-Active-shop': number }];
-  it.each<[string, Ask, Ask]>([
-    ['another query', ['/shops/search', { q: 'a' }], ['/shops/search', { q: 'b' }]],
-    ['another shop header', ['/cart', undefined, { 'X-Active-shop': 101 }], ['/cart', undefined, { 'X-Active-shop': 102 }]],
-  ])('keeps apart GETs that differ by %s', async (_, first, second) => {
-    const h = await setup();
-    await h.config.set('auth_token', GUEST);
-    const answers = [h.xhr.get(...first), h.xhr.get(...second)];
-    const reqs = await sent(h, first[0], 2);
-    expect(reqs).toHaveLength(2);
-    // Each answer names the request it answers; each caller gets the one to its own request.
-    for (const req of reqs) req.flush({ success: true, data: { q: req.request.params.get('q'), shop: req.request.headers.get('X-Active-shop') } });
-    const own = (ask: Ask) => ({ q: ask[1]?.q ?? null, shop: ask[2] ? String(ask[2]['X-Active-shop']) : null });
-    expect((await Promise.all(answers)).map((a) => a.data)).toEqual([own(first), own(second)]);
-  });
-
-  it('sends writes each time and lets every caller of a failed GET meet the failure', async () => {
-    const h = await setup();
-    await h.config.set('auth_token', GUEST);
-    const posts = [h.xhr.post('/cart/item', { product_id: 1 }), h.xhr.post('/cart/item', { product_id: 1 })];
-    const writes = await sent(h, '/cart/item', 2);
-    writes.forEach((req) => req.flush({ success: true, data: {} }));
-    await Promise.all(posts);
-
-    const gets = [h.xhr.get('/cart'), h.xhr.get('/cart')];
-    (await one(h, '/cart')).flush({ success: false, message: ['Down'] }, { status: 500, statusText: 'Server Error' });
-    const results = await Promise.allSettled(gets);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    expect(results.map((r) => (r as PromiseRejectedResult).reason.status)).toEqual([500, 500]);
-  });
-});
-
 describe('XhrClientProvider response cache', () => {
   async function primed(path: string, data: unknown, options?: { cache?: boolean }): Promise<Harness> {
     const h = await setup(options);

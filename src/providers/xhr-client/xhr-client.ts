@@ -85,12 +85,6 @@ interface RequestOptions {
   body?: unknown;
 }
 
-/** A GET under way and how many callers wait for it. */
-interface SharedGet<A> {
-  answer: Promise<A>;
-  takers: number;
-}
-
 function withoutTrailingSlash(text: string): string {
   return text.endsWith('/') ? text.slice(0, -1) : text;
 }
@@ -131,13 +125,6 @@ export class XhrClientProvider {
 
   /** The guest-token fetch in flight; every request that finds no token waits for this one. */
   private guestTokenFetch?: Promise<ApiResponse<GuestTokenResult>>;
-
-  /**
-   * GETs on the wire, by everything that makes them one request (address, query, headers). A caller
-   * asking for the same thing while it is under way shares it rather than sending it again (the
-   * start-up's parts read the account and the cart at the same moment).
-   */
-  private readonly getsInFlight = new Map<string, SharedGet<unknown>>();
 
   get<T = any>(path: string, data?: RequestData | null, headers?: ExtraHeaders): Promise<ApiResponse<T>> {
     return this.request<T>('GET', path, data, headers);
@@ -182,57 +169,18 @@ export class XhrClientProvider {
     console.log('XhrClientProvider: XHR', verb, redactPath(path));
     let answer: ApiResponse<T>;
     try {
-      answer = await this.send<ApiResponse<T>>(verb, this.createUrl(path), options);
+      answer = await firstValueFrom(
+        this.http.request<ApiResponse<T>>(verb, this.createUrl(path), {
+          ...options,
+          observe: 'body',
+          responseType: 'json',
+        }),
+      );
     } catch (error) {
       return this.handleError(this.toApiError(error));
     }
     this.cacheResponse(path, verb, answer);
     return answer;
-  }
-
-  /**
-   * One request on the wire. An identical GET already under way is joined; each caller then gets
-   * its own copy of the answer, so what one caller changes in it never reaches another.
-   */
-  private async send<A>(verb: HttpVerb, url: string, options: RequestOptions): Promise<A> {
-    const wire = () => firstValueFrom(this.http.request<A>(verb, url, { ...options, observe: 'body', responseType: 'json' }));
-    if (verb !== 'GET') return wire();
-    const key = XhrClientProvider.requestKey(url, options);
-    let entry = this.getsInFlight.get(key) as SharedGet<A> | undefined;
-    if (!entry) {
-      // Forgotten as it settles, before any taker resumes: the takers are all known by then.
-      const forget = () => {
-        if (this.getsInFlight.get(key) === entry) this.getsInFlight.delete(key);
-      };
-      entry = {
-        takers: 0,
-        answer: wire().then(
-          (answer) => (forget(), answer),
-          (error: unknown) => {
-            forget();
-            throw error;
-          },
-        ),
-      };
-      this.getsInFlight.set(key, entry);
-    }
-    entry.takers++;
-    const answer = await entry.answer;
-    return entry.takers > 1 ? XhrClientProvider.copyOf(answer) : answer;
-  }
-
-  private static requestKey(url: string, options: RequestOptions): string {
-    const headers = options.headers.keys().sort().map((name) => [name, options.headers.getAll(name)]);
-    return JSON.stringify([url, options.params?.toString() ?? '', headers]);
-  }
-
-  private static copyOf<A>(answer: A): A {
-    if (answer === null || typeof answer !== 'object') return answer;
-    try {
-      return structuredClone(answer);
-    } catch {
-      return answer;
-    }
   }
 
   /** The base URL and the path, each without one trailing "/". */

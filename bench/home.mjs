@@ -9,6 +9,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromeFlags, protocol, serveBuild } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -26,19 +27,11 @@ const API_TOKEN = process.env.STANDIN_API_TOKEN ?? 'devApiToken0000000000000000'
 const MEMBER = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
 const SHOP = 101;
 const asRoot = process.getuid?.() === 0;
-const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])];
+const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : []), ...chromeFlags()];
 
 if (!existsSync(DIST + '/index.html')) {
   console.log(`home: building the app into ${DIST}`);
   if (spawnSync('npm', ['run', '--silent', 'build'], { stdio: 'inherit' }).status !== 0) process.exit(1);
-}
-
-function startServer(dist, port) {
-  const child = spawn('node', ['stand-in/server.mjs', '--port', String(port), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('Stand-in service on') && resolve(child));
-    child.on('exit', (code) => reject(new Error('stand-in exited ' + code)));
-  });
 }
 
 function lighthouse(url, extra = []) {
@@ -112,15 +105,17 @@ async function memberBrowser(base, port, member) {
   await page.goto('about:blank');
   await browser.close();
   return {
-    close() {
+    async close() {
+      // The profile goes once the browser has let go of it.
+      const exited = chrome.exitCode === null ? new Promise((resolve) => chrome.once('exit', resolve)) : Promise.resolve();
       chrome.kill();
+      await exited;
       rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }
 
 const PORT = 4700 + (process.pid % 200);
-const BASE = `http://127.0.0.1:${PORT}`;
 
 /** The median of each figure over the runs (the last run's final address). */
 function median(runs) {
@@ -140,7 +135,8 @@ async function times(n, once) {
 }
 
 const rows = [];
-const server = await startServer(DIST, PORT);
+const server = await serveBuild(DIST, PORT);
+const BASE = server.base;
 try {
   const debugPort = PORT + 300;
   const member = await memberToken(BASE);
@@ -151,7 +147,7 @@ try {
       try {
         return lighthouse(BASE + MEMBER_PATH, [`--port=${debugPort}`, '--disable-storage-reset']);
       } finally {
-        seeded.close();
+        await seeded.close();
       }
     })),
   });
@@ -160,16 +156,16 @@ try {
   server.kill();
 }
 if (existsSync(STARTER + '/index.html')) {
-  const starter = await startServer(STARTER, PORT + 1);
+  const starter = await serveBuild(STARTER, PORT + 1);
   try {
-    rows.push({ name: 'starter', ...(await times(RUNS, async () => lighthouse(`http://127.0.0.1:${PORT + 1}/`, [`--chrome-flags=${CHROME_FLAGS.join(' ')}`]))) });
+    rows.push({ name: 'starter', ...(await times(RUNS, async () => lighthouse(starter.base + '/', [`--chrome-flags=${CHROME_FLAGS.join(' ')}`]))) });
   } finally {
     starter.kill();
   }
 }
 
 const ms = (n) => (n === undefined ? '-' : Math.round(n) + ' ms');
-console.log(`${PAGE} page, Lighthouse mobile, medians of ${RUNS} runs`);
+console.log(`${PAGE} page, Lighthouse mobile, medians of ${RUNS} runs, served over ${protocol()}`);
 console.log('run'.padEnd(22) + ['score', 'FCP', 'LCP', 'CLS', 'TBT'].map((h) => h.padStart(10)).join('') + '  ended on');
 for (const r of rows) {
   const cells = r.score === undefined ? ['failed', '-', '-', '-', '-'] : [r.score, ms(r.fcp), ms(r.lcp), r.cls?.toFixed(3) ?? '-', ms(r.tbt)];

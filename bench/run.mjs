@@ -8,11 +8,12 @@
 //    "#/shops-select" and "#/m/shops-select", beside the starter's first page.
 // Further figures come from the bench scripts beside this one (each prints its own lines); set
 // BENCH_SKIP_EXTRA=1 to leave them out, BENCH_RUNS=0 to skip Lighthouse.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromeFlags, protocol, serveBuild } from './serve.mjs';
 
 const CHROME = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -29,14 +30,6 @@ function sh(cmd, args, env = {}) {
   if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
-function startServer(dist, port) {
-  const child = spawn('node', ['stand-in/server.mjs', '--port', String(port), '--dist', dist], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => String(chunk).includes('Stand-in service on') && resolve(child));
-    child.on('exit', (code) => reject(new Error('server exited ' + code)));
-  });
-}
-
 const gzipCache = new Map();
 function fileFigures(dist, file) {
   const path = join(dist, file);
@@ -51,7 +44,7 @@ function fileFigures(dist, file) {
  * starter has none, so its load event counts) and those after, within a few idle seconds.
  */
 async function firstLoad(browser, base, dist, path) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true });
+  const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, ignoreHTTPSErrors: true });
   await context.addInitScript(() => {
     const mark = () => {
       if (window.__firstShown === undefined) window.__firstShown = performance.timeOrigin + performance.now();
@@ -119,7 +112,7 @@ function lighthouseOnce(url) {
       '--form-factor=mobile',
       '--output=json',
       '--quiet',
-      `--chrome-flags=--headless=new --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run${asRoot ? ' --no-sandbox' : ''}`,
+      `--chrome-flags=--headless=new --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run${asRoot ? ' --no-sandbox' : ''} ${chromeFlags().join(' ')}`,
     ],
     { env: { ...process.env, CHROME_PATH: CHROME }, maxBuffer: 128 * 1024 * 1024 },
   );
@@ -177,14 +170,14 @@ const targets = [
 ];
 const browser = await chromium.launch({
   executablePath: CHROME,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])],
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : []), ...chromeFlags()],
 });
 const rows = [];
 try {
   for (const target of targets) {
     const port = freePort();
-    const server = await startServer(target.dist, port);
-    const base = `http://127.0.0.1:${port}`;
+    const server = await serveBuild(target.dist, port);
+    const base = server.base;
     try {
       const load = await firstLoad(browser, base, target.dist, target.path);
       const perf = lighthouse(base + target.path);
@@ -198,7 +191,7 @@ try {
 }
 
 console.log(`\nmachine load (uptime): ${String(spawnSync('uptime').stdout).trim()}`);
-console.log(`Lighthouse mobile, median of ${RUNS} runs; scripts counted from a real load in Chromium\n`);
+console.log(`Lighthouse mobile, median of ${RUNS} runs, served over ${protocol()}; scripts counted from a real load in Chromium\n`);
 const width = 19;
 console.log('figure'.padEnd(28) + rows.map((r) => r.name.padStart(width)).join(''));
 const line = (label, f) => console.log(label.padEnd(28) + rows.map((r) => String(f(r)).padStart(width)).join(''));

@@ -1,11 +1,12 @@
 #!/usr/bin/env node
 // Local stand-in of the ordering web service, also serving the built app.
-//   node stand-in/server.mjs [--port N] [--host 127.0.0.1] [--dist DIR] [--test]
+//   node stand-in/server.mjs [--port N] [--host 127.0.0.1] [--dist DIR] [--test] [--tls-key FILE --tls-cert FILE]
+// With a key and certificate (PEM) it serves HTTPS with HTTP/2.
 // Environment fallbacks: STANDIN_PORT (8100), STANDIN_HOST, STANDIN_DIST
 // (dist/quorzo/browser), STANDIN_TEST=1, STANDIN_API_TOKEN.
 
 import { parseArgs } from 'node:util';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createStandIn, DEFAULT_API_TOKEN } from './lib/app.mjs';
 
@@ -15,6 +16,8 @@ const { values } = parseArgs({
     host: { type: 'string' },
     dist: { type: 'string' },
     test: { type: 'boolean' },
+    'tls-key': { type: 'string' },
+    'tls-cert': { type: 'string' },
   },
   strict: true,
 });
@@ -33,7 +36,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 if (!existsSync(join(dist, 'index.html'))) {
   process.stderr.write(`Stand-in: no index.html in ${dist}; only the API will answer (build the app or pass --dist)\n`);
 }
-const app = await createStandIn({ dist, test, apiToken });
+const tls = values['tls-key'] && values['tls-cert'] ? { key: readFileSync(values['tls-key']), cert: readFileSync(values['tls-cert']) } : undefined;
+const app = await createStandIn({ dist, test, apiToken, tls });
 const url = await app.listen(port, host);
 process.stdout.write(`Stand-in service on ${url}\n`);
 if (test) process.stdout.write('Test mode: control API under /__control/\n');

@@ -238,7 +238,7 @@ export default function register(routes, ctx) {
       const key = covered(claims, url.searchParams.get('path'));
       if (!key) return json(res, 403, { error: { code: 'PERMISSION_DENIED', message: 'Client does not have permission to access the desired data.' } });
       if (action === 'read') return json(res, 200, { value: valueOf(key) });
-      res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' });
+      res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', ...(req.httpVersionMajor < 2 ? { Connection: 'keep-alive' } : {}) });
       res.write(`data: ${JSON.stringify({ value: valueOf(key) })}\n\n`);
       const set = watchers.get(key) ?? new Set();
       set.add(res);

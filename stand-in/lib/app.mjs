@@ -3,6 +3,7 @@
 // is answered from the built app's folder.
 
 import { createServer } from 'node:http';
+import { createSecureServer } from 'node:http2';
 import { readdirSync, existsSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -225,13 +226,17 @@ export async function createStandIn(options = {}) {
     res.end('Method not allowed\n');
   }
 
-  const server = createServer((req, res) => {
+  const onRequest = (req, res) => {
     handle(req, res).catch((err) => {
       process.stderr.write(`Stand-in: ${err?.stack ?? err}\n`);
       if (!res.headersSent) send(res, fail(500, 'Something went wrong on our side.'));
       else res.destroy();
     });
-  });
+  };
+  // With a key and certificate (options.tls) it speaks HTTPS with HTTP/2, as a production host
+  // does; HTTP/1.1 clients are still served.
+  const server = options.tls ? createSecureServer({ ...options.tls, allowHTTP1: true }, onRequest) : createServer(onRequest);
+  const scheme = options.tls ? 'https' : 'http';
 
   return {
     server,
@@ -245,7 +250,7 @@ export async function createStandIn(options = {}) {
         server.listen(port, host, () => {
           server.off('error', reject);
           const addr = server.address();
-          resolveListen(`http://${host.includes(':') ? `[${host}]` : host}:${addr.port}`);
+          resolveListen(`${scheme}://${host.includes(':') ? `[${host}]` : host}:${addr.port}`);
         });
       });
     },

@@ -203,3 +203,33 @@ test('per-session state is built on first read and never shared', async () => {
   assert.deepEqual(ctx.sessions.stateOf(b.token)['core-test-bag'].items, []);
   assert.deepEqual(ctx.sessions.stateOf(a.token)['core-test-bag'].items, [1]);
 });
+
+test('with a key and certificate it answers over HTTPS with HTTP/2', async (t) => {
+  const { spawnSync } = await import('node:child_process');
+  const dir = mkdtempSync(join(tmpdir(), 'standin-tls-'));
+  const made = spawnSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', join(dir, 'k.pem'), '-out', join(dir, 'c.pem'), '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+  if (made.status !== 0) return t.skip('openssl is not installed');
+  const { readFileSync } = await import('node:fs');
+  const { createStandIn } = await import('../lib/app.mjs');
+  const { connect } = await import('node:http2');
+  const app = await createStandIn({ dist, tls: { key: readFileSync(join(dir, 'k.pem')), cert: readFileSync(join(dir, 'c.pem')) } });
+  const url = await app.listen(0);
+  try {
+    assert.match(url, /^https:\/\/127\.0\.0\.1:\d+$/);
+    const session = connect(url, { rejectUnauthorized: false });
+    const answer = await new Promise((resolve, reject) => {
+      const req = session.request({ ':path': '/webapi/v100/user/guest-token?client=ZephanOnline', 'api-token': DEFAULT_API_TOKEN });
+      let body = '';
+      let status;
+      req.on('response', (headers) => (status = headers[':status']));
+      req.on('data', (c) => (body += c));
+      req.on('end', () => resolve({ status, body }));
+      req.on('error', reject);
+    });
+    session.close();
+    assert.equal(answer.status, 200);
+    assert.equal(typeof JSON.parse(answer.body).data.token, 'string');
+  } finally {
+    await app.close();
+  }
+});

@@ -1,10 +1,10 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, HostListener, ViewChild, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MainNavigationComponent } from '../components/main-navigation/main-navigation.component';
 import { FirstScreen } from '../platform/first-screen';
 import { CartProvider } from '../providers/cart/cart';
+import { SideMenuElement } from '../providers/side-menu/side-menu';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
 import { hideBootSplashOnFirstScreen } from './boot-splash';
@@ -18,8 +18,9 @@ import { SHELL_PARTS } from './shell-parts';
  * The root view: one navigation stack and one side menu on the right, available on every page.
  * The root is ready for the start-up sequence once `ngAfterViewInit` has attached the stack.
  *
- * The menu's content is not part of the first load: it is built once the first page has entered
- * and the browser is idle after it, or as soon as the menu starts to open, whichever comes first.
+ * The menu is not part of the first load: its element is defined (`SideMenuElement`) and its
+ * content built once the first page has entered and the browser is idle after it, or as soon as
+ * the menu is asked for, whichever comes first.
  *
  * The `ion-app` element is defined only after the first page has shown: on definition it loads the
  * toolkit's tap, focus, keyboard and back-button helpers (half a dozen small scripts, one after
@@ -29,11 +30,11 @@ import { SHELL_PARTS } from './shell-parts';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonNav, MainNavigationComponent],
+  imports: [IonNav, MainNavigationComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app class="ion-page">
-      <ion-menu side="end" menuId="main-menu" contentId="root-nav" type="overlay" (ionWillOpen)="menuWillOpen()">
+      <ion-menu side="end" menu-id="main-menu" content-id="root-nav" type="overlay" (ionWillOpen)="menuWillOpen()">
         @defer (when menuWanted()) {
           <main-navigation />
         }
@@ -51,6 +52,7 @@ export class MyApp implements AfterViewInit {
   readonly startup = inject(AppStartup);
   private readonly injector = inject(EnvironmentInjector);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly sideMenu = inject(SideMenuElement);
 
   /** Held so that the pages' common building blocks travel in the start-up script (see SHELL_PARTS). */
   protected readonly shellParts = SHELL_PARTS;
@@ -82,7 +84,12 @@ export class MyApp implements AfterViewInit {
     // Work that waits for the first screen (vendor SDKs) may start once it has shown.
     void firstPage.then(() => this.firstScreen.markShown());
     void this.defineAppElementLater();
-    void firstPage.then(() => whenIdle(this.document, () => this.menuWanted.set(true)));
+    void firstPage.then(() =>
+      whenIdle(this.document, () => {
+        this.sideMenu.ready().catch((error: unknown) => console.error('MyApp - the menu did not load', error));
+        this.menuWanted.set(true);
+      }),
+    );
     // Product pages do not fetch the totals; the cart and checkout pages switch them on. This is set
     // here, before any page enters, rather than by the menu's content, which is built later.
     this.cart.totals = false;

@@ -1,5 +1,6 @@
 import { Provider, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuElement } from '../../providers/side-menu/side-menu';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import type { PageEntry } from '../../providers/router/page';
@@ -117,6 +118,8 @@ export function fakeProviders(f: Fakes): Provider[] {
     { provide: CartProvider, useValue: f.cart },
     { provide: RouterProvider, useValue: f.router },
     { provide: MenuController, useValue: f.menu },
+    // The menu element counts as defined at once.
+    { provide: SideMenuElement, useValue: { ready: async () => undefined } },
   ];
 }
 

@@ -349,7 +349,7 @@ describe('BrxHeaderComponent', () => {
       const { fixture, scroll, page } = await inPage();
       el(fixture, '.brx-header__title')!.click();
       expect(scroll).not.toHaveBeenCalled();
-      expect(f.menu.toggle).toHaveBeenCalledWith('main-menu');
+      await vi.waitFor(() => expect(f.menu.toggle).toHaveBeenCalledWith('main-menu'));
       (el(fixture, '.brx-header__logo brx-icon') as HTMLElement).click();
       expect(scroll).toHaveBeenCalledTimes(1);
       page.remove();

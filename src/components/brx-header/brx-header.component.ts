@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuElement } from '../../providers/side-menu/side-menu';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavParams } from '@ionic/angular/nav-params';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -54,6 +55,7 @@ export class BrxHeaderComponent implements AfterViewInit {
   private readonly configManager = inject(ConfigManagerProvider);
   private readonly router = inject(RouterProvider);
   private readonly menuCtrl = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuElement);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
@@ -178,7 +180,10 @@ export class BrxHeaderComponent implements AfterViewInit {
   }
 
   toggleMenu(): void {
-    void this.menuCtrl.toggle(MAIN_MENU_ID);
+    this.sideMenu.ready().then(
+      () => this.menuCtrl.toggle(MAIN_MENU_ID),
+      (error: unknown) => console.error('BrxHeaderComponent - the menu did not load', error),
+    );
   }
 
   /** A tap anywhere on the header that is not on a button or link scrolls the page's content to the top. */

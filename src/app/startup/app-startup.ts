@@ -83,6 +83,9 @@ export class AppStartup {
     // The code of the page the address names (home when it names none) loads while the start-up
     // talks to the service.
     if (this.router.platform !== 'device') this.urlSync.preloadUrl(undefined, 'home');
+    // The sequence goes on in a task of its own: the root view's first render and the start-up
+    // work are two short tasks rather than one long one that holds up the page.
+    await new Promise((resolve) => setTimeout(resolve));
     await this.platform.ready();
     await this.platformReady();
   }

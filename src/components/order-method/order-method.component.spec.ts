@@ -16,6 +16,7 @@ import { ShopSelectMethodComponent, addressIconName, addressText } from './order
     [active_method]="method()"
     [is_device]="device()"
     [delivery_address]="address()"
+    [prepare_delivery]="prepare()"
     (method_change)="out.push('method:' + $event)"
     (search_pickup)="out.push('search:' + $event)"
     (geo_location)="out.push('geo:' + $event.lat + ',' + $event.lng)"
@@ -28,6 +29,7 @@ class Host {
   method = signal('pickup');
   device = signal<unknown>(false);
   address = signal<any>(undefined);
+  prepare = signal(false);
   out: string[] = [];
 }
 
@@ -178,6 +180,20 @@ describe('ShopSelectMethodComponent', () => {
       expect(host.chooser().active_method()).toBe('delivery');
     });
 
+    it('in a browser the address field is built ahead of use once the page says its first screen is up', async () => {
+      const { fixture, host } = build(false);
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelector('delivery-field')).toBeNull();
+      host.prepare.set(true);
+      fixture.detectChanges();
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('delivery-field')).not.toBeNull();
+      });
+      expect(host.chooser().active_method()).toBe('pickup');
+    });
+
     it('on a device, a tab tap while the list shows turns the view back to the map first', () => {
       const { fixture, host } = build(true);
       fixture.nativeElement.querySelector('.shop-select-method__view').click();
@@ -189,9 +205,24 @@ describe('ShopSelectMethodComponent', () => {
       expect(host.out.slice(3)).toEqual(['method:pickup']);
     });
 
-    it('in a browser there is no list switch and the delivery section is the address field', () => {
-      const { fixture } = build(false);
+    it('in a browser there is no list switch and the delivery section is the address field, built once delivery shows', async () => {
+      const { fixture, host } = build(false);
       expect(fixture.nativeElement.querySelector('.shop-select-method__view')).toBeNull();
+      // While pickup shows, or while the page names no method yet, the field (its position and maps work) waits.
+      host.method.set('');
+      fixture.detectChanges();
+      await fixture.whenStable();
+      expect(fixture.nativeElement.querySelector('delivery-field')).toBeNull();
+      fixture.nativeElement.querySelector('[data-method="delivery"]').click();
+      fixture.detectChanges();
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('.shop-select-method__address--delivery delivery-field')).not.toBeNull();
+      });
+      // Back to pickup: the field stays, with what was typed in it.
+      fixture.nativeElement.querySelector('[data-method="pickup"]').click();
+      fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('delivery-field')).not.toBeNull();
     });
   });

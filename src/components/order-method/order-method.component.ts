@@ -73,6 +73,19 @@ export class ShopSelectMethodComponent {
 
   readonly device = computed(() => !!this.is_device());
 
+  /**
+   * The page's first screen is on the screen: the browser's address field may be built ahead of
+   * use, so it is ready (position asked, suggestions attached) when the customer turns to delivery.
+   */
+  readonly prepare_delivery = input<unknown>(false);
+
+  /**
+   * When the browser's address field is built (then kept). Its start asks for the position and
+   * loads the maps library for its suggestions, so it waits until delivery shows or the page says
+   * its first screen is up; while the page does not know the method yet it passes none.
+   */
+  readonly delivery_field_wanted = computed(() => this.active_method() === 'delivery' || !!this.prepare_delivery());
+
   is_active(slug: string, className: string): string {
     return slug === this.active_method() ? className + '--active' : '';
   }

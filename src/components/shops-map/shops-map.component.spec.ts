@@ -83,6 +83,21 @@ describe('ShopsMapComponent', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('a route asked for before the library loaded is drawn once the map exists, unless delivery came meanwhile', async () => {
+    for (const [method, drawn] of [['pickup', 1], ['delivery', 0]] as const) {
+      port.routes = [];
+      const fixture = TestBed.createComponent(Host);
+      fixture.componentInstance.method.set(method);
+      fixture.detectChanges();
+      fixture.componentInstance.map().directions(2);
+      expect(port.routes).toHaveLength(0);
+      await settle();
+      fixture.detectChanges();
+      expect(port.routes.map((r) => r.request.travelMode)).toEqual(drawn ? ['WALKING'] : []);
+      fixture.destroy();
+    }
+  });
+
   it('delivery hides the customer and the route and greys undeliverable pins; pickup brings the customer back', async () => {
     const fixture = await build();
     fixture.componentInstance.map().directions(2);

@@ -8,7 +8,7 @@ import { TrackerProvider } from '../../providers/tracker/tracker';
  * The map that pages place in their layout. It hands its inputs to `GoogleMapsProvider` and reports
  * marker taps. Inputs given before the maps library has loaded are kept and applied, in a fixed
  * order, once it has: the flags and options first, then the map, then the method, the position,
- * the addresses, the list and the current shop.
+ * the addresses, the list, the current shop and a route asked for meanwhile.
  */
 /** The value of the method input while no page has given it. */
 const NOT_GIVEN: unique symbol = Symbol('not given');
@@ -52,6 +52,8 @@ export class ShopsMapComponent implements OnInit {
     addresses?: boolean;
     locations?: boolean;
     currentShop?: { id: number | string };
+    /** A route asked for before the map existed (null: the route taken away again). */
+    route?: number | string | null;
   } = {};
 
   readonly disableMarkerClick = input<unknown>(false);
@@ -138,7 +140,10 @@ export class ShopsMapComponent implements OnInit {
 
   /** Draws the route from the customer to the shop, or takes the route away without a shop. */
   directions(shopId?: number | string | null): void {
-    if (!this.live) return;
+    if (!this.live) {
+      this.pending.route = shopId ?? null;
+      return;
+    }
     if (shopId !== undefined && shopId !== null) this.maps.showDirections(shopId);
     else this.maps.hideDirections();
   }
@@ -165,6 +170,10 @@ export class ShopsMapComponent implements OnInit {
     this.maps.renderDeliveryAddresses(this.addresses);
     if (pending.locations && this.locationsList) this.applyLocations(this.locationsList);
     if (pending.currentShop) this.maps.setActiveMarker(pending.currentShop.id);
+    // A route asked for in pickup is not drawn when the page has turned to delivery meanwhile.
+    const method = untracked(this.active_method);
+    const delivery = typeof method === 'string' && method.includes('delivery');
+    if (pending.route !== undefined && pending.route !== null && !delivery) this.maps.showDirections(pending.route);
   }
 
   private applyMethod(method: string): void {

@@ -40,6 +40,12 @@ describe('shop selection and delivery address pages', () => {
         body: { success: true, data: { copy_translations: { 'order_type.delivery': 'Delivery', 'delivery_address.blurb': '<b>Blurb</b>' } } },
       },
     };
+    // The pages' own steps are tested here; their layouts are drawn by the browser tests. A page
+    // whose template loads parts later has its metadata resolved before the module is built.
+    for (const page of [ShopSelectDesktopPage, ShopSelectMobilePage, DeliveryAddressPage, DeliveryAddressesListPage]) {
+      TestBed.overrideComponent(page as any, { set: { template: '', imports: [] } });
+    }
+    await TestBed.compileComponents();
     h = await httpHarness({ auth_token: { value: 't', type: 'guest' } }, [
       { provide: RouterProvider, useValue: { get platform() { return platform; }, push: async (name: string) => (pushed.push(name), true) } },
       { provide: DeliveryManagerProvider, useValue: { setDeliveryAddress: (...a: any[]) => (calls.push(['setDeliveryAddress', ...a.map((x) => JSON.stringify(x))].join(' ')), setUp(...a)) } },
@@ -48,12 +54,7 @@ describe('shop selection and delivery address pages', () => {
       { provide: GeolocationProvider, useValue: { getLocation: () => Promise.reject({ code: 1 }) } },
       // the "Sorry!" alert of failed requests
       { provide: AlertController, useValue: { create: async () => (calls.push('xhrErrorAlert'), { present: async () => undefined }) } },
-    ], () => {
-      // The pages' own steps are tested here; their layouts are drawn by the browser tests.
-      for (const page of [ShopSelectDesktopPage, ShopSelectMobilePage, DeliveryAddressPage, DeliveryAddressesListPage]) {
-        TestBed.overrideComponent(page as any, { set: { template: '', imports: [] } });
-      }
-    });
+    ]);
     recordSettingWrites(h, ['order_mode'], (key, value) => calls.push(`set ${key}=${value}`));
     backEnd = serve(h, (request, path) => {
       const key = `${request.method} ${path}`;

@@ -1,4 +1,4 @@
-import { Component, Injector } from '@angular/core';
+import { Component, Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { Shop } from '../api-client/records';
@@ -366,6 +366,36 @@ describe('ShopsSelectProvider', () => {
       api.next('shopEstimate').resolve({ success: true, data: { mode: 'walking', estimate_display: { short: '5' } } });
       await flush();
       expect(directions).toEqual([3]);
+    });
+
+    it('the map is wanted only once the first list is on the screen, and draws a route asked for before it', async () => {
+      geo.reject!({ code: 1 });
+      await flush();
+      expect(page.first_screen_shown()).toBe(false);
+      api.next('shopSearch').resolve({ success: true, data: [shop(1), shop(3)] });
+      await flush();
+      for (let i = 0; i < 2; i++) api.next('shopEstimate').resolve({ success: true, data: { mode: 'walking', estimate_display: { short: '5' } } });
+      await flush();
+      // The current shop's estimate came before the map: its route waits for the map.
+      const directions: unknown[] = [];
+      const map = signal<{ directions(id: unknown): void } | undefined>(undefined);
+      Object.defineProperty(page, 'shopsMap', { value: map });
+      await vi.waitFor(() => expect(page.first_screen_shown()).toBe(true));
+      map.set({ directions: (id: unknown) => directions.push(id) });
+      TestBed.tick();
+      expect(directions).toEqual([3]);
+    });
+
+    it('without a list to wait for (delivery) the map is wanted after the page has shown', async () => {
+      page.method_change('delivery');
+      const other = TestBed.createComponent(TestShopsPage).componentInstance;
+      other.navParams = {};
+      api.auto['getCart'] = () => cart({ method: { type: 'delivery', address: [] } });
+      api.auto['getDeliveryAddresses'] = () => ({ success: true, data: [] });
+      await other.ionViewWillEnter();
+      expect(other.first_screen_shown()).toBe(false);
+      await vi.waitFor(() => expect(other.first_screen_shown()).toBe(true));
+      expect(api.named('shopSearch')).toHaveLength(0);
     });
 
     it('switching method clears list and current shop; delivery with no term searches nothing', async () => {

@@ -1,4 +1,4 @@
-import { Directive, Injector, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { Directive, ElementRef, Injector, OnDestroy, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { ShopsMapComponent } from '../../components/shops-map/shops-map.component';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { ApiResponse, AuthToken, Cart, DeliveryAddress, Shop } from '../api-client/records';
@@ -10,6 +10,7 @@ import { LoaderProvider } from '../loader/loader';
 import { PageLifecycle, PageParams } from '../router/page';
 import { RouterProvider } from '../router/router';
 import { TrackerProvider } from '../tracker/tracker';
+import { afterListShown } from './after-list-shown';
 import { sameId } from './same-id';
 
 export type OrderMethod = 'pickup' | 'delivery';
@@ -92,8 +93,19 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   protected readonly deliveryManager = inject(DeliveryManagerProvider);
   protected readonly tracker = inject(TrackerProvider);
 
+  protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   /** The page's map, when it shows one. */
   readonly shopsMap = viewChild(ShopsMapComponent);
+  /**
+   * The first entry's list (or, without one, the page) is on the screen. What that first screen
+   * does not need waits for it: the map (the maps library is the largest download of these pages)
+   * and the browser's delivery address field, whose start asks for the position and loads the
+   * maps library too.
+   */
+  readonly first_screen_shown = signal(false);
+  /** A route asked for while no map was built yet; drawn when the map comes, if still wanted then. */
+  private pendingRoute?: number | string;
 
   pageName?: string;
   navParams?: PageParams;
@@ -140,11 +152,32 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   private searchSeq = 0;
   private subscribed = false;
 
+  constructor() {
+    // The map built late draws the route asked for before it, when that shop is still the current one in pickup.
+    effect(() => {
+      const map = this.shopsMap();
+      if (!map) return;
+      untracked(() => {
+        const shopId = this.pendingRoute;
+        this.pendingRoute = undefined;
+        if (shopId !== undefined && this.is_pickup_method() && sameId(shopId, this.current_shop())) map.directions(shopId);
+      });
+    });
+  }
+
   private readonly onAddressChange = (payload: unknown) => this.handleAddressChange(payload);
   private readonly onAddressSaved = (payload: unknown) => this.handleAddressSaved(payload);
   private readonly onShopClick = (shop: Shop) => void this.shopClickedList(shop);
   private readonly onShopBecomeActive = (shop: Shop) => this.update_active_shop(shop);
 
+  /** The entering requests have answered (or failed) at least once. */
+  private readonly entry_settled = signal(false);
+  /**
+   * The method the chooser highlights: none while the first cart read runs, so neither method's
+   * controls (the address field, with its position and maps work) are built for a method the cart
+   * may not name.
+   */
+  readonly shown_method = computed(() => (this.method_known() || this.entry_settled() ? this.method() : ''));
   readonly is_pickup_method = computed(() => this.method() === 'pickup');
   readonly is_delivery_method = computed(() => this.method() === 'delivery');
   readonly is_device = this.router.platform === 'device';
@@ -192,6 +225,7 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
       [cart, addresses] = await Promise.all([this.api.getCart(), this.api.getDeliveryAddresses()]);
     } catch (error) {
       console.error('ShopsSelectProvider - ionViewWillEnter', error);
+      this.entry_settled.set(true);
       return;
     }
     const list = Array.isArray(addresses?.data) ? addresses.data : [];
@@ -205,8 +239,9 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     const wanted = this.navParams?.['method'];
     this.method.set(isOrderMethod(wanted) ? wanted : (method?.type ?? ''));
     this.method_known.set(true);
-    if (this.is_pickup_method()) void this.runNearBySearch();
+    const search = this.is_pickup_method() ? this.runNearBySearch() : Promise.resolve();
     this.subscribeTopics();
+    if (!this.first_screen_shown()) void search.then(() => afterListShown(this.host.nativeElement)).then(() => this.first_screen_shown.set(true));
   }
 
   ionViewWillLeave(): void {
@@ -328,7 +363,7 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
       (answer) => {
         shop._show_spinner = false;
         shop._estimate = answer?.data;
-        if (this.is_pickup_method() && sameId(shop.id, this.current_shop())) this.shopsMap()?.directions(shop.id);
+        if (this.is_pickup_method() && sameId(shop.id, this.current_shop())) this.showRoute(shop.id);
         this.shopChanged(shop);
       },
       () => {
@@ -369,6 +404,13 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     if (ticket !== this.searchSeq) return true;
     if (this.is_pickup_method()) await this.getNearByShopsPickup(position);
     return true;
+  }
+
+  /** Draws the route to the shop on the map, or, before the map is built, once it is. */
+  protected showRoute(shopId: number | string): void {
+    const map = this.shopsMap();
+    if (map) map.directions(shopId);
+    else this.pendingRoute = shopId;
   }
 
   /** A shop record of the list was annotated in place: its card takes a fresh copy. */

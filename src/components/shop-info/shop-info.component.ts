@@ -1,9 +1,6 @@
 import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import type { Shop } from '../../providers/api-client/records';
 import { Events } from '../../providers/events/events';
 import { RouterProvider } from '../../providers/router/router';
@@ -41,7 +38,7 @@ export function shopNotices(shop: Shop | null | undefined): string[] {
   // The shop selection hands the card a fresh copy of the record whenever its estimate, spinner
   // or delivery flag changes.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, BrxPictureComponent, IonSpinner, IonIcon, TitleCasePipe],
+  imports: [BrxIconComponent, BrxPictureComponent, IonSpinner, TitleCasePipe],
   templateUrl: './shop-info.component.html',
   styleUrl: './shop-info.component.css',
 })
@@ -83,10 +80,6 @@ export class ShopInfoComponent {
     const value = this.show_phone();
     return typeof value === 'string' ? value === 'true' : !!value;
   });
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
 
   deliveryUnavailable(): boolean {
     return this.active_method() === 'delivery' && this.shop()?._delivery_avalible !== true;

@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Subject } from 'rxjs';
 import { DevicePosition, GEOLOCATION_PORT, GeolocationPort } from '../../platform/geolocation/geolocation-port';
 import { RootNavStack } from '../router/root-nav-stack';
-import { GeolocationProvider } from './geolocation';
+import { GeolocationProvider, OVERLAY_DELAY } from './geolocation';
 
 class FakeGeolocation implements GeolocationPort {
   options: { timeout?: number }[] = [];
@@ -69,10 +69,12 @@ describe('GeolocationProvider', () => {
     return result;
   }
 
-  it('asks once with a 3000 ms time-out under a self-closing "Fetching locations..." overlay, and closes it on the answer', async () => {
+  it('asks once with a 3000 ms time-out, under a self-closing "Fetching locations..." overlay once it is slow, and closes it on the answer', async () => {
     const request = geo.getLocation(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(port.options).toEqual([{ timeout: 3000 }]);
+    expect(overlays).toEqual([]);
+    await vi.advanceTimersByTimeAsync(OVERLAY_DELAY);
     expect(overlays.map((o) => o.options)).toEqual([{ message: 'Fetching locations...', duration: 2000 }]);
     port.answer!(position);
     expect((await outcome(request)).value).toEqual(position);
@@ -87,7 +89,7 @@ describe('GeolocationProvider', () => {
   for (const f of failures) {
     it(`on ${f.name}, shows the error alert when loud and passes the failure on`, async () => {
       const request = geo.getLocation();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(OVERLAY_DELAY);
       port.fail!(f.error);
       expect((await outcome(request)).error).toEqual(f.error);
       await vi.advanceTimersByTimeAsync(0);
@@ -104,7 +106,7 @@ describe('GeolocationProvider', () => {
     it(`${q.name}: no alert, the overlay left to its own limit, the failure passed on`, async () => {
       geo.show_err = q.showErrors;
       const request = geo.getLocation(q.silent);
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(OVERLAY_DELAY);
       port.fail!({ code: 1, message: 'denied' });
       expect((await outcome(request)).error).toEqual({ code: 1, message: 'denied' });
       expect(alerts).toEqual([]);
@@ -127,11 +129,32 @@ describe('GeolocationProvider', () => {
     expect(settled.value).toBeUndefined();
   });
 
-  it('closes the overlay at a page change', async () => {
+  it('closes the overlay at a page change, and a page change before it appeared keeps it away', async () => {
     void geo.getLocation(true).catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(OVERLAY_DELAY);
     entered.next({});
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays[0].dismissed).toBe(1);
+    void geo.getLocation(true).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(OVERLAY_DELAY - 1);
+    entered.next({});
+    await vi.advanceTimersByTimeAsync(OVERLAY_DELAY);
+    expect(overlays).toHaveLength(1);
   });
+
+  const quick = [
+    { name: 'a position', settle: () => port.answer!(position) },
+    { name: 'a refusal', settle: () => port.fail!({ code: 1, message: 'denied' }) },
+  ];
+  for (const q of quick) {
+    it(`${q.name} within ${OVERLAY_DELAY} ms shows no overlay at all`, async () => {
+      const request = outcome(geo.getLocation(true));
+      await vi.advanceTimersByTimeAsync(OVERLAY_DELAY - 100);
+      q.settle();
+      await request;
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(overlays).toEqual([]);
+      expect(alerts).toEqual([]);
+    });
+  }
 });

@@ -8,10 +8,12 @@ export type { DevicePosition, PositionFailure } from '../../platform/geolocation
 export const GEO_TIMEOUT = 3000;
 /** How long the "Fetching locations..." overlay stays at most. */
 const OVERLAY_DURATION = 2000;
+/** The overlay only appears for a position that takes longer than this (most answers, and refusals, come sooner). */
+export const OVERLAY_DELAY = 500;
 
 /**
  * Asks the device once for its current position, with a short time-out, a brief loading overlay
- * and, unless silent or turned off, an error alert.
+ * while a slow answer is awaited and, unless silent or turned off, an error alert.
  */
 @Injectable({ providedIn: 'root' })
 export class GeolocationProvider {
@@ -21,6 +23,8 @@ export class GeolocationProvider {
 
   show_errors = true;
   loading?: Promise<HTMLIonLoadingElement | undefined>;
+  /** Renewed at each close: an overlay still waiting for its delay then never appears. */
+  private overlayTicket = 0;
 
   constructor() {
     console.log('Hello GeolocationProvider Provider');
@@ -36,10 +40,13 @@ export class GeolocationProvider {
     return this.port.available();
   }
 
-  /** The current position; fails when it is refused or does not come within 3000 ms. */
+  /**
+   * The current position; fails when it is refused or does not come within 3000 ms. The overlay
+   * (and its code) comes only when the answer takes longer than `OVERLAY_DELAY`.
+   */
   getLocation(silent = false): Promise<DevicePosition> {
-    this.loading = this.openOverlay();
     const request = withTimeout(this.port.getCurrentPosition({ timeout: GEO_TIMEOUT }), GEO_TIMEOUT);
+    this.loading = this.openOverlayUnlessAnswered(request);
     return request.then(
       (position) => this.geoFetched(position),
       (error: PositionFailure) => {
@@ -66,6 +73,21 @@ export class GeolocationProvider {
       .then((alert) => alert.present());
   }
 
+  private async openOverlayUnlessAnswered(request: Promise<unknown>): Promise<HTMLIonLoadingElement | undefined> {
+    const ticket = this.overlayTicket;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const answeredFirst = await Promise.race([
+      request.then(
+        () => true,
+        () => true,
+      ),
+      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), OVERLAY_DELAY))),
+    ]);
+    clearTimeout(timer);
+    if (answeredFirst || ticket !== this.overlayTicket) return undefined;
+    return this.openOverlay();
+  }
+
   private async openOverlay(): Promise<HTMLIonLoadingElement | undefined> {
     try {
       const { LoadingController } = await import('@ionic/angular/loading-controller');
@@ -78,6 +100,7 @@ export class GeolocationProvider {
   }
 
   private async closeOverlay(): Promise<void> {
+    this.overlayTicket++;
     const overlay = await this.loading;
     this.loading = undefined;
     await overlay?.dismiss().catch(() => undefined);

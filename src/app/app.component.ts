@@ -8,7 +8,6 @@ import { SideMenuElement } from '../providers/side-menu/side-menu';
 import { PageUrlSync } from '../providers/router/page-url-sync';
 import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
 import { hideBootSplashOnFirstScreen } from './boot-splash';
-import { whenIdle } from './after-paint';
 import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
 import { SHELL_PARTS } from './shell-parts';
@@ -19,8 +18,9 @@ import { SHELL_PARTS } from './shell-parts';
  * The root is ready for the start-up sequence once `ngAfterViewInit` has attached the stack.
  *
  * The menu is not part of the first load: its element is defined (`SideMenuElement`) and its
- * content built once the first page has entered and the browser is idle after it, or as soon as
- * the menu is asked for, whichever comes first.
+ * content built once the first screen has shown (`FirstScreen`: the first page has entered and
+ * drawn what it holds back for) and the browser is idle after it, or as soon as the menu is asked
+ * for, whichever comes first.
  *
  * The `ion-app` element is defined only after the first page has shown: on definition it loads the
  * toolkit's tap, focus, keyboard and back-button helpers (half a dozen small scripts, one after
@@ -84,12 +84,10 @@ export class MyApp implements AfterViewInit {
     // Work that waits for the first screen (vendor SDKs) may start once it has shown.
     void firstPage.then(() => this.firstScreen.markShown());
     void this.defineAppElementLater();
-    void firstPage.then(() =>
-      whenIdle(this.document, () => {
-        this.sideMenu.ready().catch((error: unknown) => console.error('MyApp - the menu did not load', error));
-        this.menuWanted.set(true);
-      }),
-    );
+    void this.firstScreen.whenShownAndIdle().then(() => {
+      this.sideMenu.ready().catch((error: unknown) => console.error('MyApp - the menu did not load', error));
+      this.menuWanted.set(true);
+    });
     // Product pages do not fetch the totals; the cart and checkout pages switch them on. This is set
     // here, before any page enters, rather than by the menu's content, which is built later.
     this.cart.totals = false;

@@ -10,6 +10,7 @@ import { LoaderProvider } from '../loader/loader';
 import { PageLifecycle, PageParams } from '../router/page';
 import { RouterProvider } from '../router/router';
 import { TrackerProvider } from '../tracker/tracker';
+import { FirstScreen } from '../../platform/first-screen';
 import { afterListShown } from './after-list-shown';
 import { sameId } from './same-id';
 
@@ -104,6 +105,9 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
    * maps library too.
    */
   readonly first_screen_shown = signal(false);
+  private markFirstScreen!: () => void;
+  /** Settles with `first_screen_shown`; as the app's first page, the page holds the app's first screen until then. */
+  private readonly firstScreenDrawn = new Promise<void>((resolve) => (this.markFirstScreen = resolve));
   /** A route asked for while no map was built yet; drawn when the map comes, if still wanted then. */
   private pendingRoute?: number | string;
 
@@ -153,6 +157,8 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
   private subscribed = false;
 
   constructor() {
+    // Work that waits for the app's first screen (the side menu, vendor scripts) waits for the list too.
+    inject(FirstScreen).holdUntil(this.firstScreenDrawn);
     // The map built late draws the route asked for before it, when that shop is still the current one in pickup.
     effect(() => {
       const map = this.shopsMap();
@@ -241,7 +247,13 @@ export abstract class ShopsSelectProvider implements PageLifecycle, OnDestroy {
     this.method_known.set(true);
     const search = this.is_pickup_method() ? this.runNearBySearch() : Promise.resolve();
     this.subscribeTopics();
-    if (!this.first_screen_shown()) void search.then(() => afterListShown(this.host.nativeElement)).then(() => this.first_screen_shown.set(true));
+    if (!this.first_screen_shown())
+      void search
+        .then(() => afterListShown(this.host.nativeElement))
+        .then(() => {
+          this.first_screen_shown.set(true);
+          this.markFirstScreen();
+        });
   }
 
   ionViewWillLeave(): void {

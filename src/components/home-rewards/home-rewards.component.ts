@@ -15,7 +15,7 @@ import { copyText, loyaltyCopy } from '../../pages/homepage/home-state';
     <div class="home-rewards">
       <p class="home-rewards__welcome" data-testid="home-welcome" [innerHTML]="welcome_back() | nl2br | contentHtml"
         [class.home-rewards__welcome--pending]="!welcome_back()"></p>
-      <p class="home-rewards__points" data-testid="home-points">{{ reward_points() | number: '1.0-0' : 'en-US' }}</p>
+      <p class="home-rewards__points" data-testid="home-points" [class.home-rewards__points--pending]="!points_known()">{{ reward_points() | number: '1.0-0' : 'en-US' }}</p>
       <p class="home-rewards__label">{{ reward_points_label() }}</p>
       <button type="button" class="home-rewards__market u-background-secondary" (click)="go_to_market_place()">
         <span>{{ redeem_offers_label() }}</span>
@@ -27,7 +27,7 @@ import { copyText, loyaltyCopy } from '../../pages/homepage/home-state';
     :host { display: block; }
     .home-rewards { padding: 24px 16px 16px; text-align: center; color: var(--quorzo-tertiary); background: var(--quorzo-primary); }
     .home-rewards__welcome { margin: 0; min-height: 1.3em; font-size: 24px; font-weight: 900; line-height: 1.3; text-transform: uppercase; }
-    .home-rewards__welcome--pending { visibility: hidden; }
+    .home-rewards__welcome--pending, .home-rewards__points--pending { visibility: hidden; }
     .home-rewards__points { margin: 12px 0 0; font-size: 48px; font-weight: 900; line-height: 1; min-height: 48px; }
     .home-rewards__label { margin: 4px 0 16px; text-transform: uppercase; font-size: 14px; }
     .home-rewards__market {
@@ -42,6 +42,8 @@ export class HomeRewardsComponent {
 
   readonly welcome_back = input<string>('');
   readonly reward_points = input<number>(0);
+  /** False while the points are still on their way: they keep their place, unseen. */
+  readonly points_known = input<boolean>(true);
   readonly configs = input<AppConfig | null | undefined>(undefined);
 
   readonly reward_points_label = computed(() =>

@@ -21,6 +21,8 @@ interface Setup {
   active_shop?: number;
   account?: Record<string, unknown> | Error;
   config?: { data?: Partial<AppConfig> } | Error;
+  /** The configuration answers only once this has settled (a configuration slower than the account). */
+  configLate?: Promise<unknown>;
   points?: number | Error;
 }
 
@@ -34,6 +36,7 @@ function fakes(setup: Setup = {}) {
       return { success: true, data: setup.account ?? { firstname: 'Dana' } };
     }),
     getConfigs: vi.fn(async () => {
+      await setup.configLate;
       if (setup.config instanceof Error) throw setup.config;
       return setup.config ?? { success: true, data: config() };
     }),
@@ -188,14 +191,19 @@ describe('side image address', () => {
 });
 
 describe('members\' home on entering', () => {
-  it('before the configuration: construction labels and 0 points; after: the copy, its defaults and the points as 1,250', async () => {
-    const opened = await open();
+  it('before the configuration: construction labels and 0 points, kept unseen; after: the copy, its defaults and the points as 1,250', async () => {
+    let arrive!: () => void;
+    const opened = await open({ configLate: new Promise<void>((resolve) => (arrive = resolve)) });
+    const points = () => opened.host.querySelector('[data-testid="home-points"]')!;
     expect(opened.page.ctas().map((c) => c.text)).toEqual(['Offer wallet', 'Locations', 'Scan To Earn']);
     expect(opened.page.order_now_btn()).toBe('Order Now');
-    expect(opened.host.querySelector('[data-testid="home-points"]')!.textContent).toBe('0');
+    expect(points().textContent).toBe('0');
+    expect(points().classList).toContain('home-rewards__points--pending');
+    arrive();
     await enter(opened);
     expect(opened.page.ctas().map((c) => c.text)).toEqual(['Offer Wallet', 'Locations', 'Scan to Earn']);
-    expect(opened.host.querySelector('[data-testid="home-points"]')!.textContent).toBe('1,250');
+    expect(points().textContent).toBe('1,250');
+    expect(points().classList).not.toContain('home-rewards__points--pending');
     expect(opened.host.textContent).toContain('reward points');
     expect(opened.host.textContent).toContain('redeem for offers');
     expect(opened.page.trackerMeta.page_title).toBe('Homepage');
@@ -234,12 +242,33 @@ describe('members\' home on entering', () => {
     expect(opened.host.querySelector('.homepage__caption, .homepage__side-button')).toBeNull();
   });
 
-  it('a failed configuration skips the rest: construction labels, no title, no points fetched', async () => {
+  it('a configuration that came during the entry check is in the first render; entering applies it no more', async () => {
+    const opened = await open({ active_shop: 101, config: { data: config({ 'loyalty.title': 'HEY', 'loyalty.title_append': '!', 'loyalty.header_img': { src: '/assets/imgs/side.jpg' } }) } });
+    expect(opened.page.ctas()[0].text).toBe('Offer Wallet');
+    expect(opened.host.querySelector('[data-testid="home-welcome"]')!.textContent).toBe('HEY DANA !');
+    expect(opened.host.querySelector('img')!.getAttribute('src')).toBe('/assets/imgs/side.jpg');
+    expect(opened.page.segment()).toBe('menu');
+    expect(opened.page.trackerMeta.page_title).toBeUndefined();
+    const apply = vi.spyOn(opened.page, 'setUpConfigData');
+    await enter(opened);
+    expect(apply).not.toHaveBeenCalled();
+    expect(opened.page.trackerMeta.page_title).toBe('Homepage');
+    expect(opened.page.reward_points()).toBe(1250);
+    expect(opened.f.api.getConfigs).toHaveBeenCalledTimes(1);
+    // a later entry asks again and applies the new answer
+    await enter(opened);
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(opened.f.api.getConfigs).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed configuration skips the rest: construction labels, no title, no points fetched (0 shown)', async () => {
     const opened = await open({ config: new Error('config down') });
     await enter(opened);
     expect(opened.page.ctas()[0].text).toBe('Offer wallet');
     expect(opened.page.trackerMeta.page_title).toBeUndefined();
     expect(opened.f.api.getLoyaltyStatus).not.toHaveBeenCalled();
+    const points = opened.host.querySelector('[data-testid="home-points"]')!;
+    expect([points.textContent, points.classList.contains('home-rewards__points--pending')]).toEqual(['0', false]);
   });
 
   it('a configuration without data applies nothing but still sets the title and the points', async () => {
@@ -254,6 +283,8 @@ describe('members\' home on entering', () => {
     const opened = await open({ points: new Error('loyalty down') });
     await enter(opened);
     expect(opened.page.reward_points()).toBe(0);
+    const points = opened.host.querySelector('[data-testid="home-points"]')!;
+    expect([points.textContent, points.classList.contains('home-rewards__points--pending')]).toEqual(['0', false]);
   });
 });
 

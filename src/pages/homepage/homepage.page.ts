@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +21,8 @@ interface HomeEntry {
   user: Account | undefined;
   /** The configuration, asked beside the account so the first entry need not wait for it. */
   config?: Promise<ApiResponse<AppConfig>>;
+  /** Its reply once it has come (usually before the account): the first render already shows it. */
+  configReply?: { reply: ApiResponse<AppConfig> | null | undefined };
 }
 const admitted = new WeakMap<PageParams, HomeEntry>();
 
@@ -40,7 +42,7 @@ let redirecting: Promise<unknown> | undefined;
   templateUrl: './homepage.page.html',
   styleUrl: './homepage.page.css',
 })
-export class HomepagePage {
+export class HomepagePage implements OnInit {
   private readonly router = inject(RouterProvider);
   private readonly api = inject(ApiClientProvider);
   private readonly tracker = inject(TrackerProvider);
@@ -59,12 +61,20 @@ export class HomepagePage {
   readonly configs = signal<AppConfig | undefined>(undefined);
   readonly welcome_back = signal('');
   readonly reward_points = signal(0);
+  /**
+   * False until the loyalty status has answered (or will not be asked): the points keep their
+   * place unseen meanwhile, so a first 0 does not flash and then move as the real figure comes.
+   */
+  readonly points_known = signal(false);
   readonly ctas = signal<HomeShortcut[]>(initialShortcuts());
   readonly order_now_btn = signal('Order Now');
   readonly image_src = signal('');
   readonly homepage_img_title = signal('');
   readonly homepage_img_btn = signal('');
   readonly display_image_title = computed(() => this.homepage_img_title() !== '');
+
+  /** The entry check's configuration that the first render already applied. */
+  private configShown?: Promise<ApiResponse<AppConfig>>;
 
   /**
    * The entry check: guests leave for the shop choice (browser) or the guest home (device); a
@@ -83,16 +93,17 @@ export class HomepagePage {
       HomepagePage.redirect(router, router.platform === 'browser' ? 'shops' : 'guest-home');
       return false;
     }
-    let entry: HomeEntry;
     const config = api.getConfigs();
-    // Read on entering; a failure there is the page's to handle, not an unhandled one here.
-    config.catch(() => undefined);
+    const entry: HomeEntry = { active_shop: 0, user: undefined, config };
+    // A failure is the page's to handle on entering, not an unhandled one here.
+    config.then((reply) => (entry.configReply = { reply }), () => undefined);
     try {
       const [active_shop, account] = await Promise.all([
         settings.get('active_shop') as Promise<number>,
         api.account(),
       ]);
-      entry = { active_shop: Number(active_shop) || 0, user: account?.data, config };
+      entry.active_shop = Number(active_shop) || 0;
+      entry.user = account?.data;
     } catch (error) {
       HomepagePage.viewCannotEnter(router);
       throw error;
@@ -144,20 +155,36 @@ export class HomepagePage {
     return true;
   }
 
+  /**
+   * When the entry check's configuration has already come, the first render shows it with the
+   * member's data, so nothing changes once the page is on screen (entering applies it no more).
+   */
+  ngOnInit(): void {
+    const entry = admitted.get(this.navParams);
+    if (!entry?.config || !entry.configReply) return;
+    this.storeUserData(entry.active_shop, entry.user);
+    this.setUpConfigData(entry.configReply.reply);
+    this.configShown = entry.config;
+  }
+
   ionViewWillEnter(): void {
     const entry = admitted.get(this.navParams);
     if (entry) this.storeUserData(entry.active_shop, entry.user);
     else if (!this.user()) this.readUserData();
     // The first entry takes the configuration its entry check asked for; later ones ask again.
     const config = entry?.config ?? this.api.getConfigs();
+    const shown = config === this.configShown;
     if (entry) entry.config = undefined;
     void config.then(
       (reply) => {
-        this.setUpConfigData(reply);
+        if (!shown) this.setUpConfigData(reply);
         this.trackerMeta.page_title = 'Homepage';
         this.fetchAPIData();
       },
-      (error) => console.log('HomepagePage - configuration not loaded', error),
+      (error) => {
+        console.log('HomepagePage - configuration not loaded', error);
+        this.points_known.set(true);
+      },
     );
   }
 
@@ -177,13 +204,17 @@ export class HomepagePage {
   fetchAPIData(): void {
     this.api.getLoyaltyStatus().then(
       (reply) => this.storeRewardsData(reply),
-      (error) => console.log('HomepagePage - loyalty status not loaded', error),
+      (error) => {
+        console.log('HomepagePage - loyalty status not loaded', error);
+        this.points_known.set(true);
+      },
     );
   }
 
   storeRewardsData(reply: ApiResponse<LoyaltyStatus> | null | undefined): void {
     const points = reply?.data?.points_available;
     if (typeof points === 'number') this.reward_points.set(points);
+    this.points_known.set(true);
   }
 
   go_to(page: string): void {

@@ -1,5 +1,6 @@
 import { test, before, after, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { startStandIn } from '../lib/testing.mjs';
 
 let s;
@@ -117,7 +118,13 @@ test('home copy sits in the loyalty block, and its side image is a raster of our
     assert.equal(typeof loyalty[key], 'string', key);
     assert.ok(!(key in c.copy_translations), key + ' is not in the general copy');
   }
-  assert.match(loyalty['loyalty.header_img'].src, /^\/assets\/imgs\/[a-z0-9-]+\.(jpg|png|webp)$/);
+  const picture = loyalty['loyalty.header_img'];
+  assert.match(picture.src, /^\/assets\/imgs\/[a-z0-9-]+\.(jpg|png|webp)$/);
+  // a phone gets files of its own size, rasters the app ships
+  for (const key of ['hero_1x', 'hero_2x']) {
+    assert.match(picture.srcset[key], /^\/assets\/imgs\/[a-z0-9-]+\.(jpg|png|webp)$/, key);
+    assert.ok(existsSync(new URL('../../src' + picture.srcset[key], import.meta.url)), key + ' is a file of the app');
+  }
 });
 
 test('content page scenarios: a hostile body, an empty answer', async () => {

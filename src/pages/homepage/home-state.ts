@@ -1,4 +1,5 @@
 import { escapeHtml } from '../../providers/api-client/escape-html';
+import { pictureSources } from '../../components/brx-picture/brx-picture.component';
 import type { Account, AppConfig, Picture } from '../../providers/api-client/records';
 import type { PageParams } from '../../providers/router/page';
 
@@ -56,20 +57,60 @@ export function welcomeText(copy: LoyaltyCopy, user: Account | null | undefined)
   return parts.join(' ');
 }
 
-/**
- * The side image's address: only web addresses (http, https, or a path on our own origin) are
- * taken; anything else (data:, javascript:, blob: ...) shows no image.
- */
-export function sideImageSource(copy: LoyaltyCopy, origin: string): string {
-  const picture = copy['loyalty.header_img'] as Picture | undefined;
-  const src = picture && typeof picture === 'object' && typeof picture.src === 'string' ? picture.src.trim() : '';
-  if (!src) return '';
+/** A web address (http, https, or a path on our own origin) as given, or '' for anything else (data:, javascript:, blob: ...). */
+function webAddress(src: string, origin: string): string {
   try {
     const url = new URL(src, origin);
     return url.protocol === 'https:' || url.protocol === 'http:' ? src : '';
   } catch {
     return '';
   }
+}
+
+function sidePicture(copy: LoyaltyCopy): Picture | undefined {
+  const picture = copy['loyalty.header_img'] as Picture | undefined;
+  return picture && typeof picture === 'object' ? picture : undefined;
+}
+
+/**
+ * The side image's address: only web addresses (http, https, or a path on our own origin) are
+ * taken; anything else (data:, javascript:, blob: ...) shows no image.
+ */
+export function sideImageSource(copy: LoyaltyCopy, origin: string): string {
+  const picture = sidePicture(copy);
+  const src = picture && typeof picture.src === 'string' ? picture.src.trim() : '';
+  return src ? webAddress(src, origin) : '';
+}
+
+/** The side image's density pairs as `srcset` values ("a 1x, b 2x"); '' where a pair is incomplete. */
+export interface SideImageSets {
+  /** Below the medium breakpoint, where the picture spans the screen. */
+  phone: string;
+  /** From the medium breakpoint up. */
+  wide: string;
+}
+
+/**
+ * The "hero" pairs of the side image's record (the small pair, and the large one with
+ * `multiple_sizes`), so a phone fetches a file of its own size. A pair with a missing or unsafe
+ * address, or one that would split into more candidates (blanks, commas), is left out and the
+ * image's own address serves there.
+ */
+export function sideImageSets(copy: LoyaltyCopy, origin: string): SideImageSets {
+  const picture = sidePicture(copy);
+  if (!picture || !sideImageSource(copy, origin)) return { phone: '', wide: '' };
+  const sources = pictureSources(picture, 'hero');
+  const pair = (x1: string | undefined, x2: string | undefined): string => {
+    const one = candidate(x1, origin);
+    const two = candidate(x2, origin);
+    return one && two ? `${one} 1x, ${two} 2x` : '';
+  };
+  return { phone: pair(sources.sm_1x, sources.sm_2x), wide: pair(sources.lg_1x, sources.lg_2x) };
+}
+
+function candidate(src: string | undefined, origin: string): string {
+  const value = typeof src === 'string' ? src.trim() : '';
+  return value && !/[\s,]/.test(value) ? webAddress(value, origin) : '';
 }
 
 /** The page every order button opens: the menu once a shop is active, else the shop choice. */

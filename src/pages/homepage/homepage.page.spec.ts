@@ -11,7 +11,7 @@ import { ConfigManagerProvider } from '../../providers/config-manager/config-man
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { HomepagePage } from './homepage.page';
-import { sideImageSource, welcomeText } from './home-state';
+import { sideImageSets, sideImageSource, welcomeText } from './home-state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -184,6 +184,26 @@ describe('side image address', () => {
     expect(sideImageSource({ 'loyalty.header_img': { src } }, origin)).toBe(shown);
   });
 
+  it.each([
+    {
+      name: 'the small pair serves phones',
+      picture: { src: '/a.jpg', multiple_sizes: false, srcset: { hero_1x: '/a-412.webp', hero_2x: '/a-824.webp' } },
+      sets: { phone: '/a-412.webp 1x, /a-824.webp 2x', wide: '' },
+    },
+    {
+      name: 'with multiple sizes: a pair per band',
+      picture: { src: '/a.jpg', multiple_sizes: true, srcset: { hero_sm_1x: '/s1.jpg', hero_sm_2x: '/s2.jpg', hero_lg_1x: '/l1.jpg', hero_lg_2x: 'https://cdn.example.test/l2.jpg' } },
+      sets: { phone: '/s1.jpg 1x, /s2.jpg 2x', wide: '/l1.jpg 1x, https://cdn.example.test/l2.jpg 2x' },
+    },
+    { name: 'an incomplete pair: the address serves', picture: { src: '/a.jpg', srcset: { hero_1x: '/a-412.webp' } }, sets: { phone: '', wide: '' } },
+    { name: 'no pairs at all', picture: { src: '/a.jpg' }, sets: { phone: '', wide: '' } },
+    { name: 'an unsafe file drops its pair', picture: { src: '/a.jpg', srcset: { hero_1x: 'javascript:alert(1)', hero_2x: '/a-824.webp' } }, sets: { phone: '', wide: '' } },
+    { name: 'a file that would add candidates drops its pair', picture: { src: '/a.jpg', srcset: { hero_1x: '/a.webp, javascript:x', hero_2x: '/b 3x' } }, sets: { phone: '', wide: '' } },
+    { name: 'no safe address: no pairs either', picture: { src: 'data:image/png;base64,AAAA', srcset: { hero_1x: '/a.webp', hero_2x: '/b.webp' } }, sets: { phone: '', wide: '' } },
+  ])('files by screen: $name', ({ picture, sets }) => {
+    expect(sideImageSets({ 'loyalty.header_img': picture }, origin)).toEqual(sets);
+  });
+
   it('no picture record shows no image', () => {
     expect(sideImageSource({ 'loyalty.header_img': 'text' }, origin)).toBe('');
     expect(sideImageSource({}, origin)).toBe('');
@@ -232,7 +252,18 @@ describe('members\' home on entering', () => {
     const img = opened.host.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('/assets/imgs/side.jpg');
     expect(img.getAttribute('fetchpriority')).toBe('high');
+    expect(img.getAttribute('loading')).toBeNull();
+    // without pairs in the record the image's own address serves every screen
+    expect(opened.host.querySelector('source')).toBeNull();
     expect(opened.host.textContent).toContain('Spend points');
+  });
+
+  it('a phone takes the small pair of the picture record, wider screens the image itself', async () => {
+    const picture = { src: '/assets/imgs/side.jpg', multiple_sizes: false, srcset: { hero_1x: '/assets/imgs/side-412.webp', hero_2x: '/assets/imgs/side-824.webp' } };
+    const opened = await open({ config: { data: config({ 'loyalty.header_img': picture }) } });
+    const sources = Array.from(opened.host.querySelectorAll('picture source')).map((source) => [source.getAttribute('media'), source.getAttribute('srcset')]);
+    expect(sources).toEqual([['(max-width: 767px)', '/assets/imgs/side-412.webp 1x, /assets/imgs/side-824.webp 2x']]);
+    expect(opened.host.querySelector('picture img')!.getAttribute('src')).toBe('/assets/imgs/side.jpg');
   });
 
   it('an empty caption or button text hides them', async () => {

@@ -13,7 +13,7 @@ import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerMeta, TrackerProvider } from '../../providers/tracker/tracker';
 import { ACCOUNT_UNREADABLE } from '../home-new-user/guest-home-state';
-import { HomeShortcut, configuredShortcuts, copyText, initialShortcuts, loyaltyCopy, orderSegment, sideImageSource, welcomeText } from './home-state';
+import { HomeShortcut, SideImageSets, configuredShortcuts, copyText, initialShortcuts, loyaltyCopy, orderSegment, sideImageSets, sideImageSource, welcomeText } from './home-state';
 
 /** What the entry check read, handed to the page it admitted (keyed by the page's parameter record). */
 interface HomeEntry {
@@ -69,6 +69,8 @@ export class HomepagePage implements OnInit {
   readonly ctas = signal<HomeShortcut[]>(initialShortcuts());
   readonly order_now_btn = signal('Order Now');
   readonly image_src = signal('');
+  /** The picture's files sized for a phone and for wider screens, when its record names them. */
+  readonly image_sets = signal<SideImageSets>({ phone: '', wide: '' });
   readonly homepage_img_title = signal('');
   readonly homepage_img_btn = signal('');
   readonly display_image_title = computed(() => this.homepage_img_title() !== '');
@@ -196,6 +198,7 @@ export class HomepagePage implements OnInit {
     this.welcome_back.set(welcomeText(copy, this.user()));
     this.order_now_btn.set(copyText(copy, 'homepage.order_now.btn', 'Order Now'));
     this.image_src.set(sideImageSource(copy, this.origin));
+    this.image_sets.set(sideImageSets(copy, this.origin));
     this.homepage_img_btn.set(copyText(copy, 'homepage.image_btn', ''));
     this.homepage_img_title.set(copyText(copy, 'homepage.image_title', ''));
     this.ctas.set(configuredShortcuts(copy));

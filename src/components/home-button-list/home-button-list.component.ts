@@ -14,8 +14,11 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
         <li>
           <button type="button" class="home-button-list__button" (click)="go_to(entry)">
             <span class="home-button-list__icon" aria-hidden="true">
-              <brx-icon class="u-hide-for-md" [name]="entry.icon" color="fourthiary" />
-              <brx-icon class="u-show-for-md" [name]="entry.icon" color="secondary" color2="primary" />
+              <!-- Drawn once the first screen is up: the box keeps their place meanwhile. -->
+              @defer (on idle) {
+                <brx-icon class="u-hide-for-md" [name]="entry.icon" color="fourthiary" />
+                <brx-icon class="u-show-for-md" [name]="entry.icon" color="secondary" color2="primary" />
+              }
             </span>
             <span class="home-button-list__text">{{ entry.text }}</span>
           </button>

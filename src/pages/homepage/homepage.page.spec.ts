@@ -340,6 +340,17 @@ describe('order buttons by shop', () => {
     }
   });
 
+  it('the shortcut icons follow once the first screen is up, in the boxes kept for them', async () => {
+    const opened = await open();
+    const icons = () => Array.from(opened.host.querySelectorAll('.home-button-list__icon')).map((box) => Array.from(box.querySelectorAll('brx-icon')).map((icon) => icon.classList.contains('u-hide-for-md') ? 'phone' : 'wide'));
+    expect(icons()).toEqual([[], [], []]);
+    await enter(opened);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    opened.fixture.detectChanges();
+    expect(icons()).toEqual([['phone', 'wide'], ['phone', 'wide'], ['phone', 'wide']]);
+    expect(Array.from(opened.host.querySelectorAll('.home-button-list__icon svg')).length).toBe(6);
+  });
+
   it('shortcuts and the rewards box open their pages', async () => {
     const opened = await open();
     await enter(opened);

@@ -164,8 +164,18 @@ for (const width of [375, 1280]) {
 }
 
 test('"#/qr-pay-method" without a stored sign-in opens "#/login"', async ({ page }) => {
+  // What waits for the first screen (analytics' reads, the side menu) must be done before the token
+  // goes: a request made after the clear would fetch a new guest token, and any sign-in will do.
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const track = (delta: number) => () => ((inFlight += delta), (lastChange = Date.now()));
+  page.on('request', track(1));
+  page.on('requestfinished', track(-1));
+  page.on('requestfailed', track(-1));
   await openApp(page, '', { axe: false });
   await settled(page);
+  await expect(page.locator('ion-menu main-navigation')).toHaveCount(1, { timeout: 10_000 });
+  await expect.poll(() => inFlight === 0 && Date.now() - lastChange > 750, { timeout: 10_000 }).toBe(true);
   await page.evaluate(() => window.__quorzo!.get('ConfigManagerProvider').clear('auth_token'));
   await page.evaluate(() => window.__quorzo!.get('RouterProvider').push('qr-pay-method'));
   await expect(page).toHaveURL(/#\/login$/);

@@ -13,6 +13,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { reachable, staticImports } from '../scripts/module-preload.mjs';
 import { chromeFlags, protocol, serveBuild } from './serve.mjs';
 
 const CHROME = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -88,16 +89,7 @@ async function firstLoad(browser, base, dist, path) {
 function staticClosure(dist) {
   const index = readFileSync(join(dist, 'index.html'), 'utf8');
   const entries = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set();
-  const stack = [...entries];
-  while (stack.length) {
-    const file = stack.pop();
-    if (seen.has(file) || !existsSync(join(dist, file))) continue;
-    seen.add(file);
-    const code = readFileSync(join(dist, file), 'utf8');
-    // Static imports read `import ... from "./x.js"` or `import "./x.js"`; `import("./x.js")` is lazy.
-    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) stack.push(m[1]);
-  }
+  const seen = reachable(entries, (file) => (existsSync(join(dist, file)) ? staticImports(readFileSync(join(dist, file), 'utf8')) : undefined));
   const files = [...seen];
   return { files: files.length, gzip: files.reduce((sum, f) => sum + fileFigures(dist, f).gzip, 0), raw: files.reduce((sum, f) => sum + fileFigures(dist, f).raw, 0) };
 }

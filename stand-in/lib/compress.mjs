@@ -1,6 +1,6 @@
 // Content coding of answers, as the service's front servers do it: Brotli when the client takes
-// it, else gzip, else none. Static files are compressed at the highest levels (and kept); service
-// answers at quick levels, as they are made afresh every time.
+// it, else gzip, else none. Static files get gzip at its highest level (and kept; their Brotli
+// copies come precompressed from the build); service answers quick levels, as they are made afresh.
 
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -25,13 +25,11 @@ export function pickCoding(acceptEncoding) {
 /**
  * @param {Buffer} body
  * @param {'br' | 'gzip'} coding
- * @param {'static' | 'answer'} kind static files get the smallest output, answers a quick one
+ * @param {'static' | 'answer'} kind a static file's gzip copy is kept, so it gets the smallest output;
+ *   answers, made afresh each time, a quick one (static Brotli copies come precompressed from the build)
  */
 export function encode(body, coding, kind) {
-  if (coding === 'br') {
-    const quality = kind === 'static' ? constants.BROTLI_MAX_QUALITY : 5;
-    return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: quality, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
-  }
+  if (coding === 'br') return brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
   return gzipSync(body, { level: kind === 'static' ? 9 : 6 });
 }
 

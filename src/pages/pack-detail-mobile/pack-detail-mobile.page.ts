@@ -79,7 +79,7 @@ export interface PackValues {
       }
     </ion-content>
     <ion-footer>
-      <p class="pack-detail__upsell-failed u-color-alert" role="alert">{{ upsell_failed() ? upsellFailedText : '' }}</p>
+      <p class="pack-detail__upsell-failed" role="alert">{{ upsell_failed() ? upsellFailedText : '' }}</p>
       @if (upsell_failed()) {
         <button type="button" class="cyo-detail__add u-background-secondary" (click)="add_to_cart()">{{ toCartLabel }}</button>
       } @else {

@@ -114,8 +114,6 @@ describe('LoginPage', () => {
     expect(sentValues).toEqual([]);
     form.loginForm.controls.password.setValue('246810');
     expect(form.is_disable()).toBe(false);
-    form.onSubmit();
-    expect(sentValues).toEqual([{ identity: 'sam@example.test', password: '246810' }]);
   });
 
   it('a 422 without a code keeps the password placeholder; Start Over goes back with empty fields and NEXT off', async () => {

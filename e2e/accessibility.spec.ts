@@ -22,6 +22,7 @@ const pages: { hash?: string; pushed?: string; top: string; member?: boolean; de
   { pushed: 'shops-select-mobile', top: 'shops-select-mobile', device: true },
   { hash: '#/delivery-address', top: 'delivery-address' },
   { pushed: 'delivery-addresses', top: 'delivery-addresses', member: true },
+  { pushed: 'marketplace', top: 'marketplace', member: true },
   { hash: '#/kit-gallery', top: 'kit-gallery' },
   { hash: '#/header-gallery', top: 'header-gallery' },
   { hash: '#/shops-gallery', top: 'shops-gallery' },

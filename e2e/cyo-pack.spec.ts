@@ -85,6 +85,20 @@ for (const width of [375, 1280]) {
 
 
 
+    test('create-your-own in a browser: with the checklist emptied the header shows the pie\'s price and no calories', async ({ page }) => {
+      await openAt(page, '#/menu/101/cyo/new');
+      await waitForTop(page, 'cyo-browser');
+      const view = page.locator('page-cyo-browser');
+      const price = view.locator('product-header .product-header__price');
+      await expect(price).toContainText(/[1-9]\d* cal/);
+      const chosen = view.locator('.ingredient-list__toggle[aria-pressed="true"]');
+      await expect(chosen.first()).toBeVisible();
+      while ((await chosen.count()) > 0) await chosen.first().click();
+      // 0 calories are not shown: the price alone (not the defaults' 820 cal).
+      await expect(price).toHaveText(/^\s*\$\d+(\.\d+)?\s*$/);
+      await shoot(page, 'cyo-browser-emptied');
+    });
+
     test('create-your-own in a browser: "ADD INGREDIENTS" opens the modify-product modal, whose choice comes back into the checklist; the note sheet\'s text goes into the add', async ({ page, standIn }) => {
       await openAt(page, '#/menu/101/cyo/new');
       await waitForTop(page, 'cyo-browser');
@@ -280,6 +294,42 @@ for (const width of [375, 1280]) {
             path: '/cart/item',
             body: { product_id: 1801, quantity: 1, allergies: [], special_instructions: '', selections: { ingredients: [{ id: 5101, quantity: 2 }], options: [{ id: 5201, quantity: 1 }, { id: 5301, quantity: 1 }] } },
           },
+        ]);
+      });
+
+      test('the upsell\'s own add fails after the bundle was written: the review page says so and its footer leads on to the cart', async ({ page, standIn }) => {
+        await openAt(page, '#/menu/101/pack/1801/new', onDevice);
+        await waitForTop(page, 'pack');
+        const view = page.locator('page-pack');
+        const more = (name: string) => view.getByRole('button', { name: `One ${name} more` });
+        await more('Margherita').click();
+        await more('Margherita').click();
+        await more('Garlic Knots').click();
+        await more('2-litre cola').click();
+        await view.getByRole('button', { name: /review your pack/i }).click();
+        await waitForTop(page, 'pack-detail-mobile');
+        const review = page.locator('page-pack-detail-mobile');
+        await settled(page);
+        await standIn.clearLog();
+        await review.getByRole('button', { name: 'ADD TO BAG' }).click();
+        const modal = page.locator('page-new-look-modal');
+        await expect(modal.locator('.new-look-modal__title')).toHaveText('Make it a meal?');
+        await page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
+        // The bundle is in the cart; now the upsell's add is refused once.
+        await standIn.force({ path: '/cart/item', method: 'POST', status: 500, times: 1 });
+        await modal.locator('.new-look-modal__cta').click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(review.getByRole('alert')).toHaveText('Your pack is in your bag, but the extra item could not be added.');
+        const onward = review.getByRole('button', { name: 'GO TO BAG' });
+        await expect(onward).toBeEnabled();
+        await expectAccessible(page, 'pack-detail-mobile after a failed upsell');
+        await shoot(page, 'pack-detail-mobile-upsell-failed');
+        await onward.click();
+        await waitForTop(page, 'review-order');
+        const writes = await standIn.log('/cart/item', 'POST');
+        expect(writes.map((w) => [w.body.product_id, w.status])).toEqual([
+          [1801, 200],
+          [1501, 500],
         ]);
       });
 

@@ -56,6 +56,8 @@ for (const size of sizes) {
       await expect(slide(page, 'wallet')).toContainText('3 offers ready to use');
       await expect(market(page).locator('hero-image')).toBeVisible({ visible: size.wide });
       if (size.wide) await expect(market(page).getByTestId('hero-points')).toHaveText('1,234');
+      // The hero's profile link is named by its copy text (the hero shows from 768 px).
+      if (size.wide) await expect(market(page).locator('hero-image').getByRole('button', { name: 'View profile' })).toBeVisible();
       await expectAccessible(page, 'the marketplace, wallet tab');
       await shoot(page, 'marketplace-wallet');
 
@@ -98,6 +100,23 @@ for (const size of sizes) {
       const purchases = await standIn.log('/loyalty/marketplace/purchase', 'POST');
       expect(purchases.map((r) => r.body)).toEqual([{ id: 'off-202' }]);
       await shoot(page, 'marketplace-after-purchase');
+    });
+
+    test('offers flagged `purchasable: 1` are counted, drawn bright and bought like `true` ones', async ({ page, standIn }) => {
+      await standIn.scenario('loyalty:numeric-flags', true);
+      await openAsMember(page, '#/marketplace', 'marketplace');
+      await tab(page, 0).click();
+      const offers = slide(page, 'offers');
+      await expect(offers).toContainText('3 offers for your points');
+      await expect(offers.locator('.offer-tile__disabled')).toHaveCount(1);
+      await offers.locator('offer-tile').first().click();
+      const modal = page.locator('ion-modal page-offer-details');
+      await modal.locator('.offer-details__button--main').click();
+      await page.locator('ion-alert button', { hasText: 'Add' }).click();
+      await expect(tab(page, 1)).toHaveAttribute('aria-selected', 'true');
+      await expect(slide(page, 'wallet').locator('offer-tile')).toHaveCount(4);
+      expect((await standIn.log('/loyalty/marketplace/purchase', 'POST')).map((r) => [r.body, r.status])).toEqual([[{ id: 'off-202' }, 200]]);
+      await shoot(page, 'marketplace-numeric-flags');
     });
 
     test('a swipe moves the tab mark; "Order Now" opens the menu', async ({ page }) => {
@@ -176,6 +195,13 @@ for (const size of sizes) {
       const link = await field.inputValue();
       await expectAccessible(page, 'refer a friend, member');
       await shoot(page, 'refer-friend-member');
+      // The network drawings fit their round buttons.
+      for (const name of ['Share on Facebook', 'Share on Twitter']) {
+        const button = refer.getByRole('button', { name });
+        const box = (await button.boundingBox())!;
+        const drawing = (await button.locator('svg').boundingBox())!;
+        expect([drawing.width <= box.width + 0.5, drawing.height <= box.height + 0.5, drawing.x >= box.x - 0.5, drawing.y >= box.y - 0.5], name).toEqual([true, true, true, true]);
+      }
 
       await refer.getByRole('button', { name: 'Copy referral link' }).click();
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link);
@@ -213,6 +239,15 @@ for (const size of sizes) {
       await expect(prompt.getByRole('button')).toHaveText('Create account');
       await expect(page.locator('page-refer-friend clipboard')).toHaveCount(0);
       await shoot(page, 'refer-friend-guest');
+    });
+
+    test('a guest, with the prompt\'s copy keys empty: the page\'s own "To Refer a Friend Please LOGIN"', async ({ page, standIn }) => {
+      await standIn.scenario('config', { copy_translations: { 'login_box.profile.login_text': '', 'login_box.profile.create_label': null } });
+      await openApp(page, '#/refer-friend', { top: 'refer-friend' });
+      const prompt = page.locator('page-refer-friend login-access');
+      await expect(prompt.locator('.login-access__login')).toHaveText(/^\s*To Refer a Friend Please\s+LOGIN\s*$/);
+      await expect(prompt.getByRole('button')).toHaveText('Create Account');
+      await shoot(page, 'refer-friend-guest-default');
     });
 
     test('"#/loyalty" shows the body under the two-line heading', async ({ page }) => {

@@ -118,6 +118,34 @@ for (const width of [375, 1280]) {
       await expect(page.locator('ion-modal.upsale-modal')).toHaveCount(0);
       expect(dialogs).toEqual([]);
     });
+
+    test('a section slider\'s "Next" arrow: a yellow arrow on a dark disc inside its button from 992 px, hidden below', async ({ page }) => {
+      await openMenu(page);
+      const next = menu(page).locator('product-slider .product-slider__next').first();
+      if (width < 992) {
+        await expect(next).toBeHidden();
+        return;
+      }
+      await next.scrollIntoViewIfNeeded();
+      await expect(next).toBeVisible();
+      const look = await next.evaluate((button) => {
+        const disc = button.querySelector('svg circle')!;
+        const arrow = button.querySelector('svg path')!;
+        const box = button.getBoundingClientRect();
+        const drawing = button.querySelector('svg')!.getBoundingClientRect();
+        return {
+          disc: getComputedStyle(disc).fill,
+          arrow: getComputedStyle(arrow).stroke,
+          button: getComputedStyle(button).backgroundColor,
+          inside: drawing.left >= box.left && drawing.right <= box.right && drawing.top >= box.top && drawing.bottom <= box.bottom,
+        };
+      });
+      expect(look.arrow).toBe('rgb(244, 226, 56)');
+      expect(look.disc).toBe('rgb(0, 0, 0)');
+      expect(look.button).toBe('rgb(0, 0, 0)');
+      expect(look.inside).toBe(true);
+      await next.screenshot({ path: `${SHOTS}/menu-slider-next-${width}.png` });
+    });
   });
 }
 

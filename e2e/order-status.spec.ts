@@ -107,7 +107,7 @@ test.describe('order status', () => {
     await expectAccessible(page, 'a delivery under way');
   });
 
-  test('a guest in a fresh browser follows the order by its link, with the hash on every order request', async ({ page, standIn, browser }) => {
+  test('a guest in a fresh browser follows the order by its link, with the hash on every order request, after a reload too', async ({ page, standIn, browser }) => {
     const order = await placeOrder(page, standIn, 'pickup');
     await standIn.clearLog();
     const guest = await browser.newContext({ viewport: { width: 375, height: 780 } });
@@ -130,6 +130,18 @@ test.describe('order status', () => {
       for (const r of requests) expect(r.headers['x-referrer'] ?? '').not.toContain(order.hash);
       expect(requests.some((r) => (r.headers['x-referrer'] ?? '').includes('orderHash=redacted'))).toBe(true);
       await expectAccessible(other, 'the order followed by link');
+
+      // A reload of the address the app wrote (no query): the hash kept for the session still reads the order.
+      expect(new URL(other.url()).search).toBe('');
+      await standIn.clearLog();
+      await other.reload();
+      await waitForTop(other, 'order-status');
+      await settled(other);
+      await expect(activeStep(other)).toHaveText(/In the Oven/);
+      const again = (await standIn.log()).filter((r) => r.path.startsWith(`/orders/${order.id}`));
+      expect(again.length).toBeGreaterThan(0);
+      for (const r of again) expect([r.headers['x-order-hash'], r.status]).toEqual([order.hash, 200]);
+      expect(await other.evaluate(() => JSON.stringify(window.__quorzo!.get('StandInCalls').calls))).not.toContain(order.hash);
     } finally {
       await guest.close();
     }

@@ -77,6 +77,25 @@ for (const width of [375, 1280]) {
     else await expect(status).not.toHaveText(/Login \/ Sign up/);
     await expectNoSecrets(page, lines);
   });
+
+  test(`the social sign-in drawings stay inside their round buttons (${width} px)`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await openLogin(page);
+    const buttons = page.locator('page-login social-authentication button');
+    await expect(buttons).toHaveCount(3);
+    for (const provider of ['facebook', 'google', 'apple']) {
+      const button = page.locator(`page-login [data-provider="${provider}"]`);
+      await button.scrollIntoViewIfNeeded();
+      const box = (await button.boundingBox())!;
+      const drawing = (await button.locator('svg').boundingBox())!;
+      expect(drawing.width, provider).toBeGreaterThan(20);
+      expect(drawing.x, provider).toBeGreaterThanOrEqual(box.x);
+      expect(drawing.y, provider).toBeGreaterThanOrEqual(box.y);
+      expect(drawing.x + drawing.width, provider).toBeLessThanOrEqual(box.x + box.width);
+      expect(drawing.y + drawing.height, provider).toBeLessThanOrEqual(box.y + box.height);
+    }
+    await page.locator('page-login social-authentication').screenshot({ path: `test-results/screenshots/login-social-${width}.png` });
+  });
 }
 
 test('member 7002 by one-time code: "XXXXXX", the outbox code, "#/set-password", then "#/home"', async ({ page, standIn }) => {

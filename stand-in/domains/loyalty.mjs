@@ -27,6 +27,8 @@ export default function register(routes, ctx) {
   function view(offer, state) {
     const inWallet = state.loyalty.wallet.includes(keyOf(offer));
     const { discount: _discount, ...shown } = structuredClone(offer);
+    // The "loyalty:numeric-flags" scenario sends `purchasable` as 0 or 1, as `in_wallet` always is.
+    if (ctx.scenario('loyalty:numeric-flags', false) === true) shown.purchasable = shown.purchasable ? 1 : 0;
     return { ...shown, in_wallet: inWallet ? 1 : 0 };
   }
   function referral(session) {

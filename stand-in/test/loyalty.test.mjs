@@ -109,6 +109,20 @@ test('the "loyalty:qr-error" scenario fails the QR code with 500 in the error fo
   assert.equal((await s.api('GET', '/loyalty/qr-code', { token })).status, 200);
 });
 
+test('the "loyalty:numeric-flags" scenario sends `purchasable` as 1 or 0, and such an offer is still bought', async () => {
+  const token = await dana();
+  await s.control('POST', '/scenario', { name: 'loyalty:numeric-flags', value: true });
+  const offers = (await s.api('GET', '/loyalty/marketplace', { token })).body.data;
+  assert.ok(offers.length > 1);
+  assert.ok(offers.every((o) => o.purchasable === 0 || o.purchasable === 1));
+  assert.ok(offers.some((o) => o.purchasable === 0));
+  const bought = await s.api('POST', '/loyalty/marketplace/purchase', { token, body: { id: 'off-202' } });
+  assert.equal(bought.status, 200);
+  assert.equal(bought.body.data.offer.purchasable, 1);
+  await s.control('POST', '/scenario', { name: 'loyalty:numeric-flags', value: null });
+  assert.equal((await s.api('GET', '/loyalty/marketplace/off-202', { token })).body.data.purchasable, true);
+});
+
 test('scenario: the loyalty card is refused with errors on two fields, and nothing is stored', async () => {
   await s.control('POST', '/reset');
   await s.control('POST', '/scenario', { name: 'loyalty:nonce-refused', value: true });

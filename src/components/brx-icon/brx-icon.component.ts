@@ -82,7 +82,8 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
 /**
  * Draws one icon of the app's closed icon set, chosen by `name` (exact, case-sensitive), and
  * colours the parts that follow `color` and `color2` with the palette classes. An unknown name
- * draws nothing. Drawings without a declared size scale to the element's width.
+ * draws nothing. Drawings without a declared size scale to the element's width; a drawing with one
+ * keeps it unless the element is sized smaller by the screen's style, and then fits inside it.
  */
 @Component({
   selector: 'brx-icon',
@@ -96,6 +97,8 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
     brx-icon.disabled { opacity: 0.4; }
     brx-icon svg { display: block; overflow: visible; }
     brx-icon svg:not([width]) { width: 100%; height: auto; }
+    /* A declared size holds until the surrounding style sizes the element smaller: then it fits inside. */
+    brx-icon svg[width] { max-width: 100%; max-height: 100%; height: auto; }
     brx-icon .brx-icon__markup { display: block; width: 100%; }
     brx-icon .brx-icon__img { display: block; width: 100%; height: auto; }
     brx-icon .social-login-icon__path { fill: var(--quorzo-tertiary); }

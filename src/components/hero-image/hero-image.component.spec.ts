@@ -35,4 +35,21 @@ describe('hero-image', () => {
     expect(host.querySelector('.hero-image__description img')?.getAttribute('onerror') ?? null).toBeNull();
     expect((host.querySelector('.hero-image') as HTMLElement).style.backgroundImage).toContain('https://app.test/h.jpg');
   });
+
+  it.each([
+    ['the copy\'s text', 'My rewards profile', 'My rewards profile'],
+    ['no text in the copy: the built-in one', undefined, 'View profile'],
+    ['an empty text: the built-in one', '', 'View profile'],
+  ])('the profile link waits for the member\'s record, then is named by %s', (_, profileText, name) => {
+    TestBed.configureTestingModule({ providers: [{ provide: RouterProvider, useValue: { push: vi.fn() } }] });
+    const fixture = TestBed.createComponent(HeroHost);
+    const host = fixture.nativeElement as HTMLElement;
+    fixture.componentInstance.member.set(true);
+    fixture.detectChanges();
+    // Before the member's record: no control without a name.
+    expect(host.querySelector('.hero-image__profile')).toBeNull();
+    fixture.componentInstance.content.set({ image: '', headline: 'HEY DANA', points: 5, profileText });
+    fixture.detectChanges();
+    expect(host.querySelector('.hero-image__profile')!.textContent!.trim()).toBe(name);
+  });
 });

@@ -15,7 +15,12 @@ interface HeroFields {
   points?: number;
   guest_title?: string;
   guest_blurb?: string;
+  /** A member's record has filled the fields: the profile link can be named. */
+  member?: boolean;
 }
+
+/** The profile link's text when the loyalty copy has none (a control is never left without a name). */
+export const PROFILE_LINK_DEFAULT = 'View profile';
 
 /**
  * The loyalty hero: a background picture and, over it, a member's greeting, profile link, points and
@@ -31,8 +36,8 @@ interface HeroFields {
       <div class="hero-image__inner">
         @if (authenticated()) {
           <div class="hero-image__row">
-            @if (profile()) {
-              <button type="button" class="hero-image__profile" (click)="showProfile()">{{ fields().profile_text }}</button>
+            @if (profile() && fields().member) {
+              <button type="button" class="hero-image__profile" (click)="showProfile()">{{ fields().profile_text || profileDefault }}</button>
             }
             @if (fields().headline) {
               <p class="hero-image__headline" data-testid="hero-headline">{{ fields().headline }} 👋</p>
@@ -91,6 +96,8 @@ export class HeroImageComponent {
   readonly configs = input<AppConfig | null | undefined>(undefined);
   readonly headerContent = input<HeaderContent | null | undefined>(undefined);
 
+  protected readonly profileDefault = PROFILE_LINK_DEFAULT;
+
   readonly rewards_lbl = computed(() => copyText(loyaltyCopy(this.configs()), 'homepage.points.subtext', 'reward points'));
 
   /** Each record fills the fields of the view that is on as it arrives; the others keep their values. */
@@ -108,6 +115,7 @@ export class HeroImageComponent {
           description: content.description,
           points: content.points,
           profile_text: content.profileText,
+          member: true,
         };
       }
       return { ...before, image: content.image ?? '', guest_title: content.guestTitle, guest_blurb: content.guestBlurb };

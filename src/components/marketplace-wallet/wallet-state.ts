@@ -1,4 +1,4 @@
-import type { Offer } from '../../providers/api-client/records';
+import { type Offer, offerFlag } from '../../providers/api-client/records';
 import { LoyaltyCopy, copyText } from '../../pages/homepage/home-state';
 
 export type SlideName = 'offers' | 'wallet';
@@ -20,7 +20,7 @@ export function getParsedContent(marker: string, count: number, text: string | n
 
 /** The offers the member holds (`in_wallet` true or 1); a missing list is empty. */
 export function heldOffers(list: readonly Offer[] | null | undefined): Offer[] {
-  return Array.isArray(list) ? list.filter((offer) => !!offer && !!offer.in_wallet && (offer.in_wallet as unknown) !== '0') : [];
+  return Array.isArray(list) ? list.filter((offer) => !!offer && offerFlag(offer.in_wallet)) : [];
 }
 
 /** What one slide shows. */
@@ -36,7 +36,7 @@ export interface SlideContent {
 
 export function slideContent(slide: SlideName, lists: { wallet: Offer[]; offers: Offer[] }, copy: LoyaltyCopy): SlideContent {
   const items = slide === 'wallet' ? lists.wallet : lists.offers;
-  const count = slide === 'wallet' ? items.length : items.filter((offer) => offer?.purchasable === true).length;
+  const count = slide === 'wallet' ? items.length : items.filter((offer) => offerFlag(offer?.purchasable)).length;
   const read = (field: string) => getParsedContent(COUNT_MARKER, count, copyText(copy, `marketplace.${slide}.${field}`, ''));
   return {
     items,

@@ -1,4 +1,4 @@
-import type { Offer } from '../../providers/api-client/records';
+import { type Offer, offerFlag } from '../../providers/api-client/records';
 import { expiryDate } from '../../pages/offer-details/offer-details-state';
 
 /** What a tile shows of an offer and how a tap acts. */
@@ -18,9 +18,9 @@ export interface TileState {
 }
 
 export function tileState(offer: Offer | null | undefined): TileState {
-  const held = !!offer?.in_wallet && (offer.in_wallet as unknown) !== '0';
+  const held = offerFlag(offer?.in_wallet);
   const marketplace = !held;
-  const purchasable = offer?.purchasable === true;
+  const purchasable = offerFlag(offer?.purchasable);
   const points = Number(offer?.points);
   return {
     offer_id: offer ? ('id' in offer && offer.id !== undefined ? offer.id : offer.credential_identifier) : undefined,

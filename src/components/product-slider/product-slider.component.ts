@@ -59,7 +59,7 @@ function copyConfig(config: SlideConfig | null | undefined): SlideConfig {
     @if (initialized()) {
       @if (withControls() && !slidePositions().isBeginning) {
         <button type="button" class="product-slider__prev" [id]="prevId" aria-label="Previous" (click)="prevSlide()">
-          <brx-icon name="back-arrow" color="secondary" />
+          <brx-icon name="back-arrow" color="primary" />
         </button>
       }
       <swiper-container #carousel init="false" class="product-slider__carousel" [id]="carouselId">
@@ -67,7 +67,7 @@ function copyConfig(config: SlideConfig | null | undefined): SlideConfig {
       </swiper-container>
       @if (withControls() && !slidePositions().isEnd) {
         <button type="button" class="product-slider__next" [id]="nextId" aria-label="Next" (click)="nextSlide()">
-          <brx-icon name="back-arrow" color="secondary" />
+          <brx-icon name="back-arrow" color="primary" />
         </button>
       }
     }

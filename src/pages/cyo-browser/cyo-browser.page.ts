@@ -18,7 +18,7 @@ import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
 import { cyoBrowserEntry, lineId, shopNumber } from './cyo-entry';
-import { choiceFigures, chosenIds, copyText, cyoByType, cyoDefaultIds, cyoRequest, startingFigures } from './cyo-state';
+import { chosenIds, copyText, cyoByType, cyoDefaultIds, cyoRequest, shownFigures, startingFigures } from './cyo-state';
 import { PieCartWriter } from './pie-write';
 
 /**
@@ -137,11 +137,11 @@ export class CyoBrowserPage implements PageLifecycle {
     const report = this.report();
     return report ? chosenIds(report.ingredients) : this.startIds();
   });
-  private readonly figures = computed(() => {
-    const product = this.product();
-    const report = this.report();
-    return product && report?.ingredients.length ? choiceFigures(product, report.ingredients) : this.startFigures();
-  });
+  /** On once the checklist (or the modify-product modal) has made a choice: the figures follow it, an empty one too. */
+  private readonly chosen = signal(false);
+  private readonly figures = computed(() =>
+    shownFigures(this.product(), this.chosen() ? (this.report()?.ingredients ?? []) : undefined, this.startFigures()),
+  );
   readonly price = computed(() => this.figures().price);
   readonly calories = computed(() => this.figures().calories);
 
@@ -186,6 +186,7 @@ export class CyoBrowserPage implements PageLifecycle {
     this.activeAllergies = undefined;
     this.special_instructions.set(undefined);
     this.report.set(undefined);
+    this.chosen.set(false);
     this.judged.set({ invalid: true, invalid_group: '' });
     const line = cartLine(cart?.[0]?.data, this._cartItemID);
     let ids: number[];
@@ -214,6 +215,7 @@ export class CyoBrowserPage implements PageLifecycle {
   }
 
   ingredient_change(report: IngredientReport): void {
+    this.chosen.set(true);
     this.set_ingredient_state(report);
     this.run_validation();
   }
@@ -238,6 +240,7 @@ export class CyoBrowserPage implements PageLifecycle {
       if (data && Array.isArray(data.active_ingredients)) {
         const ids = data.active_ingredients.map(Number).filter(Number.isFinite);
         this.report.set(undefined);
+        this.chosen.set(true);
         this.startIds.set(ids);
         this.content.set({ groups: product.ingredient_groups ?? [], active_ingredients: ids });
       }

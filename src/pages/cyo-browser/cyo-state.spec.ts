@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Allergy, MenuItem, Modifier } from '../../providers/api-client/records';
 import { priceText } from '../../components/product-header-no-image/product-header-no-image.component';
 import { offersUpsell } from '../hits-detail-mobile/hits-detail-state';
-import { allergiesAfterModal, choiceFigures, cyoByType, cyoProduct, cyoRequest, presetIds, reviewIngredients, startingFigures } from './cyo-state';
+import { allergiesAfterModal, choiceFigures, cyoByType, cyoProduct, cyoRequest, presetIds, reviewIngredients, shownFigures, startingFigures } from './cyo-state';
 
 const m = (id: number, name: string, extra: Partial<Modifier> = {}): Modifier => ({ id, guid: 'm' + id, name, price_addition: 0, ...extra });
 const PIE = {
@@ -39,6 +39,13 @@ describe('price and calories', () => {
       'a reported choice: the price plus the additions, the chosen calories alone',
       choiceFigures(PIE, [{ ingredient: PIE.ingredient_groups![0].ingredients[1] }, { ingredient: PIE.ingredient_groups![1].ingredients[1] }]),
       { price: 10.5, calories: 500 },
+    ],
+    ['before the checklist has chosen: the starting figures', shownFigures(PIE, undefined, startingFigures(PIE, true)), { price: 9.5, calories: 805 }],
+    ['the checklist emptied: the pie\'s price and 0 calories, not the defaults\'', shownFigures(PIE, [], startingFigures(PIE, true)), { price: 9, calories: 0 }],
+    [
+      'the checklist\'s choice',
+      shownFigures(PIE, [{ ingredient: PIE.ingredient_groups![1].ingredients[1] }], startingFigures(PIE, true)),
+      choiceFigures(PIE, [{ ingredient: PIE.ingredient_groups![1].ingredients[1] }]),
     ],
   ])('%s', (_name, figures, expected) => {
     expect(figures).toEqual(expected);

@@ -57,6 +57,18 @@ export function choiceFigures(product: MenuItem, chosen: readonly ChosenEntry[])
   return { price, calories };
 }
 
+/**
+ * The figures the page shows: those of the checklist's choice once it has reported one (an emptied
+ * checklist shows the pie's price and 0 calories), else the starting figures.
+ */
+export function shownFigures(
+  product: MenuItem | undefined,
+  chosen: readonly ChosenEntry[] | undefined,
+  start: { price: number; calories: number },
+): { price: number; calories: number } {
+  return product && chosen ? choiceFigures(product, chosen) : start;
+}
+
 /** The ids of reported entries, in their order. */
 export function chosenIds(chosen: readonly ChosenEntry[]): number[] {
   return chosen.map((entry) => entry.ingredient?.id).filter((id): id is number => id !== undefined);

@@ -105,9 +105,13 @@ describe('LoginPage', () => {
     expect([form.reveal_pw_field(), form.submit_btn(), form.placeholder_password(), form.label_password()]).toEqual([true, 'LOGIN', 'XXXXXX', 'We texted <b>a code</b>']);
     expect(text(fixture).querySelector('.login__error')).toBeNull();
     expect(text(fixture).querySelector('.login-2oath__label')!.innerHTML).toContain('<b>a code</b>');
-    // On step two LOGIN is off while the second field is empty.
+    // On step two LOGIN is off while the second field is empty, and Enter sends nothing.
     form.loginForm.controls.identity.setValue('sam@example.test');
     expect(form.is_disable()).toBe(true);
+    const sentValues: unknown[] = [];
+    form.form_submit.subscribe((v) => sentValues.push(v));
+    form.onSubmit();
+    expect(sentValues).toEqual([]);
     form.loginForm.controls.password.setValue('246810');
     expect(form.is_disable()).toBe(false);
   });

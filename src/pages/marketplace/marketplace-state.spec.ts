@@ -129,6 +129,11 @@ describe('tabs: counted texts', () => {
     expect(slide.target).toBe(1);
   });
 
+  it('counts offers flagged 1 as the service sends them, like true; 0 and "0" are off', () => {
+    const flags = [1, 0, true, '0', false].map((purchasable, i) => offer({ id: i, purchasable: purchasable as Offer['purchasable'] }));
+    expect(slideContent('offers', { wallet: [], offers: flags }, copy).count).toBe(2);
+  });
+
   it('an empty wallet counts 0 and has its built-in call to action', () => {
     const slide = slideContent('wallet', { wallet: [], offers: five }, copy);
     expect([slide.subheading, slide.intro, slide.cta_label, slide.target]).toEqual(['0 held', 'You hold 0.', 'Shop the offer market', 0]);
@@ -151,6 +156,8 @@ describe('offer tile state', () => {
   it.each([
     ['a purchasable marketplace offer', offer({ points: 1500, purchasable: true, expires: '2030-06-30' }), { marketplace: true, dimmed: false, cta_label: 'Get Offer', points: 1500, expiration_date: undefined }],
     ['a marketplace offer that cannot be bought', offer({ points: 300, purchasable: false }), { marketplace: true, dimmed: true, cta_label: 'Get Offer', points: 300 }],
+    ['a marketplace offer flagged purchasable 1', offer({ points: 500, purchasable: 1 }), { marketplace: true, purchasable: true, dimmed: false }],
+    ['a marketplace offer flagged purchasable 0', offer({ points: 500, purchasable: 0 }), { marketplace: true, purchasable: false, dimmed: true }],
     ['a marketplace offer of 0 points', offer({ points: 0, purchasable: true }), { dimmed: false, points: undefined }],
     ['a held offer', offer({ in_wallet: 1, points: 500, expires: '2030-06-30 23:59:59' }), { marketplace: false, dimmed: false, cta_label: 'Apply', points: undefined, expiration_date: '06/30/2030' }],
     ['a held offer with an unreadable date', offer({ in_wallet: true, expires: 'soon' }), { marketplace: false, expiration_date: undefined }],

@@ -60,6 +60,15 @@ export function tabIndex(type: string): 0 | 1 {
 }
 
 /** Only a member's token gives the member view; no token or a guest's, the guest view. */
+/**
+ * The service refuses a guest's loyalty status (403, or 401): for the guest view that is the usual
+ * answer, not a failure. Anything else (no connection, a server error) is a failure.
+ */
+export function guestStatusRefused(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return status === 403 || status === 401;
+}
+
 export function isMember(token: AuthToken | null | undefined): boolean {
   return token?.type === 'registered';
 }

@@ -142,9 +142,9 @@ describe('marketplace page: entry', () => {
   it.each([
     ['no token', null],
     ['a guest token', GUEST],
-  ])('%s: the guest view from the configuration alone, no alert, nobody sent home', async (_, token) => {
-    const { log, page, host } = await enter({ token });
-    expect(log.filter((entry) => entry.startsWith('get') || entry === 'account')).toEqual(['getConfigs']);
+  ])('%s: the status is asked and refused as for every guest; the guest view, no alert, nobody sent home', async (_, token) => {
+    const { log, page, host } = await enter({ token, fail: { getLoyaltyStatus: refused } });
+    expect(log.filter((entry) => entry.startsWith('get') || entry === 'account')).toEqual(['getConfigs', 'getLoyaltyStatus']);
     expect(log.some((entry) => entry.startsWith('alert') || entry.startsWith('push'))).toBe(false);
     expect(page.guest_ctas().map((cta) => cta.label)).toEqual(['join', 'login']);
     expect(host.querySelector('marketplace-wallet')).toBeNull();
@@ -178,6 +178,16 @@ describe('marketplace page: failures', () => {
     await settle();
     expect(log.includes('push home')).toBe(home);
     expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a server error', broken],
+    ['no connection', { status: 0, error: null }],
+  ])('a guest whose status read fails with %s: "Error!" and no guest rendering', async (_, failure) => {
+    const { log, page } = await enter({ token: GUEST, fail: { getLoyaltyStatus: failure } });
+    expect(log).toContain('alert Error! Something went wrong on our server!');
+    expect(log.includes('push home')).toBe(false);
+    expect(page.ready()).toBe(false);
   });
 
   it('a failed configuration makes no loyalty request', async () => {

@@ -27,6 +27,7 @@ import {
   RewardLevelsText,
   guestCtas,
   guestHeader,
+  guestStatusRefused,
   isMember,
   loyaltyCopy,
   marketplaceContent,
@@ -51,7 +52,8 @@ function refusedToken(error: unknown): { message?: string } | undefined {
  * The loyalty programme's own screen. A member sees the hero with name and points, the tabs of
  * offers to buy and offers held, and the reward levels; a guest the programme's title, an invitation
  * to sign up or log in, and the same levels. Both get the fixed "Order Now". Every entry loads
- * everything anew: the configuration first, then a member's loyalty data together.
+ * everything anew: the configuration first, then the loyalty status (a member's with the wallet,
+ * the offers and the account, together).
  */
 @Component({
   selector: 'page-marketplace',
@@ -134,6 +136,16 @@ export class MarketplacePage implements PageLifecycle {
     if (run !== this.entry) return;
     this.setUpConfigData(config);
     if (!this.member()) {
+      // The status is asked for a guest too; the service's refusal is the guest's usual answer.
+      try {
+        await this.api.getLoyaltyStatus().catch((error: unknown) => {
+          if (!guestStatusRefused(error)) throw error;
+        });
+      } catch (error) {
+        if (run === this.entry) this.handleLoyaltyErr(error);
+        return;
+      }
+      if (run !== this.entry) return;
       this.renderGuest(config);
       return;
     }

@@ -7,12 +7,14 @@ import { LoaderProvider } from '../../providers/loader/loader';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { usableOrderId } from '../../providers/router/order-id';
+import { sessionStore } from '../../providers/api-client/order-key';
+import { orderHashFor } from './order-hash-store';
 import { orderHashFrom } from './order-status-state';
 
 /** What the entry check found out for the page it admits. */
 export interface OrderStatusEntry {
   orderId: number;
-  /** The guest's access hash from the page address; empty without one. */
+  /** The guest's access hash from the page address, or kept from it earlier in the session; empty without one. */
   orderHash: string;
   /** The order, or none when the web service does not know it (the page shows its not-found view). */
   order?: Order;
@@ -32,7 +34,8 @@ const isNotFound = (error: unknown) => (error as ApiErrorResponse | null)?.statu
 /**
  * The order status page's entry check. It needs a whole positive order id (else "menu" becomes the
  * root). With a sign-in (a guest token is fetched first when there is none) it reads the order with
- * the address's access hash, the configuration and the rating check together. A failure dismisses
+ * the access hash (the address's, or the one kept for the order this session), the configuration
+ * and the rating check together. A failure dismisses
  * the overlay (after a placement, the checkout's "Processing..."), shows the service's alert and
  * opens "home"; an order the service does not know admits the page in its not-found view.
  */
@@ -47,7 +50,7 @@ export async function orderStatusEntry(params: PageParams, injector: Injector): 
   }
   const api = injector.get(ApiClientProvider);
   const settings = injector.get(ConfigManagerProvider);
-  const orderHash = orderHashFrom(injector.get(DOCUMENT).defaultView?.location.href ?? '');
+  const orderHash = orderHashFor(orderId, orderHashFrom(injector.get(DOCUMENT).defaultView?.location.href ?? ''), sessionStore());
   try {
     if (!(await settings.get('auth_token'))) await api.guestLogin();
     const [order, config, rate] = await Promise.all([

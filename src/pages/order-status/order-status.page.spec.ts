@@ -127,6 +127,7 @@ describe('OrderStatusPage', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     window.history.replaceState(null, '', '/');
+    sessionStorage.clear();
   });
 
   it('by link without a sign-in: a guest token first, then the three entry requests with the hash; the watch starts on the order', async () => {
@@ -156,6 +157,19 @@ describe('OrderStatusPage', () => {
     const orderRequests = s.hashes.filter(([path]) => path.startsWith('/orders/'));
     expect(orderRequests.map(([path]) => path).sort()).toEqual(['/orders/55/firebase-token', '/orders/55?detail=true', '/orders/55?detail=true']);
     expect(orderRequests.every(([, sent]) => sent === header)).toBe(true);
+  });
+
+  it('a reload of the address without the hash, later in the session: the hash kept for that order goes with every order request', async () => {
+    let s = await setup({ href: '/?orderHash=h4sh#/order-status/55' });
+    await enter(s);
+    TestBed.resetTestingModule();
+    // The address the app wrote after the link: no query.
+    s = await setup({ href: '/#/order-status/55' });
+    await enter(s);
+    const orderRequests = s.hashes.filter(([path]) => path.startsWith('/orders/'));
+    expect(orderRequests.length).toBeGreaterThan(0);
+    expect(orderRequests.every(([, sent]) => sent === 'h4sh')).toBe(true);
+    expect(sessionStorage.getItem('quorzo.order-hash.55')).toBe('h4sh');
   });
 
   it.each([

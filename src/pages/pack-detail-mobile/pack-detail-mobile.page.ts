@@ -21,6 +21,10 @@ import { PieCartWriter } from '../cyo-browser/pie-write';
 import { packDetailMobileEntry } from '../pack/pack-entry';
 import { PackSelections, emptySelections, givenSelections, packRequest, packSummary } from '../pack/pack-state';
 
+/** Shown when the upsell's add failed after the bundle was written. */
+export const UPSELL_FAILED_TEXT = 'Your pack is in your bag, but the extra item could not be added.';
+export const TO_CART_LABEL = 'GO TO BAG';
+
 /** What the bundle page hands over. */
 export interface PackValues {
   selections: PackSelections;
@@ -75,7 +79,12 @@ export interface PackValues {
       }
     </ion-content>
     <ion-footer>
-      <button type="button" class="cyo-detail__add u-background-secondary" [disabled]="disable_confirm()" (click)="add_to_cart()" [innerHTML]="footer() | serverMarkup"></button>
+      <p class="pack-detail__upsell-failed" role="alert">{{ upsell_failed() ? upsellFailedText : '' }}</p>
+      @if (upsell_failed()) {
+        <button type="button" class="cyo-detail__add u-background-secondary" (click)="add_to_cart()">{{ toCartLabel }}</button>
+      } @else {
+        <button type="button" class="cyo-detail__add u-background-secondary" [disabled]="disable_confirm()" (click)="add_to_cart()" [innerHTML]="footer() | serverMarkup"></button>
+      }
     </ion-footer>
   `,
   styleUrls: ['../cyo-browser/cyo-pages.css', '../cyo-detail-mobile/cyo-detail-mobile.css', '../pack/pack.css', './pack-detail-mobile.css'],
@@ -115,6 +124,10 @@ export class PackDetailMobilePage implements PageLifecycle {
   readonly special_instructions = signal<string | undefined>(undefined);
   readonly showSpecialInst = signal(false);
   readonly disable_confirm = signal(false);
+  /** The bundle is in the cart but the upsell's own add failed: the footer leads on to the cart. */
+  readonly upsell_failed = signal(false);
+  readonly upsellFailedText = UPSELL_FAILED_TEXT;
+  readonly toCartLabel = TO_CART_LABEL;
   readonly modalOpen = signal(false);
   readonly footer = signal('ADD TO BAG');
   readonly spi_label = signal('ADD SPECIAL INSTRUCTIONS');
@@ -173,6 +186,7 @@ export class PackDetailMobilePage implements PageLifecycle {
       if (extras.note) this.showSpecialInst.set(true);
     }
     this.disable_confirm.set(false);
+    this.upsell_failed.set(false);
     this.product.set(product);
   }
 
@@ -215,6 +229,11 @@ export class PackDetailMobilePage implements PageLifecycle {
   }
 
   async add_to_cart(): Promise<void> {
+    if (this.upsell_failed()) {
+      // The bundle was written already: never a second time.
+      await this.router.push('review-order', { shop: this._shopID });
+      return;
+    }
     const product = this.product();
     if (!product || this.disable_confirm()) return;
     this.disable_confirm.set(true);
@@ -226,9 +245,13 @@ export class PackDetailMobilePage implements PageLifecycle {
     }
     const modal = await this.writer.upsell(this.config, product.id, result.state);
     if (modal) {
-      // The upsell's own add failed (its product id comes back): the page stays.
+      // The upsell's own add failed (its product id comes back): the page stays and says so, and
+      // its footer now leads on to the cart, where the bundle already is.
       const { data } = await modal.onDidDismiss();
-      if (data && Number(data)) return;
+      if (data && Number(data)) {
+        this.upsell_failed.set(true);
+        return;
+      }
     }
     await this.router.push('review-order', { shop: this._shopID });
   }

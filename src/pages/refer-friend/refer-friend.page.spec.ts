@@ -115,6 +115,32 @@ describe('refer a friend page', () => {
     expect(host.querySelector('login-access')!.textContent).toContain('To Refer a Friend Please');
   });
 
+  it.each([
+    ['no login_box keys, the copy first', {}, 'copy'],
+    ['no login_box keys, the refusal first', {}, 'status'],
+    ['empty login_box keys, the copy first', { 'login_box.profile.login_text': '', 'login_box.profile.create_label': '' }, 'copy'],
+    ['empty login_box keys, the refusal first', { 'login_box.profile.login_text': '', 'login_box.profile.create_label': '' }, 'status'],
+  ])('a guest, %s: the page\'s own login text and the prompt\'s create label', async (_, copy, first) => {
+    const env = setUp({ status: { status: 403 }, config: copy as Record<string, string> });
+    let answerStatus!: () => void;
+    let answerCopy!: () => void;
+    const status = new Promise<void>((resolve) => (answerStatus = resolve));
+    const config = new Promise<void>((resolve) => (answerCopy = resolve));
+    const refusal = env.api.getLoyaltyStatus.getMockImplementation()!;
+    const texts = env.api.getConfigs.getMockImplementation()!;
+    env.api.getLoyaltyStatus.mockImplementation(async () => (await status, refusal()));
+    env.api.getConfigs.mockImplementation(async () => (await config, texts()));
+    env.page.ionViewWillEnter();
+    for (const which of first === 'copy' ? [answerCopy, answerStatus] : [answerStatus, answerCopy]) {
+      which();
+      await settle();
+      env.fixture.detectChanges();
+    }
+    const prompt = env.host.querySelector('login-access')!;
+    expect(prompt.querySelector('.login-access__login')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('To Refer a Friend Please LOGIN');
+    expect(prompt.querySelector('button')!.textContent!.trim()).toBe('Create Account');
+  });
+
   it('a member in a browser: the link, the heading as cleaned markup with line breaks, the two network buttons', async () => {
     const { host, page } = await visit({ config: COPY });
     expect(page.refer_friend_url()).toBe(LINK);

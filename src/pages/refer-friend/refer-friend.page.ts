@@ -25,6 +25,7 @@ import {
   SHARE_WINDOW,
   TWITTER_FEATURES,
   facebookShareAddress,
+  loginBox,
   referTexts,
   shareMessage,
   twitterShareAddress,
@@ -93,8 +94,7 @@ export class ReferFriendPage implements PageLifecycle {
       const answer = await this.api.getConfigs();
       if (!answer?.data) return;
       this.texts.set(referTexts(answer.data.copy_translations));
-      const copy = answer.data.copy_translations ?? {};
-      this.login_box.set({ login_text: copy['login_box.profile.login_text'] ?? '', create_label: copy['login_box.profile.create_label'] ?? '' });
+      this.login_box.set(loginBox(answer.data.copy_translations));
     } catch (error) {
       console.error('ReferFriendPage - the texts could not be loaded', error);
     }

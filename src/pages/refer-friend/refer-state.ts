@@ -7,6 +7,17 @@ export const TWITTER_FEATURES = 'width=550,height=420,scrollbars=yes,resizable=y
 
 export const LOGIN_TEXT = 'To Refer a Friend Please ';
 
+/**
+ * What the page hands the login prompt from the general copy: a missing or empty text keeps the
+ * page's own login text (and leaves the create label to the prompt's default), so what the prompt
+ * shows does not depend on whether the prompt or the copy came first.
+ */
+export function loginBox(copy: Record<string, unknown> | null | undefined): { login_text: string; create_label?: string } {
+  const read = (key: string) => (typeof copy?.[key] === 'string' ? (copy[key] as string) : '');
+  const create = read('login_box.profile.create_label');
+  return { login_text: read('login_box.profile.login_text') || LOGIN_TEXT, ...(create ? { create_label: create } : {}) };
+}
+
 /** The page's texts from the general copy; none has a built-in text. */
 export interface ReferTexts {
   title: string;

@@ -25,7 +25,7 @@ export interface Offer {
   points?: number;
   in_wallet?: 0 | 1 | boolean;
   is_marketplace_offer?: 0 | 1;
-  purchasable?: boolean;
+  purchasable?: 0 | 1 | boolean;
 }
 
 /** The `data` of GET "/loyalty/wallet". */
@@ -34,6 +34,11 @@ export type Wallet = Offer[];
 /** The `data` of GET "/loyalty/qr-code": the text encoded into the rewards QR image. */
 export interface LoyaltyQrCode {
   qr_code: string;
+}
+
+/** An offer's flag (`in_wallet`, `purchasable`): set as true or 1 (the service sends either); false, 0, "0" or absent is off. */
+export function offerFlag(flag: unknown): boolean {
+  return !!flag && flag !== '0';
 }
 
 /** Identifies an offer: its `id`, else its `credential_identifier`. */

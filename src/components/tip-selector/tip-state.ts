@@ -1,4 +1,5 @@
 import type { Totals } from '../../providers/api-client/records';
+import { roundHalfAway } from '../../pipes/money';
 
 /**
  * A tip choice as the selector reports it: a percentage row (`percent` is its key, `value` its
@@ -72,7 +73,7 @@ const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximu
 
 /** "$" and the amount with two or three decimals and commas between thousands: 1234.5 is "$1,234.50". */
 export function formatTipAmount(value: number): string {
-  return '$' + AMOUNT.format(value);
+  return '$' + AMOUNT.format(roundHalfAway(value, 3));
 }
 
 /** The percentage as the row shows it: "15%", and a bare "0" for 0. */

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
-import { formatCurrency } from '../../components/checkout-totals/format-currency';
+import { formatCurrency } from '../../pipes/money';
 import { ContactFormComponent } from '../../components/contact-form/contact-form.component';
 import { ContactlessDeliveryComponent } from '../../components/contactless-delivery/contactless-delivery.component';
 import { DeliveryAddressComponent } from '../../components/delivery-address/delivery-address.component';

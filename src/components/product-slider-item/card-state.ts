@@ -1,5 +1,4 @@
 import type { DietaryPreference, MenuItem, Modifier, Picture, Shop } from '../../providers/api-client/records';
-import { roundHalfAway } from '../../pipes/money';
 
 /** Allergy id to warning text. */
 export type AllergyWarnings = Record<string, string>;
@@ -54,7 +53,7 @@ export function trackerProductData(product: MenuItem, position: number, shop: Pi
     item_category2: '',
     index: position,
     quantity: 1,
-    price: roundHalfAway(Number(product.price) || 0, 2),
+    price: Number((Number(product.price) || 0).toFixed(2)),
     item_list_id: 'menu-' + (shop?.id ?? ''),
     item_list_name: 'Menu ' + (shop?.name ?? ''),
   };

@@ -9,7 +9,6 @@ import { WEB_ANALYTICS } from '../../platform/web-analytics/web-analytics-port';
 import type { Account, ApiResponse, AuthToken, Cart, MenuItem } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { AnalyticsHandler, BrowserAnalyticsHandler, NativeAnalyticsHandler } from './analytics-handlers';
-import { moneyText } from '../../pipes/money';
 
 /** The user properties reported to app analytics, all texts. */
 export interface UserProperties {
@@ -240,7 +239,7 @@ export class FirebaseAnalyticsProvider {
    * one entry for the item, and the caller's extra parameters laid over the top level.
    */
   getIndividualItemData(item: MenuItem, extra: Record<string, unknown> = {}, quantity: number | string = 1, price?: number | string, index?: number): ItemRecord {
-    const value = moneyText(Number(price) || Number(item.price) || 0);
+    const value = (Number(price) || Number(item.price)).toFixed(2);
     const entry: AnalyticsItem = {
       item_id: String(item.id),
       item_name: item.name,

@@ -310,3 +310,71 @@ test.describe('the device variant', () => {
     expect(await payments(standIn)).toBe(1);
   });
 });
+
+/** The tip rows of the checkout page, the marked one, and the order as the service made it. */
+const tipRows = (page: Page) => page.locator('page-checkout tip-selector radio-checkmark');
+const markedTip = (page: Page) => page.locator('page-checkout tip-selector radio-checkmark:has(ion-radio.radio-checked)');
+const tipPosts = async (standIn: StandInControl) => (await standIn.log('/cart/config/tip', 'POST')).map((entry) => entry.body);
+const placedOrder = (page: Page, id: string) => page.evaluate((orderId) => window.__quorzo!.get('ApiClientProvider').getOrder(orderId), id);
+
+for (const width of [375, 1280]) {
+  test.describe(`the checkout's money at ${width} px`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+    });
+
+    test('a custom tip typed key by key stays as typed, ends as whole dollars, and the order is what the button showed', async ({ page, standIn }) => {
+      await startCart(page, standIn, DANA);
+      await openCheckout(page);
+      await expect.poll(() => paymentBodies(standIn)).toHaveLength(1);
+      const field = page.locator('page-checkout tip-selector').getByLabel('Custom tip in dollars');
+      await field.click();
+      const typed: string[] = [];
+      for (const key of '12.50') {
+        await page.keyboard.type(key);
+        typed.push(await field.inputValue());
+      }
+      // Chromium holds "12." as "12"; nothing the app writes replaces what was typed.
+      expect(typed).toEqual(['1', '12', '12', '12.5', '12.50']);
+      await expect(field).toHaveValue('12', { timeout: 4000 });
+      await expect.poll(() => tipPosts(standIn)).toEqual([{ type: 'amount', value: 12 }]);
+      await expect(markedTip(page)).toContainText('CUSTOM');
+      await settled(page);
+      await expectAccessible(page, 'the checkout with a custom tip');
+      await page.screenshot({ path: `${SHOTS}/checkout-custom-tip-${width}.png`, fullPage: true });
+
+      const shown = (await placeButton(page).textContent())!.trim();
+      await placeButton(page).click();
+      const id = await expectStatusPage(page);
+      expect(await payments(standIn)).toBe(1);
+      expect(await tipPosts(standIn)).toHaveLength(1);
+      const order = await placedOrder(page, id);
+      expect(order.data.totals.tip).toBe(12);
+      expect(shown).toBe(`Place Order $${order.data.totals.total.toFixed(2)}`);
+    });
+
+    test('two fast tip taps, the first write slow: the button, the marked row and the order agree', async ({ page, standIn }) => {
+      await startCart(page, standIn, DANA);
+      await openCheckout(page);
+      await expect.poll(() => paymentBodies(standIn)).toHaveLength(1);
+      // The service takes its time over the first tip write only.
+      await standIn.force({ path: '/cart/config/tip', method: 'POST', delay_ms: 1500, times: 1 });
+      await tipRows(page).filter({ hasText: '15%' }).locator('ion-radio').click();
+      await page.waitForTimeout(150);
+      await tipRows(page).filter({ hasText: '25%' }).locator('ion-radio').click();
+      await expect.poll(() => tipPosts(standIn), { timeout: 6000 }).toHaveLength(2);
+      await settled(page);
+      await expect(markedTip(page)).toHaveCount(1);
+      await expect(markedTip(page)).toContainText('25%');
+      const amount = (await tipRows(page).filter({ hasText: '25%' }).locator('.tip-selector__amount').textContent())!.trim();
+
+      const shown = (await placeButton(page).textContent())!.trim();
+      await placeButton(page).click();
+      const id = await expectStatusPage(page);
+      expect(await payments(standIn)).toBe(1);
+      const order = await placedOrder(page, id);
+      expect(shown).toBe(`Place Order $${order.data.totals.total.toFixed(2)}`);
+      expect(`$${order.data.totals.tip.toFixed(2)}`).toBe(amount);
+    });
+  });
+}

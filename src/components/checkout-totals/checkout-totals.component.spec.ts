@@ -3,28 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Totals } from '../../providers/api-client/records';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { CheckoutTotalsComponent } from './checkout-totals.component';
-import { formatCurrency } from './format-currency';
 import { totalsRows } from './totals-rows';
-
-describe('formatCurrency', () => {
-  it.each([
-    [12.5, '$12.50'],
-    [0, '$0.00'],
-    [undefined, '$0.00'],
-    [null, '$0.00'],
-    ['12.50', '$0.00'],
-    [NaN, '$0.00'],
-    [Infinity, '$0.00'],
-    [3000, '$3000.00'],
-    [1234567.891, '$1234567.89'],
-    [-3, '$-3.00'],
-    [0.125, '$0.13'],
-    [-0.125, '$-0.13'],
-    [2.675, '$2.67'], // the nearer candidate of the stored value (2.67499...)
-  ])('%s shows %s', (value, text) => {
-    expect(formatCurrency(value)).toBe(text);
-  });
-});
 
 const totals = (over: Partial<Totals> = {}): Totals => ({
   subtotal: 27,

@@ -1,5 +1,5 @@
 import type { Totals } from '../../providers/api-client/records';
-import { formatCurrency } from './format-currency';
+import { formatCurrency } from '../../pipes/money';
 
 /** Which help window a row's help mark opens. */
 export type HelpKind = 'tip' | 'service';

@@ -10,6 +10,7 @@ import {
   minRequirement,
   setActive,
 } from '../../providers/product-utils/ingredient-state';
+import { moneyText } from '../../pipes/money';
 
 /** A member's entry as the list keeps it: chosen or not, and marked when its group is full. */
 export type ListEntry = IngredientState & { disabled?: boolean };
@@ -137,7 +138,7 @@ export function toggleMember(state: ListState, id: unknown): boolean {
 /** A row's price text: nothing for 0, else "(+$1.50)". */
 export function priceText(amount: unknown): string {
   const n = Number(amount);
-  return Number.isFinite(n) && n !== 0 ? '(+$' + n.toFixed(2) + ')' : '';
+  return Number.isFinite(n) && n !== 0 ? '(+$' + moneyText(n) + ')' : '';
 }
 
 /** The configuration icons the listed members use, each once, in the order the rows first show them. */

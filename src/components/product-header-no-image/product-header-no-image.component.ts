@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal } from '@angular/core';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import type { MenuItem } from '../../providers/api-client/records';
+import { moneyText } from '../../pipes/money';
 
 /** A price as the compact header shows it: two decimals; none (unset or null) keeps the text shown before. */
 export function priceText(price: unknown, previous: string): string {
   if (price === undefined || price === null) return previous;
   const n = Number(price);
-  return Number.isFinite(n) ? n.toFixed(2) : previous;
+  return Number.isFinite(n) ? moneyText(n) : previous;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { moneyText } from '../../pipes/money';
+
 /**
  * The price text the header keeps: a non-zero number (or numeric text) becomes text with two
  * decimals; 0, no value or anything else keeps the text it had.
@@ -5,7 +7,7 @@
 export function headerPrice(value: unknown, previous: string): string {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(number) || number === 0) return previous;
-  return number.toFixed(2);
+  return moneyText(number);
 }
 
 /** The serving size handed to the nutrition modal: the product's own when it is set and not 0, else 1. */

@@ -4,7 +4,7 @@ import type { Shop } from '../../providers/api-client/records';
 import { CartProvider } from '../../providers/cart/cart';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
-import { formatCurrency } from '../checkout-totals/format-currency';
+import { formatCurrency } from '../../pipes/money';
 import { CartLine, changeLabel, lineModifierIds } from '../review-order-products/cart-lines';
 
 export const REMOVE_QUESTION = 'Are you sure you want to remove this item from your order?';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Totals } from '../../providers/api-client/records';
 import { CUSTOM_TIP_DELAY, TipSelectorComponent } from './tip-selector.component';
-import { INITIAL_TIP_STATE, TipOption, applyTotals, buildTipOptions, formatTipAmount, presetChoice, readCustomTip } from './tip-state';
+import { INITIAL_TIP_STATE, TipOption, TipState, applyTotals, buildTipOptions, formatTipAmount, markCartTip, presetChoice, readCustomTip } from './tip-state';
 
 const totals = (over: Partial<Totals> = {}): Totals =>
   ({
@@ -119,7 +119,7 @@ describe('TipSelectorComponent', () => {
 
   it('typing reports the whole-dollar amount a second after the last change, once, and chooses CUSTOM', () => {
     vi.useFakeTimers();
-    const { component, emitted, field, type } = mount();
+    const { component, emitted, field, fixture, type } = mount();
     type('1');
     vi.advanceTimersByTime(CUSTOM_TIP_DELAY - 1);
     type('12');
@@ -128,9 +128,11 @@ describe('TipSelectorComponent', () => {
     expect(component.state().selected_tip).toBe(3);
     vi.advanceTimersByTime(1);
     expect(emitted).toEqual([{ type: 'amount', value: 12 }]);
+    fixture.detectChanges();
 
+    // The text typed stays as typed until the customer pauses.
     type('7.60');
-    expect(field.value).toBe('7');
+    expect(field.value).toBe('7.60');
     type('-3');
     vi.advanceTimersByTime(CUSTOM_TIP_DELAY);
     expect(emitted.slice(1)).toEqual([{ type: 'amount', value: 0 }]);
@@ -169,3 +171,116 @@ describe('TipSelectorComponent', () => {
     expect(component.state().selected_tip).toBe(2);
   });
 });
+
+describe('the custom field as the customer types', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function mount() {
+    const fixture = TestBed.createComponent(TipSelectorComponent);
+    fixture.componentRef.setInput('totals', totals());
+    fixture.detectChanges();
+    const emitted: TipOption[] = [];
+    fixture.componentInstance.tip_selected.subscribe((tip) => emitted.push(tip));
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('.tip-selector__field')!;
+    /** One change of the field's text; the component must leave what the field holds alone. */
+    const change = (text: string) => {
+      field.value = text;
+      const held = field.value;
+      field.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+      expect(field.value, `while typing "${text}"`).toBe(held);
+    };
+    return { fixture, component: fixture.componentInstance, emitted, field, change };
+  }
+
+  // Key by key: each entry is the field's text after one more key; "paste" is the whole text at once.
+  it.each([
+    { keys: ['1', '12', '12.', '12.5', '12.50'], shown: '12', written: 12 },
+    { keys: ['5', '5.', '5.5', '5.50'], shown: '5', written: 5 },
+    { keys: ['0', '0.', '0.0', '0.00', '0.001'], shown: '', written: 0 },
+    { keys: ['-', '-3'], shown: '', written: 0 },
+    { keys: ['1', '1e', '1e3', '1e30', '1e309'], shown: '', written: 0 },
+    { keys: ['12.50'], shown: '12', written: 12 },
+    { keys: ['1', '12', ''], shown: '', written: 0 },
+  ])('$keys: the field keeps each text while typed, then shows "$shown" and $written is written, once', ({ keys, shown, written }) => {
+    vi.useFakeTimers();
+    const { component, emitted, field, change } = mount();
+    for (const text of keys) {
+      change(text);
+      vi.advanceTimersByTime(CUSTOM_TIP_DELAY - 1);
+      expect(emitted).toEqual([]);
+    }
+    expect(component.state().selected_tip).toBe(3);
+    vi.advanceTimersByTime(1);
+    expect(field.value).toBe(shown);
+    expect(emitted).toEqual([{ type: 'amount', value: written }]);
+    expect(component.state().custom_tip_value).toBe(written);
+  });
+
+  it('leaving the field writes at once what it then shows; the pause after it writes nothing more', () => {
+    vi.useFakeTimers();
+    const { emitted, field, change } = mount();
+    change('12');
+    change('12.5');
+    field.dispatchEvent(new Event('blur'));
+    expect(field.value).toBe('12');
+    expect(emitted).toEqual([{ type: 'amount', value: 12 }]);
+    vi.advanceTimersByTime(CUSTOM_TIP_DELAY * 2);
+    field.dispatchEvent(new Event('blur'));
+    expect(emitted).toHaveLength(1);
+  });
+
+  it('a text the browser cannot read as a number (1e309 in Chromium) is 0', () => {
+    vi.useFakeTimers();
+    const { emitted, field, change } = mount();
+    change('1e30');
+    Object.defineProperty(field, 'validity', { value: { badInput: true } });
+    change('');
+    vi.advanceTimersByTime(CUSTOM_TIP_DELAY);
+    expect(emitted).toEqual([{ type: 'amount', value: 0 }]);
+  });
+});
+
+describe('marking the tip the cart holds', () => {
+  const state = (over: Partial<TipState>, setting: Totals['tip_setting'] = { type: 'percentage', value: 15 }) => ({
+    ...applyTotals(INITIAL_TIP_STATE, totals({ tip_setting: setting })),
+    ...over,
+  });
+  const fixedRows = (over: Partial<TipState>) => state(over, { type: 'amount', value: 0 });
+
+  it.each([
+    ['the row on screen is the cart\'s percentage: kept', state({ selected_tip: 1 }), { type: 'percentage', value: 20 }, { selected_tip: 1 }],
+    ['another percentage: its row', state({ selected_tip: 2 }), { type: 'percentage', value: 15 }, { selected_tip: 0 }],
+    ['a refused amount under CUSTOM: back to the stored percentage', state({ selected_tip: 3, custom_tip_value: 12, custom_tip_class: 'selected' }), { type: 'percentage', value: 20 }, { selected_tip: 1, custom_tip_value: 0, custom_tip_class: '' }],
+    ['CUSTOM with the stored amount: kept', state({ selected_tip: 3, custom_tip_value: 12, custom_tip_class: 'selected' }), { type: 'amount', value: 12 }, { selected_tip: 3, custom_tip_value: 12 }],
+    ['a stored amount while NO TIP shows: CUSTOM with it', state({ selected_tip: 4 }), { type: 'amount', value: 6 }, { selected_tip: 3, custom_tip_value: 6, custom_tip_class: 'selected' }],
+    ['no tip stored while a percentage shows: NO TIP', state({ selected_tip: 0 }), { type: 'amount', value: 0 }, { selected_tip: 4 }],
+    ['rows reporting amounts: the row whose amount is stored stays', fixedRows({ selected_tip: 2 }), { type: 'amount', value: 3.75 }, { selected_tip: 2 }],
+    ['rows reporting amounts: another row\'s amount marks that row, not CUSTOM', fixedRows({ selected_tip: 2 }), { type: 'amount', value: 2.25 }, { selected_tip: 0, custom_tip_class: '' }],
+    ['a percentage not offered: no row', state({ selected_tip: 0 }), { type: 'percentage', value: 18 }, { selected_tip: null }],
+  ] as [string, TipState, Totals['tip_setting'], Partial<TipState>][])('%s', (_name, before, setting, expected) => {
+    expect(markCartTip(before, setting)).toMatchObject(expected);
+  });
+
+  it('the component keeps an amount being typed, or a just-tapped CUSTOM, unless forced', () => {
+    vi.useFakeTimers();
+    const fixture = TestBed.createComponent(TipSelectorComponent);
+    fixture.componentRef.setInput('totals', totals({ tip_setting: { type: 'percentage', value: 15 } }));
+    fixture.detectChanges();
+    const component = fixture.componentInstance;
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('.tip-selector__field')!;
+    field.value = '9';
+    field.dispatchEvent(new Event('input'));
+    component.showCartTip({ type: 'percentage', value: 15 });
+    fixture.detectChanges();
+    expect([component.state().selected_tip, field.value]).toEqual([3, '9']);
+    component.tip_amount_change(3);
+    component.showCartTip({ type: 'percentage', value: 15 });
+    expect(component.state().selected_tip).toBe(3);
+    component.showCartTip({ type: 'percentage', value: 15 }, true);
+    fixture.detectChanges();
+    expect(component.state().selected_tip).toBe(0);
+    vi.useRealTimers();
+  });
+});
+

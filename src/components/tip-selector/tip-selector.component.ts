@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, input, linkedSignal, output, viewChild } from '@angular/core';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import type { Totals } from '../../providers/api-client/records';
 import { RadioCheckmarkComponent } from '../radio-checkmark/radio-checkmark.component';
@@ -11,6 +11,7 @@ import {
   cashIndex,
   customIndex,
   formatTipAmount,
+  markCartTip,
   percentLabel,
   readCustomTip,
 } from './tip-state';
@@ -51,8 +52,10 @@ export class TipSelectorComponent implements OnDestroy {
   readonly CUSTOM_TIP = computed(() => customIndex(this.state()));
   readonly CASH_TIP = computed(() => cashIndex(this.state()));
 
+  private readonly field = viewChild<ElementRef<HTMLInputElement>>('field');
   private customTipThrottle?: ReturnType<typeof setTimeout>;
-  private pendingAmount?: number;
+  /** The custom row was tapped and no amount has been reported since. */
+  private awaitingAmount = false;
 
   /** A tapped row: no tip and percentage rows report at once; the custom row waits for an amount. */
   tip_amount_change(index: unknown): void {
@@ -67,36 +70,55 @@ export class TipSelectorComponent implements OnDestroy {
     }
     const option: TipOption = at === cashIndex(state) ? { ...TIP_CASH } : { ...state.tips[at] };
     this.state.set({ ...state, selected_tip: at, custom_tip_class: '' });
-    this.tip_selected.emit(option);
+    this.report(option);
   }
 
   custom_tip_selected(): void {
+    this.awaitingAmount = true;
     this.state.update((s) => ({ ...s, selected_tip: customIndex(s), custom_tip_class: 'selected', custom_tip_value: 0 }));
+    this.showInField(0);
   }
 
-  /** Each change of the custom field: the whole-dollar amount shows, chooses the custom row, and is reported a second later. */
-  custom_tip(event: Event): void {
-    const field = event.target as HTMLInputElement;
-    // A half-typed number ("7.", "-") is left alone until it reads as one.
-    if (field.validity?.badInput) return;
-    this.cancelPending();
-    const amount = readCustomTip(field.value);
-    this.state.update((s) => ({ ...s, custom_tip_value: amount, selected_tip: customIndex(s), custom_tip_class: 'selected' }));
-    if (field.value !== '' && field.value !== String(amount)) field.value = String(amount);
-    this.pendingAmount = amount;
+  /**
+   * Each change of the custom field chooses the custom row and waits: the text the customer is
+   * typing is never rewritten under their fingers ("12.5" on its way to "12.50" stays as typed).
+   * A second after the last change, or when the field is left, the text is read as whole dollars,
+   * the field shows that amount and exactly that amount is reported.
+   */
+  custom_tip(): void {
+    clearTimeout(this.customTipThrottle);
+    this.pending = true;
+    this.state.update((s) => ({ ...s, selected_tip: customIndex(s), custom_tip_class: 'selected' }));
     this.customTipThrottle = setTimeout(() => this.flush(), CUSTOM_TIP_DELAY);
   }
 
-  /** Reports a custom amount still waiting at once (the page calls it before placing the order). */
+  /** Reports a custom amount still waiting at once (on leaving the field, and before the order is placed). */
   flush(): void {
-    const amount = this.pendingAmount;
+    if (!this.pending) return;
+    const field = this.field()?.nativeElement;
     this.cancelPending();
-    if (amount !== undefined) this.tip_selected.emit({ type: 'amount', value: amount });
+    // A text the field cannot read as a number ("1e309", a lone "-") is no amount: 0.
+    const amount = field?.validity?.badInput ? 0 : readCustomTip(field?.value);
+    this.state.update((s) => ({ ...s, custom_tip_value: amount }));
+    this.showInField(amount);
+    this.report({ type: 'amount', value: amount });
   }
 
   /** Whether a custom amount is still waiting to be reported. */
-  get pending(): boolean {
-    return this.pendingAmount !== undefined;
+  pending = false;
+
+  /**
+   * Marks the row of the tip the cart holds (the page calls it once the tip writes have answered,
+   * `force` when it is about to place the order). The customer's row stays when it is that tip;
+   * an amount still being typed, or the custom row just tapped, stays unless forced.
+   */
+  showCartTip(setting: Totals['tip_setting'] | null | undefined, force = false): void {
+    if (!force && (this.pending || this.awaitingAmount)) return;
+    const before = this.state();
+    const after = markCartTip(before, setting);
+    if (after === before) return;
+    this.state.set(after);
+    this.showInField(after.custom_tip_value);
   }
 
   ngOnDestroy(): void {
@@ -106,6 +128,17 @@ export class TipSelectorComponent implements OnDestroy {
   private cancelPending(): void {
     clearTimeout(this.customTipThrottle);
     this.customTipThrottle = undefined;
-    this.pendingAmount = undefined;
+    this.pending = false;
+  }
+
+  private report(option: TipOption): void {
+    this.awaitingAmount = false;
+    this.tip_selected.emit(option);
+  }
+
+  /** The field's text for an amount the state now holds (the binding alone skips an unchanged value). */
+  private showInField(amount: number): void {
+    const field = this.field()?.nativeElement;
+    if (field) field.value = amount ? String(amount) : '';
   }
 }

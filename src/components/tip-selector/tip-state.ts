@@ -1,4 +1,5 @@
 import type { Totals } from '../../providers/api-client/records';
+import { roundHalfAway } from '../../pipes/money';
 
 /**
  * A tip choice as the selector reports it: a percentage row (`percent` is its key, `value` its
@@ -72,7 +73,7 @@ const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximu
 
 /** "$" and the amount with two or three decimals and commas between thousands: 1234.5 is "$1,234.50". */
 export function formatTipAmount(value: number): string {
-  return '$' + AMOUNT.format(value);
+  return '$' + AMOUNT.format(roundHalfAway(value, 3));
 }
 
 /** The percentage as the row shows it: "15%", and a bare "0" for 0. */
@@ -85,4 +86,33 @@ export function percentLabel(percent: string | undefined): { number: string; sig
 export function readCustomTip(text: unknown): number {
   const value = Math.trunc(Number(String(text ?? '').trim() || NaN));
   return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** Whether the chosen row is the stored tip: its amount, or its percentage under a percentage setting. */
+export function choiceIsStored(state: TipState, setting: NonNullable<Totals['tip_setting']>): boolean {
+  const stored = Number(setting.value) || 0;
+  const at = state.selected_tip;
+  if (setting.type === 'amount') {
+    if (at === cashIndex(state)) return stored === 0;
+    if (at === customIndex(state)) return stored === state.custom_tip_value;
+    const row = at === null ? undefined : state.tips[at];
+    return !!row && row.type === 'amount' && row.value === stored && stored > 0;
+  }
+  const row = at === null ? undefined : state.tips[at];
+  return !!row && row.type !== 'amount' && Number(row.percent) === stored;
+}
+
+/**
+ * The choice moved to the tip the cart holds, when the row on screen is another one (a refused
+ * write, writes answered in another order than tapped). A fixed amount that a row under a fixed
+ * setting reports marks that row rather than CUSTOM; anything else is preset as new totals are.
+ */
+export function markCartTip(state: TipState, setting: Totals['tip_setting'] | null | undefined): TipState {
+  if (!setting || choiceIsStored(state, setting)) return state;
+  const stored = Number(setting.value) || 0;
+  if (setting.type === 'amount' && stored > 0) {
+    const at = state.tips.findIndex((row) => row.type === 'amount' && row.value === stored);
+    if (at >= 0) return { ...state, selected_tip: at, custom_tip_class: '', custom_tip_value: 0 };
+  }
+  return { ...state, ...presetChoice(state.tips, setting) };
 }

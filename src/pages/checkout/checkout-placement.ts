@@ -58,8 +58,8 @@ export interface CheckoutView {
   guestForm(): GuestContactForm | undefined;
   texts(): PlacementTexts;
   trackingData(): TrackingData | undefined;
-  /** Sends a tip still waiting to be sent and waits for every tip write under way. */
-  settleTips(): Promise<void>;
+  /** Sends a tip still waiting and waits for every tip write; false when the total shown was not the cart's (no order then). */
+  settleTips(): Promise<boolean | void>;
 }
 
 export const PROCESSING_TEXT = 'Processing...';
@@ -334,7 +334,7 @@ export class CheckoutPlacement {
         form.contactForm.markAllAsTouched();
         if (!form.contactForm.valid) return;
       }
-      await this.page.settleTips();
+      if ((await this.page.settleTips()) === false) return;
       if (this.page.cart()?.method?.estimated_time_flag) {
         if (!(await this.showEstimatedTimeFlagModal())) return;
       }

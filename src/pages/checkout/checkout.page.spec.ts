@@ -2,7 +2,6 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { Answer, httpHarness, serve, tick } from '../../app/testing/http-harness';
-import { deferred } from '../../app/testing/service-fakes';
 import { CARD_FIELDS_PORT } from '../../platform/card-fields/card-fields-port';
 import { RecordingCardFieldsPort } from '../../platform/card-fields/recording-card-fields';
 import type { Cart, Totals } from '../../providers/api-client/records';
@@ -70,7 +69,7 @@ async function setUp(options: Options = {}) {
   if (options.shop !== undefined && typeof options.shop !== 'number') await h.config.set('active_shop', options.shop);
   const requests: string[] = [];
   const state = { cart: options.cart ?? pickupCart(), totals: options.totals ?? totalsOf(23.5) };
-  serve(h, (request, path) => {
+  const backEnd = serve(h, (request, path) => {
     requests.push(`${request.method} ${path}`);
     const custom = options.answer?.(path, request.body);
     if (custom) return custom;
@@ -95,7 +94,7 @@ async function setUp(options: Options = {}) {
     await settle(fixture);
     return fixture;
   };
-  return { h, router, tracker, push, modals, requests, state, allowed, open };
+  return { h, router, tracker, push, modals, requests, state, allowed, open, backEnd };
 }
 
 async function settle(fixture?: { detectChanges(): void; whenStable(): Promise<unknown> }) {
@@ -182,34 +181,6 @@ describe('CheckoutPage: screen', () => {
     expect(withTips.componentInstance.tipping_txt()).toBe('Tips go to the crew');
   });
 
-  it('the latest tip answer wins, and placement waits for every tip write', async () => {
-    const answers = [deferred<Answer>(), deferred<Answer>()];
-    let n = 0;
-    // A guest: no default card is announced, so no cart read of its own lands in between.
-    const s = await setUp({ token: GUEST });
-    const fixture = await s.open();
-    const page = fixture.componentInstance;
-    const tip = vi.spyOn(TestBed.inject(CartProvider), 'addTip').mockImplementation(async () => {
-      const answer = await answers[n++].promise;
-      return (answer as { body: never }).body;
-    });
-    const flush = vi.fn();
-    page.tipInput = { flush };
-    page.tip_selected({ type: 'percentage', percent: '18', value: 3.6 });
-    page.tip_selected({ type: 'amount', value: 0 });
-    let settled = false;
-    const waiting = page.settleTips().then(() => (settled = true));
-    expect(flush).toHaveBeenCalled();
-    answers[1].resolve(ok(totalsOf(24)));
-    await settle(fixture);
-    expect(settled).toBe(false);
-    answers[0].resolve(ok(totalsOf(27.6)));
-    await waiting;
-    await settle(fixture);
-    expect(tip.mock.calls.map(([request]) => request)).toEqual([{ type: 'percentage', value: '18' }, { type: 'amount', value: 0 }]);
-    expect(page.total_to_pay()).toBe('$24.00');
-  });
-
   it('back at the front: the cart is read again, and an empty one sends the customer home', async () => {
     const s = await setUp();
     const fixture = await s.open();
@@ -240,3 +211,150 @@ describe('CheckoutPage: screen', () => {
     expect(unsubscribe.mock.calls.filter(([topic]) => topic === 'cart')).toHaveLength(1);
   });
 });
+
+/**
+ * The cart's tip as the service holds it. A tip write is applied when the service answers it, and
+ * the test chooses which open write is answered next: always the newest one, so writes sent side by
+ * side would be applied (and answered) in the reverse order of the taps.
+ */
+function tipService(refuse: (body: { type: string; value: unknown }) => boolean = () => false) {
+  const PERCENTAGES = { '15': 3, '20': 4, '25': 5 };
+  const held = { tip: { type: 'percentage', value: 15 } as { type: string; value: unknown } };
+  const amountOf = (tip: { type: string; value: unknown }) => (tip.type === 'amount' ? Number(tip.value) : (20 * Number(tip.value)) / 100);
+  const totals = () => ({ ...totalsOf(21 + amountOf(held.tip)), tip: amountOf(held.tip), tip_percentages: PERCENTAGES, tip_setting: { ...held.tip } }) as Totals;
+  const open: { body: { type: string; value: unknown } }[] = [];
+  const release = new Set<unknown>();
+  const sent: unknown[] = [];
+  const answer = (path: string, body: unknown): Answer | undefined => {
+    if (path === '/orders/totals') return ok(totals());
+    if (path !== '/cart/config/tip') return undefined;
+    const write = body as { type: string; value: unknown };
+    if (!open.some((w) => w.body === write) && !release.has(write)) {
+      open.push({ body: write });
+      sent.push({ ...write });
+    }
+    if (!release.has(write)) return undefined;
+    if (refuse(write)) return { status: 422, body: { success: false, data: { errors: { value: ['The tip must be at most $50.'] } } } };
+    held.tip = { ...write };
+    return ok(totals());
+  };
+  return { held, totals, answer, sent, open, release };
+}
+
+describe('CheckoutPage: tips written in order', () => {
+  async function tipPage(refuse?: (body: { type: string; value: unknown }) => boolean) {
+    const service = tipService(refuse);
+    const s = await setUp({ token: GUEST, totals: undefined, answer: (path, body) => service.answer(path, body) });
+    const fixture = await s.open();
+    const page = fixture.componentInstance;
+    const element: HTMLElement = fixture.nativeElement;
+    const rows = () => [...element.querySelectorAll('tip-selector radio-checkmark')];
+    const field = () => element.querySelector<HTMLInputElement>('.tip-selector__field')!;
+    const tap = async (label: string) => {
+      const index = rows().findIndex((row) => row.textContent!.replace(/\s+/g, '').startsWith(label));
+      fixture.debugElement.query((d) => d.name === 'tip-selector').componentInstance.tip_amount_change(index);
+      await settle(fixture);
+    };
+    const type = async (text: string) => {
+      field().value = text;
+      field().dispatchEvent(new Event('input'));
+      await settle(fixture);
+    };
+    /** Answers the newest open tip write, then the next newest ..., until none is open. */
+    const answerNewestFirst = async () => {
+      while (service.open.length) {
+        const newest = service.open.pop()!;
+        service.release.add(newest.body);
+        s.backEnd.retry();
+        await settle(fixture);
+      }
+    };
+    const marked = () => {
+      const selector = fixture.debugElement.query((d) => d.name === 'tip-selector').componentInstance;
+      const at = selector.state().selected_tip;
+      return at === null ? null : rows()[at].textContent!.replace(/\s+/g, '');
+    };
+    const button = () => element.querySelector('[data-testid="checkout-place-order"]')!.textContent!.trim();
+    return { s, service, fixture, page, tap, type, field, answerNewestFirst, marked, button };
+  }
+
+  it.each([
+    { name: 'two taps', taps: ['20%'], last: '25%', sent: [{ type: 'percentage', value: '20' }, { type: 'percentage', value: '25' }] },
+    { name: 'three taps', taps: ['20%', 'NOTIP'], last: '25%', sent: [{ type: 'percentage', value: '20' }, { type: 'percentage', value: '25' }] },
+    { name: 'three taps ending on NO TIP', taps: ['25%', '20%'], last: 'NOTIP', sent: [{ type: 'percentage', value: '25' }, { type: 'amount', value: 0 }] },
+  ])('$name answered newest first: the cart ends on the last tap, and the marking, totals and button are its', async ({ taps, last, sent }) => {
+    const t = await tipPage();
+    for (const label of [...taps, last]) await t.tap(label);
+    await t.answerNewestFirst();
+    // The write under way went first; the taps while it ran left only the last one waiting.
+    expect(t.service.sent).toEqual(sent);
+    const cart = t.service.totals();
+    expect(t.marked()).toMatch(new RegExp('^' + last));
+    expect(t.page.totals()).toEqual(cart);
+    expect(t.button()).toBe('Place Order $' + cart.total.toFixed(2));
+  });
+
+  it('a custom amount still being typed while the taps answer stays as typed, then is written last', async () => {
+    const t = await tipPage();
+    await t.tap('20%');
+    await t.tap('25%');
+    await t.type('12.5');
+    await t.answerNewestFirst();
+    // The answers came in while the customer typed: the field and its row are left alone.
+    expect(t.field().value).toBe('12.5');
+    expect(t.marked()).toBe('CUSTOM');
+    t.field().dispatchEvent(new Event('blur'));
+    await settle(t.fixture);
+    await t.answerNewestFirst();
+    expect(t.service.held.tip).toEqual({ type: 'amount', value: 12 });
+    expect(t.field().value).toBe('12');
+    expect(t.marked()).toBe('CUSTOM');
+    expect(t.button()).toBe('Place Order $33.00');
+  });
+
+  it('a custom amount pending at Place Order is written first, and the order waits for it', async () => {
+    const t = await tipPage();
+    await t.tap('20%');
+    await t.type('7');
+    const placing = t.page.settleTips();
+    await settle(t.fixture);
+    await t.answerNewestFirst();
+    expect(await placing).toBe(true);
+    expect(t.service.sent).toEqual([{ type: 'percentage', value: '20' }, { type: 'amount', value: 7 }]);
+    expect(t.button()).toBe('Place Order $28.00');
+  });
+
+  it('a refused write: "Sorry!", the totals kept, and the marking back on the tip the cart holds', async () => {
+    const t = await tipPage((body) => body.type === 'amount' && Number(body.value) > 50);
+    await t.tap('20%');
+    await t.answerNewestFirst();
+    expect(t.button()).toBe('Place Order $25.00');
+    await t.type('500');
+    t.field().dispatchEvent(new Event('blur'));
+    await settle(t.fixture);
+    await t.answerNewestFirst();
+    await settle(t.fixture);
+    expect(t.s.h.alerts.map((a) => a.header)).toContain('Sorry!');
+    expect(t.service.held.tip).toEqual({ type: 'percentage', value: '20' });
+    expect(t.marked()).toMatch(/^20%/);
+    expect(t.field().value).toBe('');
+    expect(t.button()).toBe('Place Order $25.00');
+  });
+
+  it('totals shown that are not the cart\'s (a late "cart" publication) stop the placement and show the cart\'s', async () => {
+    const t = await tipPage();
+    await t.tap('25%');
+    await t.answerNewestFirst();
+    expect(t.button()).toBe('Place Order $26.00');
+    TestBed.inject(Events).publish('cart', [undefined, { success: true, data: { ...t.service.totals(), total: 24, tip_setting: { type: 'percentage', value: 15 } } }]);
+    await settle(t.fixture);
+    expect(t.button()).toBe('Place Order $24.00');
+    expect(await t.page.settleTips()).toBe(false);
+    await settle(t.fixture);
+    expect(t.button()).toBe('Place Order $26.00');
+    expect(t.marked()).toMatch(/^25%/);
+    // Now what shows is the cart's: the next placement goes ahead.
+    expect(await t.page.settleTips()).toBe(true);
+  });
+});
+

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
-import { formatCurrency } from '../../components/checkout-totals/format-currency';
+import { formatCurrency } from '../../pipes/money';
 import { ContactFormComponent } from '../../components/contact-form/contact-form.component';
 import { ContactlessDeliveryComponent } from '../../components/contactless-delivery/contactless-delivery.component';
 import { DeliveryAddressComponent } from '../../components/delivery-address/delivery-address.component';
@@ -17,6 +17,7 @@ import { TimePickerComponent } from '../../components/time-picker/time-picker.co
 import { TipSelectorComponent } from '../../components/tip-selector/tip-selector.component';
 import type { TipOption } from '../../components/tip-selector/tip-state';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
+import { WriteQueue } from '../../providers/api-client/write-queue';
 import type {
   Account,
   ApiResponse,
@@ -43,9 +44,10 @@ import { CheckoutPlacement, hasPayment, type GuestContactForm, type TrackingData
 import { trackedLines } from '../review-order/review-order-state';
 import { checkoutTexts, checkoutTips, formatPhoneNumber, readyTimeText } from './checkout-state';
 
-/** The tip choice, as the placement needs it: a custom amount still waiting to be sent. */
+/** The tip choice, as the page needs it: a custom amount still waiting to be sent, the cart's tip marked. */
 interface TipInput {
   flush(): void;
+  showCartTip?(setting: Totals['tip_setting'] | null | undefined, force?: boolean): void;
 }
 
 const quiet = () => undefined;
@@ -161,9 +163,19 @@ export class CheckoutPage implements OnInit, PageLifecycle {
   }
   private tipInputOverride?: TipInput;
 
-  /** The tip writes under way; the answer of the latest one is the one kept. */
-  private readonly tipWrites = new Set<Promise<unknown>>();
-  private tipSerial = 0;
+  /** The tip writes, one after another; the screen takes its totals from the last one answered. */
+  private readonly tipWrites = new WriteQueue<ApiResponse<Totals>>({
+    answered: (answer, last) => {
+      if (last && !this.gone) this.takeTipTotals(answer);
+    },
+    failed: async (error, last) => {
+      void this.api.xhrErrorAlert(error).catch(quiet);
+      // Refused (or unanswered): the screen goes back to the tip the cart holds, read afresh.
+      if (last && !this.gone) await this.readTotalsAgain();
+    },
+  });
+  /** A tip was written since the totals were last checked before a placement. */
+  private tipsWritten = false;
   private entered = false;
   private gone = false;
 
@@ -323,24 +335,52 @@ export class CheckoutPage implements OnInit, PageLifecycle {
     }
   }
 
-  /** A tip choice is written at once; only the answer of the latest write is taken in. */
+  /**
+   * A tip choice is written after the write under way (a newer choice replaces one still waiting),
+   * so the cart ends with the last choice made and the last answer's totals are the cart's.
+   */
   tip_selected(tip: TipOption): void {
-    const serial = ++this.tipSerial;
     const value = tip.type === 'amount' ? (tip.value ?? 0) : (tip.percent ?? tip.value ?? 0);
-    const write = this.cartProvider.addTip({ type: tip.type, value }).then(
-      (answer) => {
-        if (serial === this.tipSerial && !this.gone) this.updateTotals(answer);
-      },
-      (error) => this.api.xhrErrorAlert(error).catch(quiet),
-    );
-    this.tipWrites.add(write);
-    void write.finally(() => this.tipWrites.delete(write));
+    this.tipsWritten = true;
+    this.tipWrites.send(() => this.cartProvider.addTip({ type: tip.type, value }));
   }
 
-  /** Before a placement: a custom tip still waiting is sent, and every tip write is awaited. */
-  async settleTips(): Promise<void> {
+  /** Totals that follow the last tip write: the amounts, the button and the marked row. */
+  private takeTipTotals(answer: ApiResponse<Totals> | undefined): void {
+    this.updateTotals(answer);
+    this.tipInput?.showCartTip?.(this.totals()?.tip_setting);
+  }
+
+  /** The totals as the service holds them now; on a failed read the screen keeps what it shows. */
+  private async readTotalsAgain(): Promise<{ failure: unknown } | undefined> {
+    try {
+      this.takeTipTotals(await this.api.getTotalOrders());
+      return undefined;
+    } catch (failure) {
+      console.error('CheckoutPage - totals not read again', (failure as { status?: unknown } | null)?.status);
+      this.tipInput?.showCartTip?.(this.totals()?.tip_setting);
+      return { failure };
+    }
+  }
+
+  /**
+   * Before a placement: a custom tip still waiting is sent and every tip write has answered. After
+   * tip writes the totals are read once more; the order goes ahead only when the total shown is
+   * the cart's (otherwise the screen now shows the cart's and the customer taps again).
+   */
+  async settleTips(): Promise<boolean> {
     this.tipInput?.flush();
-    while (this.tipWrites.size) await Promise.all([...this.tipWrites]);
+    await this.tipWrites.idle();
+    if (!this.tipsWritten || this.gone) return true;
+    const shown = this.total_to_pay();
+    const unread = await this.readTotalsAgain();
+    if (unread) {
+      void this.api.xhrErrorAlert(unread.failure).catch(quiet);
+      return false;
+    }
+    this.tipInput?.showCartTip?.(this.totals()?.tip_setting, true);
+    this.tipsWritten = false;
+    return this.total_to_pay() === shown;
   }
 
   /** A guest's push wish: register the device for order messages, or withdraw it. */

@@ -1,4 +1,5 @@
 import type { Modifier, ModifierGroup } from '../../providers/api-client/records';
+import { moneyText } from '../../pipes/money';
 
 /** How far the content scrolls before the pinned compact copy of the chosen tiles takes over. */
 export const CONTENT_TOP_LIMIT = 220;
@@ -19,5 +20,5 @@ export function withoutGroup(chosen: readonly number[], group: Pick<ModifierGrou
 /** "12.50": the price with two decimals. */
 export function priceText(price: unknown): string {
   const value = Number(price);
-  return (Number.isFinite(value) ? value : 0).toFixed(2);
+  return moneyText(Number.isFinite(value) ? value : 0);
 }

@@ -1,4 +1,5 @@
 import type { CartItemRequest, SelectionPart } from '../../providers/api-client/records';
+import { roundHalfAway } from '../../pipes/money';
 
 export function getActiveIngredients(id: number): SelectionPart {
   return { id, quantity: 1 };
@@ -18,7 +19,7 @@ const PRICE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }
 export function summaryLine(price: unknown, calories: unknown): string {
   const amount = Number(price ?? '0.00');
   const cal = Number(calories);
-  return '$' + PRICE_FORMAT.format(Number.isFinite(amount) ? amount : 0) + (cal > 0 ? ' / ' + cal + ' cal' : '');
+  return '$' + PRICE_FORMAT.format(Number.isFinite(amount) ? roundHalfAway(amount, 3) : 0) + (cal > 0 ? ' / ' + cal + ' cal' : '');
 }
 
 export const DEFAULT_SAVE_LABEL = 'Save + Continue';

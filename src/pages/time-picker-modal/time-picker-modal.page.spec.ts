@@ -118,22 +118,45 @@ describe('TimePickerModalPage', () => {
     expect(s.dismissed).toEqual([answered(last)]);
   });
 
-  it('a new tap restarts the wait, and the latest tap\'s answer is handed back even when an earlier one answers later', async () => {
+  it('writes go one after another: a tap while one is under way waits (a newer tap replacing it), and the cart ends on the last tap', async () => {
+    // The service applies a write when it answers it; the first answers only when the test says.
     let firstAnswers = false;
+    let held = '';
     const s = await setUp(pickupCart, {
-      '/cart/config/pickup': (r) => (r.body.time_wanted.endsWith('18:15:00') ? { body: answered('second') } : firstAnswers ? { body: answered('first') } : undefined),
+      '/cart/config/pickup': (r) => {
+        if (r.body.time_wanted.endsWith('18:00:00') && !firstAnswers) return undefined;
+        held = r.body.time_wanted;
+        return { body: answered(held) };
+      },
     });
     s.page.time_selection('2026-12-28 18:00:00');
     await s.render(1000);
     s.page.time_selection('2026-12-28 18:15:00');
+    await s.render(100);
+    s.page.time_selection('2026-12-28 18:30:00');
     await s.render(CLOSE_DELAY - 1);
+    // Only the first write went out; the later taps wait behind it, the last one replacing the second.
+    expect(s.writes().map((w) => (w.body as { time_wanted: string }).time_wanted)).toEqual(['2026-12-28 18:00:00']);
     expect(s.dismissed).toEqual([]);
-    // the first write answers only now, and late
     firstAnswers = true;
     s.backEnd.retry();
     await s.render(1);
     expect(s.backEnd.requests.filter((r) => r === 'POST /cart/config/pickup')).toHaveLength(2);
-    expect(s.dismissed).toEqual([answered('second')]);
+    expect(held).toBe('2026-12-28 18:30:00');
+    expect(s.dismissed).toEqual([answered('2026-12-28 18:30:00')]);
+  });
+
+  it('a refused last tap hands back the earlier tap\'s cart, which the cart still holds', async () => {
+    const s = await setUp(pickupCart, {
+      '/cart/config/pickup': (r) =>
+        r.body.time_wanted.endsWith('18:15:00') ? { status: 422, body: { success: false, data: { errors: 'Gone.' } } } : { body: answered(r.body.time_wanted) },
+    });
+    s.page.time_selection('2026-12-28 18:00:00');
+    await s.render(100);
+    s.page.time_selection('2026-12-28 18:15:00');
+    await s.render(CLOSE_DELAY);
+    expect(s.h.alerts.map((a) => a.header)).toEqual(['Sorry!']);
+    expect(s.dismissed).toEqual([answered('2026-12-28 18:00:00')]);
   });
 
   it('waits past 1500 ms for a write still under way, with a spinner, then closes with its answer', async () => {

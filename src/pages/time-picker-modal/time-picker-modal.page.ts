@@ -9,6 +9,7 @@ import { close } from 'ionicons/icons';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { RadioCheckmarkComponent } from '../../components/radio-checkmark/radio-checkmark.component';
 import { ApiClientProvider, formatServiceTime } from '../../providers/api-client/api-client';
+import { WriteQueue } from '../../providers/api-client/write-queue';
 import type { ApiResponse, Cart, DeliveryAddress } from '../../providers/api-client/records';
 import { closeModalPage } from '../../providers/page-modal/close-modal-page';
 import type { PageParams } from '../../providers/router/page';
@@ -21,7 +22,7 @@ export const CLOSE_DELAY = 1500;
 /**
  * The time slots of the active shop, asked afresh at every opening: a day, then a time. A tapped
  * time is written to the cart at once (pickup or delivery, as the cart's method is) and the modal
- * closes a moment later, handing the cart of the latest tap back to its opener.
+ * closes a moment later, handing back the cart as the last time write left it.
  */
 @Component({
   selector: 'page-time-picker-modal',
@@ -57,9 +58,14 @@ export class TimePickerModalPage implements OnInit, OnDestroy {
 
   /** The answer of the latest successful time write; handed back on closing. */
   private answer?: ApiResponse<Cart>;
-  private taps = 0;
-  private answeredTap = 0;
-  private write: Promise<void> = Promise.resolve();
+  /**
+   * Time writes one after another, a newer tap replacing one still waiting: the service applies
+   * them in the order tapped, so the last successful answer is the time the cart holds.
+   */
+  private readonly writes = new WriteQueue<ApiResponse<Cart>>({
+    answered: (answer) => void (this.answer = answer),
+    failed: (error) => void this.api.xhrErrorAlert(error).catch(() => undefined),
+  });
   private closeTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -98,30 +104,15 @@ export class TimePickerModalPage implements OnInit, OnDestroy {
     if (typeof time !== 'string' || !time || this.closing()) return;
     console.log('time selected', time);
     this.chosenTime.set(time);
-    const tap = ++this.taps;
-    this.write = this.writeTime(time, tap);
+    this.writes.send(() => this.writeTime(time));
     clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => void this.close(), CLOSE_DELAY);
   }
 
-  private async writeTime(time: string, tap: number): Promise<void> {
-    let answer: ApiResponse<Cart>;
-    try {
-      if (this.isDelivery) {
-        const address = this.cart?.method?.address as DeliveryAddress | undefined;
-        answer = await this.api.setMethodDelivery(address?.id, time);
-        answer = await this.restoreContactless(answer);
-      } else {
-        answer = await this.api.setMethodPickup(time);
-      }
-    } catch (error) {
-      void this.api.xhrErrorAlert(error).catch(() => undefined);
-      return;
-    }
-    // An earlier tap answering late does not replace a later one's cart.
-    if (tap < this.answeredTap) return;
-    this.answeredTap = tap;
-    this.answer = answer;
+  private async writeTime(time: string): Promise<ApiResponse<Cart>> {
+    if (!this.isDelivery) return this.api.setMethodPickup(time);
+    const address = this.cart?.method?.address as DeliveryAddress | undefined;
+    return this.restoreContactless(await this.api.setMethodDelivery(address?.id, time));
   }
 
   /**
@@ -148,11 +139,7 @@ export class TimePickerModalPage implements OnInit, OnDestroy {
     clearTimeout(this.closeTimer);
     if (this.closing()) return;
     this.closing.set(true);
-    let waiting: Promise<void>;
-    do {
-      waiting = this.write;
-      await waiting;
-    } while (waiting !== this.write);
+    await this.writes.idle();
     await this.dismiss(this.answer);
   }
 

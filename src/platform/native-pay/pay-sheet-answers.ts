@@ -1,5 +1,6 @@
 import type { InitiatePaymentRequest, InitiatePaymentResponse } from '@fresha/capacitor-plugin-applepay';
 import type { ApplePayRequest, GooglePayConfig, GooglePayRequest } from './native-pay-port';
+import { moneyText } from '../../pipes/money';
 
 /** Plain mappings between our pay-sheet requests and answers and the device plugins' own forms. */
 
@@ -11,7 +12,7 @@ export function applePluginRequest(request: ApplePayRequest): InitiatePaymentReq
     currencyCode: request.currencyCode,
     supportedNetworks: ['amex', 'discover', 'masterCard', 'visa'],
     merchantCapabilities: ['capability3DS'],
-    summaryItems: request.items.map((item) => ({ label: item.label, amount: item.amount.toFixed(2), type: 'final' as const })),
+    summaryItems: request.items.map((item) => ({ label: item.label, amount: moneyText(item.amount), type: 'final' as const })),
     requiredBillingContactFields: [],
     requiredShippingContactFields: [],
   };

@@ -13,6 +13,7 @@ import {
   PayDevice,
   PayLineItem,
 } from './native-pay-port';
+import { formatCurrency } from '../../pipes/money';
 
 /**
  * Stand-in adapter: a device described by `__quorzoStandIn.device`, and a sheet dialog listing the
@@ -108,7 +109,7 @@ function sum(items: PayLineItem[]): number {
 }
 
 function formatDollars(amount: number): string {
-  return '$' + amount.toFixed(2);
+  return formatCurrency(amount);
 }
 
 /** Google Pay payment data as the processor's gateway fills it, for the test card. */

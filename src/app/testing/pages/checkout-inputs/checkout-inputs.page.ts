@@ -11,6 +11,7 @@ import { ApiClientProvider } from '../../../../providers/api-client/api-client';
 import type { ApiResponse, Cart, Contact, Totals } from '../../../../providers/api-client/records';
 import { CartProvider } from '../../../../providers/cart/cart';
 import { PageModalProvider } from '../../../../providers/page-modal/page-modal';
+import { formatCurrency } from '../../../../pipes/money';
 
 /**
  * Test-only host of the checkout's inputs (test build only), on the session's own cart: the
@@ -72,7 +73,7 @@ export class CheckoutInputsPage implements OnInit {
   readonly order_ready_time_msg = signal('');
   readonly contact = signal<Contact | undefined>(undefined);
   readonly isDelivery = computed(() => this.cart()?.method?.type === 'delivery');
-  readonly tipLine = computed(() => '$' + (Number(this.totals()?.tip) || 0).toFixed(2));
+  readonly tipLine = computed(() => formatCurrency(Number(this.totals()?.tip) || 0));
   guestForm?: FormGroup;
   /** The latest preferences the opt-in handed out. */
   readonly optIn = signal<unknown>(undefined);

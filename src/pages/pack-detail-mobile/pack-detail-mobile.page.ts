@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { PieNoteComponent } from '../../components/pie-note/pie-note.component';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
+import { roundHalfAway } from '../../pipes/money';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { Allergy, AppConfig, CartItem, MenuItem } from '../../providers/api-client/records';
@@ -59,7 +60,7 @@ export interface PackValues {
             </div>
             @if (price() !== 0) {
               <div class="pack-detail__figures">
-                <span class="pack-detail__price">{{ '$' + price() }}</span>
+                <span class="pack-detail__price">{{ priceText() }}</span>
                 @if (calories() > 0) {
                   <span class="pack-detail__calories">{{ calories() + ' cal' }}</span>
                 }
@@ -116,6 +117,8 @@ export class PackDetailMobilePage implements PageLifecycle {
   readonly selections = signal<PackSelections>(emptySelections());
   readonly ingredients = computed(() => packSummary(this.product(), this.selections()));
   readonly price = signal(0);
+  /** "$" and the price as a plain number (no fixed decimals), rounded to the cent as every price is. */
+  readonly priceText = computed(() => '$' + roundHalfAway(this.price(), 2));
   readonly calories = signal(0);
   readonly top_description = signal('');
   readonly _count = signal(1);

@@ -6,7 +6,20 @@ import { RootNavStack } from '../router/root-nav-stack';
 import { ProductPageAlias, isBundle, productPage, quickAddable } from './product-opening';
 import { ProductUtilsProvider } from './product-utils';
 
-const demoMenu = demo.menu as unknown as Menu;
+/** The demo menu as the service sends it: a product with modifier groups carries their nested form too. */
+function served(): Menu {
+  const menu = structuredClone(demo.menu) as unknown as Menu;
+  const groups = new Map(menu.modifier_groups.map((group) => [group.guid, group]));
+  for (const item of menu.items) {
+    if (!item.modifier_groups || item.ingredient_groups) continue;
+    item.ingredient_groups = item.modifier_groups.map((guid) => {
+      const group = groups.get(guid)!;
+      return { id: group.id, group: group.group, ingredients: [] };
+    });
+  }
+  return menu;
+}
+const demoMenu = served();
 
 describe('which page sells a product, and whether its card offers the quick add', () => {
   let store: ProductUtilsProvider;
@@ -92,6 +105,7 @@ describe('which page sells a product, and whether its card offers the quick add'
       ['a required option group with no options asks nothing', item({ type: 'drink', option_groups: [{ group: 'Size', min_selections: 1, max_selections: 1, options: [] }] }), [], [], 'rest-detail', true],
       ['a create-your-own pie with ingredient groups', item({ type: 'cyo', requires_modifiers: true, ingredient_groups: [{ id: 1, group: 'Crust', ingredients: [] }], modifier_groups: ['crust'] }), [crust], mods('hand'), 'hits-detail', false],
       ['a plain pie', item({ type: 'pie', modifier_groups: ['crust', 'toppings'] }), [crust, toppings], mods('hand', 'basil'), 'hits-detail', true],
+      ['a pie with the nested ingredient groups beside its modifier groups', item({ type: 'pie', modifier_groups: ['crust'], ingredient_groups: [{ id: 21, group: 'Crust', ingredients: [] }] }), [crust], mods('hand'), 'hits-detail', true],
       ['a pie whose defaults miss the crust', item({ type: 'pie', modifier_groups: ['crust', 'toppings'] }), [crust, toppings], mods('basil'), 'hits-detail', false],
       ['a pie whose defaults hold two crusts of a one-of group', item({ type: 'pie', modifier_groups: ['crust'] }), [crust], mods('hand', 'thin'), 'hits-detail', false],
       ['a pie with option groups as well keeps the product page', item({ type: 'pie', modifier_groups: ['crust'], option_groups: [{ group: 'Size', options: [option(1)] }] }), [crust], mods('hand'), 'hits-detail', true],

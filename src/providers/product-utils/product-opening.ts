@@ -15,14 +15,14 @@ export function isCreateYourOwn(product: MenuItem | null | undefined): boolean {
 }
 
 /**
- * A bundle: its `type` names one ("bundle" or "pack"), or it comes with ingredient groups and is
- * no create-your-own pie.
+ * A bundle: its `type` names one ("bundle" or "pack"), or it comes with ingredient groups only (a
+ * pie carries the nested ingredient groups beside its modifier groups) and is no create-your-own pie.
  */
 export function isBundle(product: MenuItem | null | undefined): boolean {
   if (!product) return false;
   const type = typeOf(product);
   if (type.includes('bundle') || type.includes('pack')) return true;
-  return nonEmpty(product.ingredient_groups) && !type.includes('cyo');
+  return nonEmpty(product.ingredient_groups) && !nonEmpty(product.modifier_groups) && !type.includes('cyo');
 }
 
 /**

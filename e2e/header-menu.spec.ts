@@ -118,7 +118,7 @@ for (const size of sizes) {
         await q.get('ConfigManagerProvider').set('active_shop', 101);
         const xhr = q.get('XhrClientProvider');
         await xhr.post('/cart/item', { product_id: 1501, quantity: 2, selections: {}, special_instructions: '' });
-        await xhr.post('/cart/item', { product_id: 1601, quantity: 3, selections: {}, special_instructions: '' });
+        await xhr.post('/cart/item', { product_id: 1601, quantity: 3, selections: { options: [{ id: 4201, quantity: 1 }] }, special_instructions: '' });
       });
       // the cart button is decided when a header is made: a fresh start with the shop stored
       await page.reload();

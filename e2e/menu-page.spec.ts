@@ -85,14 +85,14 @@ for (const width of [375, 1280]) {
       await page.mouse.wheel(0, -10);
       await expect(tab(page, /Signature Pies|Pies/i).first()).toHaveAttribute('aria-current', 'true');
 
-      // Quick add of a fountain soda.
+      // Quick add of a sparkling water (a drink with no size to choose).
       await expect(menu(page).getByTestId('menu-footer')).toHaveCount(0);
       await standIn.clearLog();
-      await card(page, 1601).getByTestId('quick-add').click();
-      await expect(card(page, 1601).getByTestId('quick-add')).toHaveAttribute('data-state', 'added');
+      await card(page, 1602).getByTestId('quick-add').click();
+      await expect(card(page, 1602).getByTestId('quick-add')).toHaveAttribute('data-state', 'added');
       await expect(menu(page).getByTestId('menu-checkout')).toBeEnabled();
       expect(await writes(standIn)).toEqual(['/cart/item']);
-      await expect(card(page, 1601).getByTestId('quick-add')).toHaveAttribute('data-state', 'idle');
+      await expect(card(page, 1602).getByTestId('quick-add')).toHaveAttribute('data-state', 'idle');
 
       // Checkout: the offer shows; its add applies the promo code and then adds the knots.
       await standIn.clearLog();
@@ -154,7 +154,7 @@ test.describe('menu roads at 1280 px', () => {
 
   test('the upsell cross goes on to the cart after 500 ms and the offer does not come back', async ({ page }) => {
     await openMenu(page);
-    await card(page, 1601).getByTestId('quick-add').click();
+    await card(page, 1602).getByTestId('quick-add').click();
     await menu(page).getByTestId('menu-checkout').click();
     const modal = page.locator('ion-modal.upsale-modal');
     await modal.getByRole('button', { name: 'Close' }).click();
@@ -189,7 +189,7 @@ test.describe('menu roads at 1280 px', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await standIn.clearLog();
-    await card(page, 1601).getByTestId('quick-add').click();
+    await card(page, 1602).getByTestId('quick-add').click();
     await expect(page.locator('ion-alert')).toContainText('select a shop');
     expect(await writes(standIn)).toEqual([]);
     // the menu over the shop choice that home sent the guest to
@@ -206,10 +206,10 @@ test.describe('menu roads at 1280 px', () => {
     expect(dialogs).toEqual([]);
   });
 
-  test('a menu link from a promo block opens the deep-link page and lands on the product', async ({ page }) => {
+  test('a menu link from a promo block opens the deep-link page and lands on the bundle page', async ({ page }) => {
     await openMenu(page);
     await menu(page).locator('.promo-block__button', { hasText: 'See the pack' }).click();
-    await expect(page).toHaveURL(/#\/menu\/101\/hits\/1801\/new$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/#\/menu\/101\/pack\/1801\/new$/, { timeout: 10_000 });
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Feeds four, ready in 20 minutes');
   });
 
@@ -229,7 +229,7 @@ test.describe('menu roads at 1280 px', () => {
     await menu(page).locator('.carousel__button').first().click();
     await menu(page).locator('.menu-tabs__tab').first().hover();
     // The offer's hostile copy.
-    await card(page, 1601).getByTestId('quick-add').click();
+    await card(page, 1602).getByTestId('quick-add').click();
     await menu(page).getByTestId('menu-checkout').click();
     const modal = page.locator('ion-modal.upsale-modal');
     await expect(modal.locator('.upsale__title')).toContainText('Make it a meal?');

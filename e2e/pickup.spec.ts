@@ -124,7 +124,7 @@ test.describe('pickup and arrival', () => {
   for (const size of sizes) {
     test(`in-shop where the shop asks no details: held until its time, then one tap sends {location null, details "N/A"} (${size.name})`, async ({ page, standIn }) => {
       await page.setViewportSize({ width: size.width, height: size.height });
-      const order = await placeAndOpen(page, standIn, { shop_id: 104 });
+      const order = await placeAndOpen(page, standIn, { shop_id: 102 });
       await expect(arrivalButton(page)).toBeEnabled();
       // A can-confirm time still to come holds the button; once it has passed the button comes on.
       const stamp = (ms: number) => {

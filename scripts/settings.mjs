@@ -54,6 +54,8 @@ export function deploymentSettings() {
     apple_service_id: text('apple_service_id'),
     social_redirect_uri: text('social_redirect_uri'),
     android_package_id: text('android_package_id', 'com.quorzo.app'),
+    // the phone app's name under its icon
+    app_name: text('app_name', 'Quorzo'),
     loyalty_test_nonce: '',
     ios_app_id: text('ios_app_id'),
     brand_site_url: text('brand_site_url', 'https://www.quorzo.test'),

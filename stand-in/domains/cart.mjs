@@ -327,10 +327,13 @@ function buildLine(req, menu, settings, prefix = '') {
       const count = [...chosen.values()].filter((c) => group.modifiers.includes(c.modifier.guid)).length;
       if (count > max) add('selections.modifiers', `Choose at most ${max} for ${group.group}.`);
     }
+    // each option group between its minimum and its maximum (a group without options asks nothing)
     for (const group of product.option_groups ?? []) {
       const max = Number(group.max_selections) || 99;
+      const min = (group.options ?? []).length ? Number(group.min_selections) || 0 : 0;
       const count = options.filter((o) => (group.options ?? []).some((x) => x.id === o.option.id)).length;
       if (count > max) add('selections.options', `Choose at most ${max} for ${group.group}.`);
+      else if (count < min) add('selections.options', `Please choose ${min === max ? min : `at least ${min}`} for "${group.group}" (you chose ${count}).`);
     }
   }
   if (Object.keys(errors).length) return { errors };
@@ -597,6 +600,8 @@ export default function register(routes, ctx) {
     if (!/^\d+$/.test(params.id) || !ctx.shared('catalog').shop(Number(params.id))) return notFound('Shop');
     const errors = validate(query, { time_wanted: ['nullable', 'datetime'] });
     if (errors) return invalid(errors);
+    // a closed shop has no pickup days at all
+    if (ctx.shared('catalog').closedNotice(Number(params.id))) return ok([]);
     const days = pickupDays(settings().pickup, new Date());
     // A day the shop lists with every slot taken, second in the list.
     if (ctx.scenario('pickup-times:day-without-times', false) && days.length) {
@@ -622,6 +627,8 @@ export default function register(routes, ctx) {
     const errors = validate(body, { time_wanted: ['nullable', 'datetime', futureTime] });
     if (errors) return invalid(errors);
     const shop = shopOf(headers, cart);
+    const closed = ctx.shared('catalog').closedNotice(shop.id);
+    if (closed) return invalid({ shop_id: [closed] }, closed);
     cart.shop_id = shop.id;
     cart.method = pickupMethod(body.time_wanted || null, settings());
     return ok(cartView(cart));

@@ -242,6 +242,8 @@ function placementProblem(ctx, cart, session) {
   if (!cart.shop_id) return { shop_id: ['Please choose a shop first.'] };
   const menu = menuFor(ctx, cart.shop_id, cart.method.type);
   if (!menu) return { shop_id: ['This shop is not taking orders.'] };
+  const closed = ctx.shared('catalog').closedNotice(cart.shop_id);
+  if (closed) return { shop_id: [closed] };
   const missing = menu && cart.items.find((line) => !menu.items.some((p) => Number(p.id) === line.product_id));
   if (missing) return { items: [`${missing.name} is not available at this shop; please remove it.`] };
   const c = cart.contact;
@@ -333,7 +335,10 @@ function seedOrders(ctx) {
       const product = menu.items.find((p) => Number(p.id) === line.product_id) ?? (line.name ? { id: line.product_id, name: line.name, price: line.price ?? 0 } : null);
       if (!product) continue;
       const modifiers = (line.modifiers ?? []).map((mid) => menu.modifiers.find((x) => Number(x.id) === mid)).filter(Boolean);
-      const price = money(Number(product.price) + modifiers.reduce((s, x) => s + Number(x.price_addition ?? 0), 0));
+      const options = (line.options ?? []).map((oid) => (product.option_groups ?? []).flatMap((g) => g.options ?? []).find((o) => Number(o.id) === oid)).filter(Boolean);
+      const price = money(
+        Number(product.price) + modifiers.reduce((s, x) => s + Number(x.price_addition ?? 0), 0) + options.reduce((s, o) => s + Number(o.price_addition ?? 0), 0),
+      );
       cart.items.push({
         cart_item_id: cart.next_line_id++,
         product_id: Number(product.id),
@@ -343,7 +348,7 @@ function seedOrders(ctx) {
         amount: money(price * line.quantity),
         modifiers: modifiers.map((x) => ({ id: Number(x.id), quantity: 1 })),
         ingredients: modifiers.map((x) => ({ id: Number(x.id) })),
-        options: [],
+        options: options.map((o) => ({ id: Number(o.id) })),
         allergies: [],
         special_instructions: line.special_instructions ?? '',
       });

@@ -24,9 +24,10 @@
 //        answers { id, hash, reference_number }. It goes through the service's own cart and order
 //        calls, so the order is the same as one placed by the app.
 // Outside test mode each order moves on by itself (a step every `demo_step_seconds`, the courier
-// every `demo_drive_seconds`).
+// every `demo_drive_seconds`); a pickup order stays "ready" until its pickup time (the time chosen,
+// or the estimate for "as soon as possible") or until the customer has told us they are here.
 
-import { serviceTime } from './cart.mjs';
+import { parseServiceTime, serviceTime } from './cart.mjs';
 import { isReply } from '../lib/reply.mjs';
 
 const SHOPS_KEYS = ['staging-pickup', 'zephan-pickup'];
@@ -36,6 +37,17 @@ const STATUS = {
 };
 const COURIER_SERVICE = 'Swiftly Courier';
 const HOPS = 4;
+
+/**
+ * How long, from `now` (ms), the demo keeps a pickup order at "ready": until its pickup time, and
+ * not at all once the customer has confirmed the arrival. 0: it may be handed over.
+ */
+export function readyHoldMs(order, now) {
+  const method = order?.method;
+  if (!method || method.type === 'delivery' || method.arrival_status?.arrived_at) return 0;
+  const due = parseServiceTime(method.pickup_time);
+  return due ? Math.max(0, due.getTime() - now) : 0;
+}
 
 /** Record key of an order: the path below the shops key. */
 export function recordKey(shopId, referenceNumber) {
@@ -175,6 +187,14 @@ export default function register(routes, ctx) {
         drive(id);
         later(tick, s.demo_drive_seconds);
         return;
+      }
+      if (STATUS[sim.kind][sim.step] === 'ready') {
+        const hold = readyHoldMs(orderRecord(id)?.order, Date.now());
+        if (hold > 0) {
+          // looked at again at the pickup time, and every step meanwhile for an arrival
+          later(tick, Math.min(hold / 1000, s.demo_step_seconds));
+          return;
+        }
       }
       advance(id);
       later(tick, sim.kind === 'delivery' && sim.step === 2 ? s.demo_drive_seconds : s.demo_step_seconds);

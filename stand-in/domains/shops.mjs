@@ -3,6 +3,7 @@
 // Other domains reach the data through the shared value "catalog":
 //   catalog.shop(id)            the shop record as answered (null when unknown or gone)
 //   catalog.menu(shopId, mode)  the shop's menu for "pickup" or "delivery" (null when no shop)
+//   catalog.closedNotice(id)    for a shop marked closed, the service's refusal text; else null
 //   catalog.product(id)         a product of the full menu by id
 //   catalog.modifier(id)        an ingredient of the full menu by id
 //   catalog.upsellProductId     the product the upsell offers
@@ -133,6 +134,10 @@ export default function register(routes, ctx) {
       return live(s) ? publicShop(s) : null;
     },
     menu: menuFor,
+    closedNotice: (id) => {
+      const s = findShop(id);
+      return live(s) && s.standin?.closed ? `${s.name} is closed and is not taking orders.` : null;
+    },
     product: (id) => structuredClone(baseMenu().items.find((i) => String(i.id) === String(id)) ?? null),
     modifier: (id) => structuredClone(baseMenu().modifiers.find((m) => String(m.id) === String(id)) ?? null),
     get upsellProductId() {

@@ -41,7 +41,7 @@ describe('menu scenarios and links', () => {
     assert.ok(additions.body.data.menu_promo_blocks.every((block) => block.button_link_to.startsWith('javascript:')));
     assert.ok(hostile(config.body.data.copy_translations['upsale_modal.title']));
     // Cart writes still work on the hostile menu.
-    const added = await s.api('POST', '/cart/item', { token, body: { product_id: 1601, quantity: 1, selections: {} }, headers: { 'X-Active-shop': '101' } });
+    const added = await s.api('POST', '/cart/item', { token, body: { product_id: 1602, quantity: 1, selections: {} }, headers: { 'X-Active-shop': '101' } });
     assert.equal(added.status, 200);
     await s.control('POST', '/scenario', { name: 'menu:hostile', value: null });
     const clean = await s.api('GET', '/settings/config', { token });

@@ -44,3 +44,19 @@ test('a line takes one option of each group and is priced with both; the edit re
   const twoSizes = await call('POST', '/cart/item', { product_id: 1604, quantity: 1, selections: { options: [{ id: 4501 }, { id: 4502 }] } });
   assert.equal(twoSizes.status, 422);
 });
+
+test('an option group with a minimum needs its choice: a lemonade without a size is refused, one without a flavour is taken', async () => {
+  const cases = [
+    ['no option at all', [], 422],
+    ['a flavour and no size', [{ id: 4512, quantity: 1 }], 422],
+    ['a size and no flavour (the flavour is optional)', [{ id: 4502, quantity: 1 }], 200],
+  ];
+  for (const [label, options, status] of cases) {
+    const answer = await call('POST', '/cart/item', { product_id: 1604, quantity: 1, selections: { options } });
+    assert.equal(answer.status, status, label);
+    if (status === 422) assert.deepEqual(answer.body.data.errors['selections.options'], ['Please choose 1 for "Size" (you chose 0).'], label);
+  }
+  // a drink whose one group asks for a size, and a product without option groups
+  assert.equal((await call('POST', '/cart/item', { product_id: 1601, quantity: 1, selections: { modifiers: [] } })).status, 422);
+  assert.equal((await call('POST', '/cart/item', { product_id: 1602, quantity: 1, selections: { modifiers: [] } })).status, 200);
+});

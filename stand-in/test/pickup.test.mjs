@@ -26,11 +26,11 @@ test('demo data: a member whose vehicle lacks its make, a smart-pickup shop whos
   const token = await s.login('jordan.pike@example.test', 'Stromboli-77');
   const account = (await s.api('GET', '/user/account', { token })).body.data;
   assert.deepEqual(account.vehicle, { type: 'Sedan', color: 'Red' });
-  const shop = (await s.api('GET', '/shops/104/pickup', { token: await s.guest(), query: { 'menu-type': 'none' } })).body.data;
+  const shop = (await s.api('GET', '/shops/102/pickup', { token: await s.guest(), query: { 'menu-type': 'none' } })).body.data;
   assert.equal(shop.pickup_options.has_smartpickup, true);
   assert.equal('has_detail' in shop.pickup_options.config.pickup, false);
-  const order = await placed({ shop_id: 104 });
-  assert.equal((await order.record()).path, `staging-pickup/104/orders/QZ-${order.id}`);
+  const order = await placed({ shop_id: 102 });
+  assert.equal((await order.record()).path, `staging-pickup/102/orders/QZ-${order.id}`);
 });
 
 test('the failing switch refuses a pickup method in the service\'s error form and changes nothing', async () => {

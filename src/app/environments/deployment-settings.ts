@@ -27,6 +27,8 @@ export interface DeploymentSettings {
   apple_service_id: string;
   social_redirect_uri: string;
   android_package_id: string;
+  /** The phone app's name. */
+  app_name: string;
   loyalty_test_nonce: string;
   ios_app_id: string;
   brand_site_url: string;

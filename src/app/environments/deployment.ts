@@ -58,6 +58,7 @@ export const deployment: DeploymentSettings = {
   apple_service_id: 'com.quorzo.dev.signin',
   social_redirect_uri: '',
   android_package_id: 'com.quorzo.app',
+  app_name: 'Quorzo',
   loyalty_test_nonce: 'fake-valid-nonce',
   ios_app_id: 'TEAMID0000.com.quorzo.app',
   brand_site_url: 'https://www.quorzo.test',

@@ -5,6 +5,7 @@ import type { MenuItem } from '../../providers/api-client/records';
 import { CartProvider } from '../../providers/cart/cart';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import { TrackerProvider } from '../../providers/tracker/tracker';
+import { quickAddable } from '../../providers/product-utils/product-opening';
 import { ADDED_MARK_MS, ProductSliderItemComponent } from './product-slider-item.component';
 
 const soda = { id: 1601, guid: 'soda', name: 'Fountain Soda', type: 'drink', price: 2.5, nutrition_data: { calories: 150 } } as MenuItem;
@@ -39,6 +40,9 @@ beforeEach(() => {
         useValue: {
           handleActiveShop: vi.fn(async () => (noShop && calls.push('shop alert'), noShop)),
           getCartIngredients: () => [{ id: 11, quantity: 1 }],
+          menu: () => undefined,
+          // the real rule, over a product with no modifier groups
+          canQuickAdd: (product: MenuItem) => quickAddable(product, [], []),
         },
       },
       { provide: TrackerProvider, useValue: { addToCartEventTracker: vi.fn((item: MenuItem, extra: unknown, q: number, p: unknown, index: number) => calls.push(`track ${item.id} ${JSON.stringify(extra)} ${q} ${p} ${index}`)) } },
@@ -100,8 +104,12 @@ describe('quick add', () => {
     expect(component.state()).toBe('idle');
   });
 
-  it('a product that needs choices has no quick add; its picture and name still open it', () => {
-    const { el, button } = build({ ...soda, requires_modifiers: true });
+  it.each<[string, Partial<MenuItem>]>([
+    ['to be customised first', { requires_modifiers: true }],
+    ['with a size to choose', { option_groups: [{ group: 'Size', min_selections: 1, max_selections: 1, options: [{ id: 4201, name: 'Small', price_addition: 0 }] }] }],
+    ['a bundle', { type: 'bundle' }],
+  ])('a product %s has no quick add; its picture and name still open it', (_label, fields) => {
+    const { el, button } = build({ ...soda, ...fields });
     expect(button()).toBeNull();
     el.querySelector<HTMLButtonElement>('.card__picture')!.click();
     el.querySelector<HTMLButtonElement>('.card__name')!.click();

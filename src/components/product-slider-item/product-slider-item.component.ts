@@ -4,10 +4,12 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { isDeliversPoorlyRefusal } from '../../providers/api-client/delivers-poorly-refusal';
 import type { DietaryPreference, MenuItem, Modifier } from '../../providers/api-client/records';
 import { CartProvider } from '../../providers/cart/cart';
+import { mediaQuery } from '../../providers/breakpoint/media-query';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
+import { RoundButtonComponent } from '../round-button/round-button.component';
 import { QuickAddState, allergyLine, cardCalories, cardImage, dietaryLine, productsAllergies } from './card-state';
 
 /** How long the check mark shows after a quick add. */
@@ -23,13 +25,14 @@ function lastGiven<T>(source: () => T | null | undefined) {
 
 /**
  * One product card of a menu section: picture, the customer's dietary and allergy lines, name and
- * calories, and the quick add (for products that need no choices), which adds one with the
- * product's default ingredients.
+ * calories, and the quick add (for products whose default ingredients make a whole line), which
+ * adds one with the product's default ingredients: a tappable icon below 992 px, a small black pill
+ * from there on.
  */
 @Component({
   selector: 'product-slider-item',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxPictureComponent, BrxIconComponent, IonSpinner],
+  imports: [BrxPictureComponent, BrxIconComponent, RoundButtonComponent, IonSpinner],
   template: `
     @if (item(); as product) {
       <article class="card" [attr.data-product-id]="product.id">
@@ -57,29 +60,52 @@ function lastGiven<T>(source: () => T | null | undefined) {
               <span class="card__calories">{{ calories() }} Cal</span>
             }
           </button>
-          @if (!product.requires_modifiers) {
-            <button
-              type="button"
-              class="card__add"
-              data-testid="quick-add"
-              [attr.data-state]="state()"
-              [attr.aria-label]="state() === 'added' ? product.name + ' added' : 'Add ' + product.name + ' to the bag'"
-              [attr.aria-busy]="state() === 'adding' ? 'true' : null"
-              (click)="add_to_cart(product)"
-            >
-              @switch (state()) {
-                @case ('adding') {
-                  <ion-spinner class="card__spinner" name="crescent" />
+          @if (quickAdd()) {
+            @if (wide()) {
+              <round-button
+                class="card__pill"
+                data-testid="quick-add"
+                [style]="'secondary'"
+                [size]="'small'"
+                [attr.data-state]="state()"
+                (click)="add_to_cart(product)"
+              >
+                @switch (state()) {
+                  @case ('adding') {
+                    <ion-spinner class="card__spinner" name="crescent" aria-hidden="true" />
+                  }
+                  @case ('added') {
+                    <brx-icon class="card__mark" name="checkmark" color="secondary-text" aria-hidden="true" />
+                  }
+                  @default {
+                    <brx-icon class="card__icon" name="plus-only" color="secondary" aria-hidden="true" />
+                  }
                 }
-                @case ('added') {
-                  <brx-icon class="card__mark" name="checkmark" color="secondary" />
+                <span class="card__label">{{ addLabel() }}</span>
+              </round-button>
+            } @else {
+              <button
+                type="button"
+                class="card__add"
+                data-testid="quick-add"
+                [attr.data-state]="state()"
+                [attr.aria-label]="addLabel()"
+                [attr.aria-busy]="state() === 'adding' ? 'true' : null"
+                (click)="add_to_cart(product)"
+              >
+                @switch (state()) {
+                  @case ('adding') {
+                    <ion-spinner class="card__spinner" name="crescent" />
+                  }
+                  @case ('added') {
+                    <brx-icon class="card__mark" name="checkmark" color="tertiary-text" />
+                  }
+                  @default {
+                    <brx-icon class="card__icon" name="mobile-add-to-cart" color="primary" color2="secondary" />
+                  }
                 }
-                @default {
-                  <brx-icon class="card__icon card__icon--small" name="mobile-add-to-cart" color="primary" color2="secondary" />
-                  <brx-icon class="card__icon card__icon--large" name="plus-only" color="secondary" />
-                }
-              }
-            </button>
+              </button>
+            }
           }
         </div>
       </article>
@@ -115,6 +141,17 @@ export class ProductSliderItemComponent {
   readonly allergies = computed(() => allergyLine(this.allergens(), this.products_allergies()));
   readonly dietary = computed(() => dietaryLine(this.user_dietary_preferences(), this.products_allergies()));
   readonly state = signal<QuickAddState>('idle');
+  /** Only for a product whose defaults make a line the service takes (a new menu stored decides again). */
+  readonly quickAdd = computed(() => {
+    this.productUtils.menu();
+    return this.productUtils.canQuickAdd(this.item());
+  });
+  /** From 992 px the quick add is a small pill; below, a tappable icon. */
+  readonly wide = mediaQuery('(min-width: 992px)');
+  readonly addLabel = computed(() => {
+    const name = this.item()?.name ?? '';
+    return this.state() === 'added' ? name + ' added' : 'Add ' + name + ' to the bag';
+  });
 
   private markTimer?: ReturnType<typeof setTimeout>;
 

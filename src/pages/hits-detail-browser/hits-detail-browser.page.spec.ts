@@ -66,7 +66,7 @@ async function setup(options: Setup = {}) {
       writes.push({ path, body: JSON.parse(JSON.stringify(request.body)) });
       return options.write ?? ok(cart);
     }
-    if (path.startsWith('/shops/101/menu/')) return { body: menuAnswer() };
+    if (path.startsWith('/shops/101/menu/')) return { body: withSoldElsewhere(menuAnswer()) };
     if (path.startsWith('/shops/101/')) return ok({ id: 101, name: 'Larkspur' });
     if (path === '/settings/config') return options.config?.() ?? ok({ copy_translations: {}, general: { hero_pie_id: 20 }, dietary_preferences: [] });
     if (path === '/user/account') return ok({ allergies: {}, dietary_preferences: {} });
@@ -78,6 +78,16 @@ async function setup(options: Setup = {}) {
 }
 
 afterEach(() => backend?.stop());
+
+/** Adds a bundle (90) and a drink with a size (91), which have pages of their own. */
+function withSoldElsewhere(answer: ReturnType<typeof menuAnswer>): ReturnType<typeof menuAnswer> {
+  const base = { price: 5, nutrition_data: { calories: 0 } };
+  answer.data.items.push(
+    { ...base, id: 90, guid: 'p-pack', name: 'Pack', type: 'bundle', ingredient_groups: [{ id: 1, group: 'Pies', min_selections: 2, max_selections: 2, ingredients: [] }] },
+    { ...base, id: 91, guid: 'p-lemonade', name: 'Lemonade', type: 'drink', option_groups: [{ group: 'Size', min_selections: 1, max_selections: 1, options: [{ id: 5, name: 'Small', price_addition: 0 }] }] },
+  );
+  return answer;
+}
 
 async function opened(params: Record<string, unknown>): Promise<HitsDetailBrowserPage> {
   expect(await HitsDetailBrowserPage.canEnter(params, TestBed.inject(Injector))).toBe(true);
@@ -306,5 +316,15 @@ describe('HitsDetailBrowserPage', () => {
     expect(await HitsDetailBrowserPage.canEnter({ shop: 101, id: 999, cart_item_id: 'new' }, TestBed.inject(Injector))).toBe(false);
     await tick();
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [90, 'new', 'pack', { shop: 101, id: 90, cart_item_id: 'new' }],
+    [91, 77, 'rest-detail', { shop: 101, id: 91, cart_item_id: '77' }],
+  ])('product %i (cart line %s) is sold on its own page: refused, then %s opens in its place', async (id, line, page, params) => {
+    await setup();
+    expect(await HitsDetailBrowserPage.canEnter({ shop: 101, id, cart_item_id: line }, TestBed.inject(Injector))).toBe(false);
+    await tick();
+    expect(calls).toEqual([`push ${page} ${JSON.stringify(params)}`]);
   });
 });

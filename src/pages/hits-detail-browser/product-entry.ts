@@ -3,6 +3,7 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { CartProvider } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { LoaderProvider } from '../../providers/loader/loader';
+import { productPage } from '../../providers/product-utils/product-opening';
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
@@ -45,7 +46,7 @@ export type ProductEntry = ProductView | 'refused' | 'empty';
  * the cart's totals off, then the sign-in and the active shop; without either the shop choice
  * becomes the root page. Then the five requests, and the view drawn from their answers. A failed
  * request or a product the menu does not hold refuses the page (the REST client tells about a
- * shop that is gone).
+ * shop that is gone); a bundle or an option product refuses it and opens its own page instead.
  */
 export async function productEntry(params: PageParams, injector: Injector): Promise<ProductEntry> {
   injector.get(LoaderProvider).show();
@@ -69,6 +70,16 @@ export async function productEntry(params: PageParams, injector: Injector): Prom
     console.error('HitsDetailBrowserPage - no product ' + ids.productId + ' on the menu of shop ' + ids.shopId);
     return 'refused';
   }
-  if (view !== 'empty') admitted.set(params, view);
+  if (view !== 'empty') {
+    // A bundle or an option product is sold on its own page (a link or an older page may name this one).
+    const page = productPage(view.product);
+    if (page !== 'hits-detail') {
+      injector.get(LoaderProvider).dissmiss();
+      const handover = { shop: ids.shopId, id: view.product.id, cart_item_id: ids.cartItemId || 'new' };
+      setTimeout(() => void router.push(page, handover).catch((error) => console.error('HitsDetailBrowserPage - product page did not open', error)));
+      return 'refused';
+    }
+    admitted.set(params, view);
+  }
   return view;
 }

@@ -19,6 +19,7 @@ import {
 } from './ingredient-state';
 import { MenuIndex, StoredMenu } from './menu-index';
 import { amount } from './amount';
+import { productPage, quickAddable } from './product-opening';
 
 /** The upsell offer the menu hands over on its way to the cart. */
 export interface UpsaleModalData {
@@ -207,17 +208,25 @@ export class ProductUtilsProvider {
   /* ------------------------------------------------------------ navigation */
 
   /**
-   * Opens the product page for a product of the stored menu: a new cart line, or, given a cart
-   * line, that line to edit. Answers false, and opens nothing, when the product is not on it.
+   * Opens the page that sells a product of the stored menu (the bundle page, the option page or the
+   * product page, see `productPage`): a new cart line, or, given a cart line, that line to edit.
+   * Answers false, and opens nothing, when the product is not on it.
    */
   goToProduct(productId: unknown, shopId: unknown, cartLine?: { cart_item_id?: unknown; additional_ingredients?: unknown[] } | null): boolean {
     const product = this.getProductByID(productId);
     if (!product) return false;
+    const page = productPage(product);
     const params: Record<string, unknown> = { shop: shopId, id: product.id };
     if (cartLine) params['cart_item_id'] = cartLine.cart_item_id;
-    if (cartLine?.additional_ingredients) params['additional_ingredients'] = cartLine.additional_ingredients;
-    this.router.push('hits-detail', params).catch((error) => console.error('ProductUtilsProvider - product page did not open', error));
+    if (page === 'hits-detail' && cartLine?.additional_ingredients) params['additional_ingredients'] = cartLine.additional_ingredients;
+    this.router.push(page, params).catch((error) => console.error('ProductUtilsProvider - product page did not open', error));
     return true;
+  }
+
+  /** Whether a product card offers the quick add for this product (see `quickAddable`). */
+  canQuickAdd(product: MenuItem | null | undefined): boolean {
+    if (!product) return false;
+    return quickAddable(product, this.getModifierGroups(product), this.getCurrentIngredients(product) ?? []);
   }
 
   /**

@@ -55,11 +55,11 @@ export { type PathValueRefusal, isPathValueRefusal, pathSegment } from './path-s
 export { formatServiceTime } from './request-values';
 
 /**
- * The REST client of the ordering web service: one method per endpoint. Each method names its
- * verb and path, shapes what it sends, drops the cached answers the call makes stale (awaited
- * before sending) and hands the request to the request layer. Methods complete with the whole
- * answer or fail with the request layer's error; they never show errors themselves (callers
- * hand failures to `xhrErrorAlert`).
+ * The REST client of the ordering web service: one method per endpoint, each handed to its
+ * domain's calls (the files named at each group below). There a call names its verb and path,
+ * shapes what it sends, drops the cached answers it makes stale (awaited before sending) and hands
+ * the request to the request layer. Methods complete with the whole answer or fail with the request
+ * layer's error; they never show errors themselves (callers hand failures to `xhrErrorAlert`).
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClientProvider {

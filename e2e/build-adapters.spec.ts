@@ -111,14 +111,62 @@ function imports(file: string): string[] {
   return [...text.matchAll(/(?:from|import\()\s*'(\.[^']*)'/g)].map((m) => relative('.', normalize(join(dirname(file), m[1]))));
 }
 
+/** Each file's imports among the files themselves, by file. */
+function importGraph(files: string[]): Map<string, string[]> {
+  const known = new Set(files);
+  const resolve = (target: string) => [`${target}.ts`, join(target, 'index.ts')].find((candidate) => known.has(candidate));
+  return new Map(files.map((file) => [file, imports(file).map(resolve).filter((target): target is string => !!target)]));
+}
+
+/** The circles of a graph of imports: each the files that reach one another, sorted (a file that imports itself is one too). */
+function importCircles(edges: Map<string, string[]>): string[][] {
+  // Tarjan's strongly connected components.
+  const order = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  const visit = (file: string) => {
+    order.set(file, order.size);
+    low.set(file, order.get(file)!);
+    stack.push(file);
+    onStack.add(file);
+    for (const target of edges.get(file)!) {
+      if (!order.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file)!, low.get(target)!));
+      } else if (onStack.has(target)) low.set(file, Math.min(low.get(file)!, order.get(target)!));
+    }
+    if (low.get(file) !== order.get(file)) return;
+    const circle: string[] = [];
+    let member: string;
+    do {
+      member = stack.pop()!;
+      onStack.delete(member);
+      circle.push(member);
+    } while (member !== file);
+    if (circle.length > 1 || edges.get(file)!.includes(file)) circles.push(circle.sort());
+  };
+  for (const file of edges.keys()) if (!order.has(file)) visit(file);
+  return circles;
+}
+
 test.describe('platform layering', () => {
-  test('services and ports import nothing from the app; only the adapter lists and tests name adapters', () => {
+  test('services and ports import nothing from the app, components nothing from the pages; only the adapter lists and tests name adapters', () => {
     const upward = [...sources('src/providers'), ...sources('src/platform')].flatMap((file) =>
       imports(file)
         .filter((target) => target.startsWith('src/app/') || target === 'src/app')
         .map((target) => `${file} -> ${target}`),
     );
     expect(upward).toEqual([]);
+
+    // Shared components sit below the pages: what both use lives in a component or a provider.
+    const intoPages = sources('src/components').flatMap((file) =>
+      imports(file)
+        .filter((target) => target.startsWith('src/pages/'))
+        .map((target) => `${file} -> ${target}`),
+    );
+    expect(intoPages).toEqual([]);
 
     const mayNameAdapters = (file: string) => /^src\/(platform|app\/adapters|app\/testing)\//.test(file);
     const naming = sources('src')
@@ -129,5 +177,16 @@ test.describe('platform layering', () => {
     const standIns = sources('src/platform').filter((file) => /\/stand-in-[^/]*\.adapter\.ts$/.test(file));
     expect(standIns.length).toBeGreaterThan(0);
     expect(standIns.filter((file) => !readFileSync(file, 'utf8').includes('STAND_IN_ADAPTER'))).toEqual([]);
+  });
+
+  test('no circle of imports outside the tests', () => {
+    const fixture = new Map([
+      ['a', ['b']],
+      ['b', ['c', 'a']],
+      ['c', []],
+      ['d', ['d', 'a']],
+    ]);
+    expect(importCircles(fixture)).toEqual([['a', 'b'], ['d']]);
+    expect(importCircles(importGraph(sources('src')))).toEqual([]);
   });
 });

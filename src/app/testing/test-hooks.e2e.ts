@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Type } from '@angular/core';
-import type { PageRecord } from '../pages';
+import type { PageRecord } from '../../providers/router/page-registry';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { CacheProvider } from '../../providers/cache/cache';
 import { CartProvider } from '../../providers/cart/cart';

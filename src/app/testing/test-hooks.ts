@@ -1,5 +1,5 @@
 import { EnvironmentInjector } from '@angular/core';
-import type { PageRecord } from '../pages';
+import type { PageRecord } from '../../providers/router/page-registry';
 
 /**
  * Test-only hooks. This file is what every build except the "test" configuration carries:

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterProvider } from '../../providers/router/router';
-import type { HeaderContent } from '../../pages/marketplace/marketplace-state';
+import type { HeaderContent } from './hero-content';
 import { HeroImageComponent } from './hero-image.component';
 
 describe('hero-image', () => {

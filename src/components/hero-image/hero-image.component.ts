@@ -3,8 +3,8 @@ import { DecimalPipe } from '@angular/common';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import type { AppConfig } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';
-import { copyText, loyaltyCopy } from '../../pages/homepage/home-state';
-import { HeaderContent, backgroundImage } from '../../pages/marketplace/marketplace-state';
+import { copyText, loyaltyCopy } from '../../providers/loyalty-copy/loyalty-copy';
+import { HeaderContent, backgroundImage } from './hero-content';
 
 /** The fields a record fills, by the view that was on when it came. */
 interface HeroFields {

@@ -1,7 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import type { HomeShortcut } from '../../pages/homepage/home-state';
+import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+
+/** A shortcut button of the members' home. */
+export interface HomeShortcut {
+  text: string;
+  location: string;
+  icon: string;
+  params?: PageParams;
+}
 
 /** The members' home shortcuts: one full-width button per entry. */
 @Component({

@@ -4,7 +4,7 @@ import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
 import { NewlineToBreakPipe } from '../../pipes/newline-to-break.pipe';
 import type { AppConfig } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';
-import { copyText, loyaltyCopy } from '../../pages/homepage/home-state';
+import { copyText, loyaltyCopy } from '../../providers/loyalty-copy/loyalty-copy';
 
 /** The members' home rewards box: welcome line, points and the way to the offer marketplace. */
 @Component({

@@ -2,8 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfig, Offer } from '../../providers/api-client/records';
-import type { MarketplaceContent } from '../../pages/marketplace/marketplace-state';
-import type { OfferDetailsResult } from '../../pages/offer-details/offer-details-state';
+import type { MarketplaceContent } from './wallet-state';
+import type { OfferDetailsResult } from '../../providers/offer-details/offer-details-modal';
 import { SLIDER_ELEMENTS } from '../product-slider/slider-element';
 import { MarketplaceWalletComponent } from './marketplace-wallet.component';
 

@@ -15,9 +15,9 @@ import {
   viewChild,
 } from '@angular/core';
 import type { AppConfig, Offer } from '../../providers/api-client/records';
-import { loyaltyCopy, copyText } from '../../pages/homepage/home-state';
-import type { MarketplaceContent } from '../../pages/marketplace/marketplace-state';
-import type { OfferDetailsResult } from '../../pages/offer-details/offer-details-state';
+import { loyaltyCopy, copyText } from '../../providers/loyalty-copy/loyalty-copy';
+import type { MarketplaceContent } from './wallet-state';
+import type { OfferDetailsResult } from '../../providers/offer-details/offer-details-modal';
 import { SLIDER_ELEMENTS } from '../product-slider/slider-element';
 import { OfferTileComponent } from '../offer-tile/offer-tile.component';
 import { RewardsPointsComponent } from '../rewards-points/rewards-points.component';

@@ -1,5 +1,12 @@
 import { type Offer, offerFlag } from '../../providers/api-client/records';
-import { LoyaltyCopy, copyText } from '../../pages/homepage/home-state';
+import { LoyaltyCopy, copyText } from '../../providers/loyalty-copy/loyalty-copy';
+
+/** What the tabs get: the slide to show (0 the offers, 1 the wallet) and the two lists. */
+export interface MarketplaceContent {
+  index: number;
+  wallet: Offer[];
+  offers: Offer[];
+}
 
 export type SlideName = 'offers' | 'wallet';
 

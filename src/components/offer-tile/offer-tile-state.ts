@@ -1,5 +1,5 @@
 import { type Offer, offerFlag } from '../../providers/api-client/records';
-import { expiryDate } from '../../pages/offer-details/offer-details-state';
+import { expiryDate } from '../../providers/offer-details/expiry-date';
 
 /** What a tile shows of an offer and how a tap acts. */
 export interface TileState {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Offer } from '../../providers/api-client/records';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
-import type { OfferDetailsResult } from '../../pages/offer-details/offer-details-state';
+import type { OfferDetailsResult } from '../../providers/offer-details/offer-details-modal';
 import { OfferTileComponent } from './offer-tile.component';
 
 const settle = async () => {

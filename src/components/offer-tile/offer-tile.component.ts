@@ -3,7 +3,7 @@ import { DecimalPipe } from '@angular/common';
 import type { Offer } from '../../providers/api-client/records';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageParams } from '../../providers/router/page';
-import type { OfferDetailsParams, OfferDetailsResult } from '../../pages/offer-details/offer-details-state';
+import type { OfferDetailsParams, OfferDetailsResult } from '../../providers/offer-details/offer-details-modal';
 import { tileState } from './offer-tile-state';
 
 /**

@@ -1,10 +1,22 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { FooterView } from '../../pages/order-status/arrival-footer-state';
 import { SafeUrlPipe } from '../../pipes/safe-url.pipe';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+
+/** What the footer shows. Texts are the shop's or the business's markup. */
+export interface FooterView {
+  arrival: boolean;
+  /** The arrival footer's first block, or the generic footer's text. */
+  text: string;
+  /** The arrival button (pickup orders only). */
+  button: boolean;
+  /** The check mark and the arrival link text. */
+  copy?: { check: boolean; text: string };
+  /** The parking spot given on arrival, and "EDIT". */
+  spot?: string;
+}
 
 /**
  * The order status page's footer: the pickup or delivery time, or for a smart-pickup or curbside

@@ -2,7 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSign
 import { withoutHandlerAttributes } from '../../pipes/handler-attributes';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { RouterProvider } from '../../providers/router/router';
-import type { LoyaltyPlanBlock, RewardLevelsText } from '../../pages/marketplace/marketplace-state';
+
+/** One plan of the reward levels. */
+export interface LoyaltyPlanBlock {
+  title: string;
+  copy: string;
+}
+
+/** The reward levels' heading and link texts (markup). */
+export interface RewardLevelsText {
+  componentTitle: string;
+  componentTitlePre: string;
+  viewDetailsLinkText: string;
+}
 
 const NO_TEXT: RewardLevelsText = { componentTitle: '', componentTitlePre: '', viewDetailsLinkText: '' };
 

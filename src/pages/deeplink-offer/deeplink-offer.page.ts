@@ -7,7 +7,7 @@ import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { LeaveWhenCovered } from '../../providers/router/leave-when-covered';
 import { RootNavStack } from '../../providers/router/root-nav-stack';
-import { OFFER_NOT_FOUND, type OfferDetailsParams, type OfferDetailsResult } from '../offer-details/offer-details-state';
+import { OFFER_NOT_FOUND, type OfferDetailsParams, type OfferDetailsResult } from '../../providers/offer-details/offer-details-modal';
 
 /**
  * The landing page of an offer link ("#/offer/<id>"): an empty page under the offer's details,

@@ -1,29 +1,8 @@
 import { escapeHtml } from '../../providers/api-client/escape-html';
 import { pictureSources } from '../../components/brx-picture/brx-picture.component';
-import type { Account, AppConfig, Picture } from '../../providers/api-client/records';
-import type { PageParams } from '../../providers/router/page';
-
-/** A shortcut button of the members' home. */
-export interface HomeShortcut {
-  text: string;
-  location: string;
-  icon: string;
-  params?: PageParams;
-}
-
-/** The loyalty block's copy; a configuration without one reads as empty copy. */
-export type LoyaltyCopy = Record<string, string | Picture | unknown>;
-
-export function loyaltyCopy(config: AppConfig | null | undefined): LoyaltyCopy {
-  const copy = config?.loyalty?.copy_translations;
-  return copy && typeof copy === 'object' ? copy : {};
-}
-
-/** A copy text, or the fallback when the key is missing or holds no text. */
-export function copyText(copy: LoyaltyCopy, key: string, fallback: string): string {
-  const value = copy[key];
-  return typeof value === 'string' ? value : fallback;
-}
+import type { Account, Picture } from '../../providers/api-client/records';
+import { LoyaltyCopy, copyText } from '../../providers/loyalty-copy/loyalty-copy';
+import type { HomeShortcut } from '../../components/home-button-list/home-button-list.component';
 
 /** The shortcuts as the page starts, before the configuration has been applied. */
 export function initialShortcuts(): HomeShortcut[] {

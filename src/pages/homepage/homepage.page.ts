@@ -3,17 +3,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
-import { HomeButtonListComponent } from '../../components/home-button-list/home-button-list.component';
+import { HomeButtonListComponent, type HomeShortcut } from '../../components/home-button-list/home-button-list.component';
 import { HomeRewardsComponent } from '../../components/home-rewards/home-rewards.component';
 import { ContentHtmlPipe } from '../../pipes/content-html.pipe';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { Account, ApiResponse, AppConfig, AuthToken, LoyaltyStatus } from '../../providers/api-client/records';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
+import { copyText, loyaltyCopy } from '../../providers/loyalty-copy/loyalty-copy';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerMeta, TrackerProvider } from '../../providers/tracker/tracker';
 import { ACCOUNT_UNREADABLE } from '../home-new-user/guest-home-state';
-import { HomeShortcut, SideImageSets, configuredShortcuts, copyText, initialShortcuts, loyaltyCopy, orderSegment, sideImageSets, sideImageSource, welcomeText } from './home-state';
+import { SideImageSets, configuredShortcuts, initialShortcuts, orderSegment, sideImageSets, sideImageSource, welcomeText } from './home-state';
 
 /** What the entry check read, handed to the page it admitted (keyed by the page's parameter record). */
 interface HomeEntry {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { slideContent, heldOffers, getParsedContent, tabLabels } from '../../components/marketplace-wallet/wallet-state';
 import { tileState } from '../../components/offer-tile/offer-tile-state';
 import type { Offer } from '../../providers/api-client/records';
+import { backgroundImage } from '../../components/hero-image/hero-content';
 import {
-  backgroundImage,
   guestCtas,
   guestHeader,
   isMember,

@@ -1,40 +1,9 @@
 import type { Account, ApiResponse, AppConfig, AuthToken, LoyaltyStatus, Offer, Picture } from '../../providers/api-client/records';
 import type { PageParams } from '../../providers/router/page';
-import { LoyaltyCopy, copyText, loyaltyCopy } from '../homepage/home-state';
-
-/** What the hero shows: a member's greeting and points, or the programme's title for a guest. */
-export interface HeaderContent {
-  /** The background picture's address; empty for none. */
-  image: string;
-  headline?: string;
-  /** Markup. */
-  description?: string;
-  profileText?: string;
-  points?: number;
-  guestTitle?: string;
-  /** Markup. */
-  guestBlurb?: string;
-}
-
-/** One plan of the reward levels. */
-export interface LoyaltyPlanBlock {
-  title: string;
-  copy: string;
-}
-
-/** The reward levels' heading and link texts (markup). */
-export interface RewardLevelsText {
-  componentTitle: string;
-  componentTitlePre: string;
-  viewDetailsLinkText: string;
-}
-
-/** What the tabs get: the slide to show (0 the offers, 1 the wallet) and the two lists. */
-export interface MarketplaceContent {
-  index: number;
-  wallet: Offer[];
-  offers: Offer[];
-}
+import type { HeaderContent } from '../../components/hero-image/hero-content';
+import type { MarketplaceContent } from '../../components/marketplace-wallet/wallet-state';
+import type { LoyaltyPlanBlock, RewardLevelsText } from '../../components/reward-levels/reward-levels.component';
+import { LoyaltyCopy, copyText } from '../../providers/loyalty-copy/loyalty-copy';
 
 /** A call to action of the guest block. */
 export interface GuestCta {
@@ -86,12 +55,6 @@ export function pictureAddress(picture: unknown, origin: string): string {
   } catch {
     return '';
   }
-}
-
-/** A background-image value naming exactly one picture: the address is quoted, with quotes and backslashes escaped. */
-export function backgroundImage(address: string): string | null {
-  if (!address) return null;
-  return 'url("' + address.replace(/[\\"]/g, (c) => '\\' + c).replace(/[\n\r\f]/g, '') + '")';
 }
 
 const text = (copy: LoyaltyCopy, key: string) => copyText(copy, key, '');
@@ -148,5 +111,4 @@ export function marketplaceContent(index: number, wallet: ApiResponse<unknown> |
   return { index, wallet: listOf(wallet), offers: listOf(offers) };
 }
 
-export { loyaltyCopy };
 export type { AppConfig };

@@ -16,20 +16,18 @@ import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { SessionProvider } from '../../providers/session/session';
 import { TrackerMeta, TrackerProvider } from '../../providers/tracker/tracker';
-import { copyText } from '../homepage/home-state';
+import type { HeaderContent } from '../../components/hero-image/hero-content';
+import type { MarketplaceContent } from '../../components/marketplace-wallet/wallet-state';
+import type { LoyaltyPlanBlock, RewardLevelsText } from '../../components/reward-levels/reward-levels.component';
+import { copyText, loyaltyCopy } from '../../providers/loyalty-copy/loyalty-copy';
 import {
   GUEST_CTAS,
   GUEST_TITLE_DEFAULT,
   GuestCta,
-  HeaderContent,
-  LoyaltyPlanBlock,
-  MarketplaceContent,
-  RewardLevelsText,
   guestCtas,
   guestHeader,
   guestStatusRefused,
   isMember,
-  loyaltyCopy,
   marketplaceContent,
   marketplaceType,
   memberHeader,

@@ -9,23 +9,6 @@ export const NOT_FOUND_MESSAGE = "Sorry We couldn't find the offer";
 export const WALLET_MODAL_MSG = 'marketplace.wallet.modal_msg';
 export const OFFERS_MODAL_MSG = 'marketplace.offers.modal_msg';
 
-/** What the opener hands the modal. */
-export interface OfferDetailsParams {
-  /** The offer's key: its `id`, or its `credential_identifier`. */
-  id?: number | string;
-  /** True: an offer of the marketplace, bought with points; false, 0 or null: a wallet offer. */
-  marketplace?: boolean | number | null;
-}
-
-/** The role the modal closes with after its "not found" view; it then moves the app on itself. */
-export const OFFER_NOT_FOUND = 'not-found';
-
-/** The modal's dismiss data after a purchase or an add to the wallet; nothing on every other path. */
-export interface OfferDetailsResult {
-  is_marketplace: boolean;
-  offer_marketplace: Offer;
-}
-
 /** The key and the mode the parameters give; the mode is undefined when the opener gave none. */
 export function readParams(params: PageParams | null | undefined): { key?: number | string; marketplace?: boolean } {
   const key = params?.['id'] ? (params['id'] as number | string) : undefined;
@@ -49,20 +32,6 @@ export function confirmationText(marketplace: boolean, copy: Record<string, unkn
   const offers = copy[OFFERS_MODAL_MSG];
   if (typeof offers === 'string' && offers) text = offers.replace('{OFFER_NAME}', offerName ?? '');
   return text;
-}
-
-/**
- * The expiry as "MM/dd/yyyy": the calendar date the text begins with ("2030-12-31", with or without
- * a time after it), the same in every time zone; nothing for a text that names no date.
- */
-export function expiryDate(expires: unknown): string | undefined {
-  if (typeof expires !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/.exec(expires.trim());
-  if (!match) return undefined;
-  const [, year, month, day] = match;
-  const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
-  if (check.getUTCFullYear() !== Number(year) || check.getUTCMonth() !== Number(month) - 1 || check.getUTCDate() !== Number(day)) return undefined;
-  return `${month}/${day}/${year}`;
 }
 
 /** The promo list to send: the cart's promos with the offer's key once at the end (never twice). */

@@ -12,7 +12,7 @@ import { RouterProvider } from '../../providers/router/router';
 import { QR_CODE } from '../../platform/qr-code/qr-code-port';
 import { StandInCalls } from '../../platform/stand-in-calls';
 import { OfferDetailsPage, REDIRECT_DELAY } from './offer-details.page';
-import { expiryDate } from './offer-details-state';
+import { expiryDate } from '../../providers/offer-details/expiry-date';
 
 const OFFER: Offer = {
   id: 'off-201',

@@ -17,19 +17,16 @@ import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { ScreenBrightnessProvider } from '../../providers/screen-brightness/screen-brightness';
 import { QR_CODE, QR_IMAGE_WIDTH } from '../../platform/qr-code/qr-code-port';
+import { expiryDate } from '../../providers/offer-details/expiry-date';
+import { OFFER_NOT_FOUND, type OfferDetailsResult } from '../../providers/offer-details/offer-details-modal';
 import {
   APPLIED_MESSAGE,
   NOT_FOUND_MESSAGE,
-  OfferDetailsResult,
   confirmationText,
-  expiryDate,
-  OFFER_NOT_FOUND,
   readParams,
   showAddToWallet,
   withOfferKey,
 } from './offer-details-state';
-
-export type { OfferDetailsParams, OfferDetailsResult } from './offer-details-state';
 
 /** How long the "not found" view stays before the app moves on. */
 export const REDIRECT_DELAY = 3000;

@@ -1,4 +1,5 @@
 import type { AppConfig, ArrivalConfirmation, Order, PickupOptionConfig, RealtimeOrder, Shop } from '../../providers/api-client/records';
+import type { FooterView } from '../../components/order-status-footer/order-status-footer.component';
 
 export const DEFAULT_DELIVERY_BLURB = 'Your estimated delivery time is [EST_DELIVERY_TIME]';
 export const DEFAULT_PICKUP_BLURB = "Your pickup time is [PICKUP_TIME]. Let us know when you're in the shop to pick up.";
@@ -71,19 +72,6 @@ export function defaultBlurb(copy: AppConfig | undefined, order: Order | undefin
   const key = delivery ? 'order_status.delivery_blurb' : 'order_status.pickup_blurb';
   const text = copy.copy_translations?.[key];
   return waitingBlurb(typeof text === 'string' && text ? text : delivery ? DEFAULT_DELIVERY_BLURB : DEFAULT_PICKUP_BLURB, order, confirmArrivalTime);
-}
-
-/** What the footer shows. Texts are the shop's or the business's markup. */
-export interface FooterView {
-  arrival: boolean;
-  /** The arrival footer's first block, or the generic footer's text. */
-  text: string;
-  /** The arrival button (pickup orders only). */
-  button: boolean;
-  /** The check mark and the arrival link text. */
-  copy?: { check: boolean; text: string };
-  /** The parking spot given on arrival, and "EDIT". */
-  spot?: string;
 }
 
 export interface FooterInputs {

@@ -1,31 +1,11 @@
 /// <reference types="google.maps" />
-import {
-  AutocompleteHandle,
-  AutocompleteOptions,
-  BoundsLiteral,
-  DirectionsRendererHandle,
-  DirectionsRendererOptions,
-  DirectionsServiceHandle,
-  InfoWindowHandle,
-  InfoWindowOptions,
-  LatLng,
-  MapHandle,
-  MapOptions,
-  MapsApi,
-  MarkerHandle,
-  MarkerIcon,
-  MarkerOptions,
-  PlaceResult,
-  RouteAnswer,
-  RouteRequest,
-  isSymbolIcon,
-} from './maps-port';
+import * as Port from './maps-port';
 
 /**
  * The vendor's Maps JavaScript API behind our port, loaded by the vendor's own loader from its
  * fixed HTTPS host with the browser key of the deployment. Loaded only on screens that show a map.
  */
-export async function loadGoogleMaps(key: string): Promise<MapsApi> {
+export async function loadGoogleMaps(key: string): Promise<Port.MapsApi> {
   const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader');
   setOptions({ key, v: 'weekly' });
   const [maps, marker, routes, places, core] = await Promise.all([
@@ -41,14 +21,14 @@ export async function loadGoogleMaps(key: string): Promise<MapsApi> {
 /** How long a fitted view may take to settle before its zoom is read anyway. */
 const SETTLE_LIMIT = 1000;
 
-class GoogleMap implements MapHandle {
+class GoogleMap implements Port.MapHandle {
   constructor(readonly map: google.maps.Map) {}
 
-  setOptions(options: Partial<MapOptions>): void {
+  setOptions(options: Partial<Port.MapOptions>): void {
     this.map.setOptions(options as google.maps.MapOptions);
   }
 
-  fitBounds(bounds: BoundsLiteral): Promise<void> {
+  fitBounds(bounds: Port.BoundsLiteral): Promise<void> {
     return new Promise((resolve) => {
       const timer = setTimeout(done, SETTLE_LIMIT);
       const listener = google.maps.event.addListenerOnce(this.map, 'idle', done);
@@ -70,29 +50,29 @@ class GoogleMap implements MapHandle {
   }
 }
 
-function unwrap(map: MapHandle | null | undefined): google.maps.Map | null {
+function unwrap(map: Port.MapHandle | null | undefined): google.maps.Map | null {
   return map instanceof GoogleMap ? map.map : null;
 }
 
-class GoogleMarker implements MarkerHandle {
+class GoogleMarker implements Port.MarkerHandle {
   constructor(
     readonly marker: google.maps.Marker,
-    private readonly toIcon: (icon: MarkerIcon) => string | google.maps.Symbol,
+    private readonly toIcon: (icon: Port.MarkerIcon) => string | google.maps.Symbol,
   ) {}
 
-  setMap(map: MapHandle | null): void {
+  setMap(map: Port.MapHandle | null): void {
     this.marker.setMap(unwrap(map));
   }
 
-  setIcon(icon: MarkerIcon): void {
+  setIcon(icon: Port.MarkerIcon): void {
     this.marker.setIcon(this.toIcon(icon));
   }
 
-  setPosition(position: LatLng): void {
+  setPosition(position: Port.LatLng): void {
     this.marker.setPosition(position);
   }
 
-  getPosition(): LatLng {
+  getPosition(): Port.LatLng {
     const at = this.marker.getPosition();
     return { lat: at?.lat() ?? 0, lng: at?.lng() ?? 0 };
   }
@@ -102,7 +82,7 @@ class GoogleMarker implements MarkerHandle {
   }
 }
 
-class GoogleInfoWindow implements InfoWindowHandle {
+class GoogleInfoWindow implements Port.InfoWindowHandle {
   constructor(readonly window: google.maps.InfoWindow) {}
 
   setContent(text: string): void {
@@ -110,7 +90,7 @@ class GoogleInfoWindow implements InfoWindowHandle {
     this.window.setContent(textNode(text));
   }
 
-  open(map: MapHandle, anchor: MarkerHandle): void {
+  open(map: Port.MapHandle, anchor: Port.MarkerHandle): void {
     const marker = anchor instanceof GoogleMarker ? anchor.marker : undefined;
     this.window.open({ map: unwrap(map), anchor: marker, shouldFocus: false });
   }
@@ -127,7 +107,7 @@ function textNode(text: string): HTMLElement {
   return node;
 }
 
-class GoogleMapsApi implements MapsApi {
+class GoogleMapsApi implements Port.MapsApi {
   constructor(
     private readonly maps: google.maps.MapsLibrary,
     private readonly marker: google.maps.MarkerLibrary,
@@ -136,13 +116,13 @@ class GoogleMapsApi implements MapsApi {
     private readonly core: google.maps.CoreLibrary,
   ) {}
 
-  createMap(element: HTMLElement, options: MapOptions): MapHandle {
+  createMap(element: HTMLElement, options: Port.MapOptions): Port.MapHandle {
     const center = options.center ?? { lat: 39.5, lng: -98.35 };
     return new GoogleMap(new this.maps.Map(element, { ...(options as google.maps.MapOptions), center }));
   }
 
-  private readonly toIcon = (icon: MarkerIcon): string | google.maps.Symbol => {
-    if (!isSymbolIcon(icon)) return icon.url;
+  private readonly toIcon = (icon: Port.MarkerIcon): string | google.maps.Symbol => {
+    if (!Port.isSymbolIcon(icon)) return icon.url;
     return {
       path: this.core.SymbolPath.CIRCLE,
       scale: icon.scale,
@@ -153,7 +133,7 @@ class GoogleMapsApi implements MapsApi {
     };
   };
 
-  createMarker(options: MarkerOptions): MarkerHandle {
+  createMarker(options: Port.MarkerOptions): Port.MarkerHandle {
     const marker = new this.marker.Marker({
       position: options.position,
       icon: this.toIcon(options.icon),
@@ -163,7 +143,7 @@ class GoogleMapsApi implements MapsApi {
     return new GoogleMarker(marker, this.toIcon);
   }
 
-  createInfoWindow(options: InfoWindowOptions): InfoWindowHandle {
+  createInfoWindow(options: Port.InfoWindowOptions): Port.InfoWindowHandle {
     const window = new this.maps.InfoWindow({
       content: textNode(options.content),
       headerDisabled: !options.closeButton,
@@ -174,10 +154,10 @@ class GoogleMapsApi implements MapsApi {
     return new GoogleInfoWindow(window);
   }
 
-  createDirectionsService(): DirectionsServiceHandle {
+  createDirectionsService(): Port.DirectionsServiceHandle {
     const service = new this.routes.DirectionsService();
     return {
-      route: (request: RouteRequest): Promise<RouteAnswer> =>
+      route: (request: Port.RouteRequest): Promise<Port.RouteAnswer> =>
         new Promise((resolve) => {
           service.route(
             { origin: request.origin, destination: request.destination, travelMode: request.travelMode as google.maps.TravelMode },
@@ -187,7 +167,7 @@ class GoogleMapsApi implements MapsApi {
     };
   }
 
-  createDirectionsRenderer(options: DirectionsRendererOptions): DirectionsRendererHandle {
+  createDirectionsRenderer(options: Port.DirectionsRendererOptions): Port.DirectionsRendererHandle {
     const renderer = new this.routes.DirectionsRenderer(options);
     return {
       setMap: (map) => renderer.setMap(unwrap(map)),
@@ -195,7 +175,7 @@ class GoogleMapsApi implements MapsApi {
     };
   }
 
-  createAutocomplete(input: HTMLInputElement, options: AutocompleteOptions): AutocompleteHandle {
+  createAutocomplete(input: HTMLInputElement, options: Port.AutocompleteOptions): Port.AutocompleteHandle {
     const autocomplete = new this.places.Autocomplete(input, {
       types: options.types,
       fields: options.fields,
@@ -204,7 +184,7 @@ class GoogleMapsApi implements MapsApi {
     });
     return {
       onPlaceChanged: (handler) => void autocomplete.addListener('place_changed', handler),
-      getPlace: (): PlaceResult | undefined => {
+      getPlace: (): Port.PlaceResult | undefined => {
         const place = autocomplete.getPlace();
         if (!place) return undefined;
         const location = place.geometry?.location;

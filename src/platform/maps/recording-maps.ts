@@ -1,46 +1,25 @@
-import {
-  AutocompleteHandle,
-  AutocompleteOptions,
-  BoundsLiteral,
-  DirectionsRendererHandle,
-  DirectionsRendererOptions,
-  DirectionsServiceHandle,
-  InfoWindowHandle,
-  InfoWindowOptions,
-  LatLng,
-  MapHandle,
-  MapOptions,
-  MapsApi,
-  MapsPort,
-  MarkerHandle,
-  MarkerIcon,
-  MarkerOptions,
-  PlaceResult,
-  RouteAnswer,
-  RouteRequest,
-  isSymbolIcon,
-} from './maps-port';
+import * as Port from './maps-port';
 
 /**
  * A maps port for unit tests: keeps every handle it made with its current state, and lets the
  * test decide the zoom a fitted view lands on and how each route request answers.
  */
 
-export class RecordingMap implements MapHandle {
+export class RecordingMap implements Port.MapHandle {
   zoom: number;
-  fitted: BoundsLiteral[] = [];
+  fitted: Port.BoundsLiteral[] = [];
   zoomSet: number[] = [];
   constructor(
     readonly element: HTMLElement,
-    readonly options: MapOptions,
+    readonly options: Port.MapOptions,
     private readonly port: RecordingMapsPort,
   ) {
     this.zoom = options.zoom;
   }
-  setOptions(options: Partial<MapOptions>): void {
+  setOptions(options: Partial<Port.MapOptions>): void {
     Object.assign(this.options, options);
   }
-  fitBounds(bounds: BoundsLiteral): Promise<void> {
+  fitBounds(bounds: Port.BoundsLiteral): Promise<void> {
     this.fitted.push(bounds);
     this.zoom = this.port.zoomAfterFit;
     return Promise.resolve();
@@ -54,30 +33,30 @@ export class RecordingMap implements MapHandle {
   }
 }
 
-export class RecordingMarker implements MarkerHandle {
-  map: MapHandle | null;
-  icon: MarkerIcon;
-  position: LatLng;
+export class RecordingMarker implements Port.MarkerHandle {
+  map: Port.MapHandle | null;
+  icon: Port.MarkerIcon;
+  position: Port.LatLng;
   clicks: (() => void)[] = [];
-  constructor(readonly options: MarkerOptions) {
+  constructor(readonly options: Port.MarkerOptions) {
     this.map = options.map ?? null;
     this.icon = options.icon;
     this.position = options.position;
   }
   /** The icon key, or "symbol" for the customer's circle. */
   get iconKey(): string | undefined {
-    return isSymbolIcon(this.icon) ? 'symbol' : this.icon.key;
+    return Port.isSymbolIcon(this.icon) ? 'symbol' : this.icon.key;
   }
-  setMap(map: MapHandle | null): void {
+  setMap(map: Port.MapHandle | null): void {
     this.map = map;
   }
-  setIcon(icon: MarkerIcon): void {
+  setIcon(icon: Port.MarkerIcon): void {
     this.icon = icon;
   }
-  setPosition(position: LatLng): void {
+  setPosition(position: Port.LatLng): void {
     this.position = position;
   }
-  getPosition(): LatLng {
+  getPosition(): Port.LatLng {
     return this.position;
   }
   onClick(handler: () => void): void {
@@ -88,16 +67,16 @@ export class RecordingMarker implements MarkerHandle {
   }
 }
 
-export class RecordingInfoWindow implements InfoWindowHandle {
+export class RecordingInfoWindow implements Port.InfoWindowHandle {
   content: string;
-  openOn: MarkerHandle | null = null;
-  constructor(readonly options: InfoWindowOptions) {
+  openOn: Port.MarkerHandle | null = null;
+  constructor(readonly options: Port.InfoWindowOptions) {
     this.content = options.content;
   }
   setContent(text: string): void {
     this.content = text;
   }
-  open(_map: MapHandle, anchor: MarkerHandle): void {
+  open(_map: Port.MapHandle, anchor: Port.MarkerHandle): void {
     this.openOn = anchor;
   }
   close(): void {
@@ -105,11 +84,11 @@ export class RecordingInfoWindow implements InfoWindowHandle {
   }
 }
 
-export class RecordingRenderer implements DirectionsRendererHandle {
-  map: MapHandle | null = null;
+export class RecordingRenderer implements Port.DirectionsRendererHandle {
+  map: Port.MapHandle | null = null;
   directions: unknown[] = [];
-  constructor(readonly options: DirectionsRendererOptions) {}
-  setMap(map: MapHandle | null): void {
+  constructor(readonly options: Port.DirectionsRendererOptions) {}
+  setMap(map: Port.MapHandle | null): void {
     this.map = map;
   }
   setDirections(result: unknown): void {
@@ -118,11 +97,11 @@ export class RecordingRenderer implements DirectionsRendererHandle {
 }
 
 interface PendingRoute {
-  request: RouteRequest;
+  request: Port.RouteRequest;
   answer(status?: string): void;
 }
 
-export class RecordingMapsPort implements MapsPort, MapsApi {
+export class RecordingMapsPort implements Port.MapsPort, Port.MapsApi {
   /** The zoom a fitted view lands on, before any cap. */
   zoomAfterFit = 12;
   /** When set, routes answer at once with this status; otherwise they wait for `answer`. */
@@ -132,36 +111,36 @@ export class RecordingMapsPort implements MapsPort, MapsApi {
   infoWindows: RecordingInfoWindow[] = [];
   renderers: RecordingRenderer[] = [];
   routes: PendingRoute[] = [];
-  autocompletes: { input: HTMLInputElement; options: AutocompleteOptions; place?: PlaceResult; bounds: BoundsLiteral[]; fire(): void }[] = [];
+  autocompletes: { input: HTMLInputElement; options: Port.AutocompleteOptions; place?: Port.PlaceResult; bounds: Port.BoundsLiteral[]; fire(): void }[] = [];
   loads = 0;
 
-  load(): Promise<MapsApi> {
+  load(): Promise<Port.MapsApi> {
     this.loads++;
     return Promise.resolve(this);
   }
 
-  createMap(element: HTMLElement, options: MapOptions): MapHandle {
+  createMap(element: HTMLElement, options: Port.MapOptions): Port.MapHandle {
     const map = new RecordingMap(element, { ...options }, this);
     this.maps.push(map);
     return map;
   }
 
-  createMarker(options: MarkerOptions): MarkerHandle {
+  createMarker(options: Port.MarkerOptions): Port.MarkerHandle {
     const marker = new RecordingMarker(options);
     this.markers.push(marker);
     return marker;
   }
 
-  createInfoWindow(options: InfoWindowOptions): InfoWindowHandle {
+  createInfoWindow(options: Port.InfoWindowOptions): Port.InfoWindowHandle {
     const w = new RecordingInfoWindow(options);
     this.infoWindows.push(w);
     return w;
   }
 
-  createDirectionsService(): DirectionsServiceHandle {
+  createDirectionsService(): Port.DirectionsServiceHandle {
     return {
       route: (request) =>
-        new Promise<RouteAnswer>((resolve) => {
+        new Promise<Port.RouteAnswer>((resolve) => {
           const pending: PendingRoute = {
             request,
             answer: (status = 'OK') => resolve(status === 'OK' ? { status, result: { request } } : { status }),
@@ -172,15 +151,15 @@ export class RecordingMapsPort implements MapsPort, MapsApi {
     };
   }
 
-  createDirectionsRenderer(options: DirectionsRendererOptions): DirectionsRendererHandle {
+  createDirectionsRenderer(options: Port.DirectionsRendererOptions): Port.DirectionsRendererHandle {
     const r = new RecordingRenderer(options);
     this.renderers.push(r);
     return r;
   }
 
-  createAutocomplete(input: HTMLInputElement, options: AutocompleteOptions): AutocompleteHandle {
+  createAutocomplete(input: HTMLInputElement, options: Port.AutocompleteOptions): Port.AutocompleteHandle {
     const handlers: (() => void)[] = [];
-    const entry = { input, options, place: undefined as PlaceResult | undefined, bounds: [] as BoundsLiteral[], fire: () => handlers.forEach((h) => h()) };
+    const entry = { input, options, place: undefined as Port.PlaceResult | undefined, bounds: [] as Port.BoundsLiteral[], fire: () => handlers.forEach((h) => h()) };
     this.autocompletes.push(entry);
     return {
       onPlaceChanged: (h) => void handlers.push(h),

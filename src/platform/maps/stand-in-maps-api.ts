@@ -1,24 +1,4 @@
-import {
-  AutocompleteHandle,
-  AutocompleteOptions,
-  BoundsLiteral,
-  DirectionsRendererHandle,
-  DirectionsRendererOptions,
-  DirectionsServiceHandle,
-  InfoWindowHandle,
-  InfoWindowOptions,
-  LatLng,
-  MapHandle,
-  MapOptions,
-  MapsApi,
-  MarkerHandle,
-  MarkerIcon,
-  MarkerOptions,
-  PlaceResult,
-  RouteAnswer,
-  RouteRequest,
-  isSymbolIcon,
-} from './maps-port';
+import * as Port from './maps-port';
 import { STAND_IN_PLACES } from './stand-in-places';
 import { STAND_IN_ADAPTER } from '../stand-in-adapter';
 
@@ -37,7 +17,7 @@ export interface StandInMapsControls {
   libraryMissing: boolean;
   /** Every port call, in order. */
   calls: { op: string; args: unknown[] }[];
-  places: PlaceResult[];
+  places: Port.PlaceResult[];
 }
 
 declare global {
@@ -96,17 +76,17 @@ function pinFill(url: string): string | undefined {
   }
 }
 
-class StandInMap implements MapHandle {
+class StandInMap implements Port.MapHandle {
   readonly root: HTMLElement;
   readonly layer: HTMLElement;
   readonly routes: SVGSVGElement;
-  private center: LatLng;
+  private center: Port.LatLng;
   private zoom: number;
   private readonly drawn = new Set<{ redraw(): void }>();
 
   constructor(
     element: HTMLElement,
-    private options: MapOptions,
+    private options: Port.MapOptions,
   ) {
     this.center = options.center ?? { lat: 40.05, lng: -82.99 };
     this.zoom = options.zoom;
@@ -142,7 +122,7 @@ class StandInMap implements MapHandle {
   }
 
   /** Screen position of a point, in pixels from the map's top-left corner. */
-  project(at: LatLng): { x: number; y: number } {
+  project(at: Port.LatLng): { x: number; y: number } {
     const scale = TILE * 2 ** this.zoom;
     const { width, height } = this.size();
     return {
@@ -156,13 +136,13 @@ class StandInMap implements MapHandle {
     else this.drawn.delete(item);
   }
 
-  setOptions(options: Partial<MapOptions>): void {
+  setOptions(options: Partial<Port.MapOptions>): void {
     record('map.setOptions', options);
     this.options = { ...this.options, ...options };
     this.writeState();
   }
 
-  fitBounds(bounds: BoundsLiteral): Promise<void> {
+  fitBounds(bounds: Port.BoundsLiteral): Promise<void> {
     record('map.fitBounds', bounds);
     const { width, height } = this.size();
     const x0 = worldX(bounds.west);
@@ -203,13 +183,13 @@ class StandInMap implements MapHandle {
   }
 }
 
-class StandInMarker implements MarkerHandle {
+class StandInMarker implements Port.MarkerHandle {
   readonly element: HTMLButtonElement;
   map: StandInMap | null = null;
-  private position: LatLng;
+  private position: Port.LatLng;
   private readonly handlers: (() => void)[] = [];
 
-  constructor(private readonly options: MarkerOptions) {
+  constructor(private readonly options: Port.MarkerOptions) {
     this.position = options.position;
     this.element = document.createElement('button');
     this.element.type = 'button';
@@ -238,7 +218,7 @@ class StandInMarker implements MarkerHandle {
     if (options.map) this.setMap(options.map);
   }
 
-  setMap(map: MapHandle | null): void {
+  setMap(map: Port.MapHandle | null): void {
     record('marker.setMap', this.options.kind, this.options.id, map ? 'map' : null);
     this.map?.track(this, false);
     this.element.remove();
@@ -250,19 +230,19 @@ class StandInMarker implements MarkerHandle {
     }
   }
 
-  setIcon(icon: MarkerIcon): void {
-    record('marker.setIcon', this.options.kind, this.options.id, isSymbolIcon(icon) ? 'symbol' : icon.key);
+  setIcon(icon: Port.MarkerIcon): void {
+    record('marker.setIcon', this.options.kind, this.options.id, Port.isSymbolIcon(icon) ? 'symbol' : icon.key);
     this.applyIcon(icon);
   }
 
-  setPosition(position: LatLng): void {
+  setPosition(position: Port.LatLng): void {
     record('marker.setPosition', this.options.kind, this.options.id, position);
     this.position = position;
     this.writePosition();
     this.redraw();
   }
 
-  getPosition(): LatLng {
+  getPosition(): Port.LatLng {
     return this.position;
   }
 
@@ -277,9 +257,9 @@ class StandInMarker implements MarkerHandle {
     this.element.style.top = `${y}px`;
   }
 
-  private applyIcon(icon: MarkerIcon): void {
+  private applyIcon(icon: Port.MarkerIcon): void {
     const d = this.element.dataset;
-    if (isSymbolIcon(icon)) {
+    if (Port.isSymbolIcon(icon)) {
       d['icon'] = 'symbol';
       d['fill'] = icon.fillColor;
       Object.assign(this.element.style, {
@@ -305,12 +285,12 @@ class StandInMarker implements MarkerHandle {
   }
 }
 
-class StandInInfoWindow implements InfoWindowHandle {
+class StandInInfoWindow implements Port.InfoWindowHandle {
   readonly element: HTMLElement;
   private anchor?: StandInMarker;
   private map?: StandInMap;
 
-  constructor(options: InfoWindowOptions) {
+  constructor(options: Port.InfoWindowOptions) {
     this.element = document.createElement('div');
     this.element.className = 'stand-in-bubble';
     this.element.dataset['placement'] = options.placement;
@@ -333,7 +313,7 @@ class StandInInfoWindow implements InfoWindowHandle {
     this.element.textContent = text;
   }
 
-  open(map: MapHandle, anchor: MarkerHandle): void {
+  open(map: Port.MapHandle, anchor: Port.MarkerHandle): void {
     record('infoWindow.open', this.element.textContent);
     if (!(map instanceof StandInMap) || !(anchor instanceof StandInMarker)) return;
     this.map?.track(this, false);
@@ -361,12 +341,12 @@ class StandInInfoWindow implements InfoWindowHandle {
   }
 }
 
-class StandInRenderer implements DirectionsRendererHandle {
+class StandInRenderer implements Port.DirectionsRendererHandle {
   private map: StandInMap | null = null;
-  private route?: RouteRequest;
+  private route?: Port.RouteRequest;
   private readonly line: SVGLineElement;
 
-  constructor(private readonly options: DirectionsRendererOptions) {
+  constructor(private readonly options: Port.DirectionsRendererOptions) {
     this.line = document.createElementNS('http://www.w3.org/2000/svg', 'line');
     this.line.setAttribute('class', 'stand-in-route');
     this.line.setAttribute('stroke', options.polylineOptions.strokeColor);
@@ -374,7 +354,7 @@ class StandInRenderer implements DirectionsRendererHandle {
     this.line.setAttribute('stroke-width', String(options.polylineOptions.strokeWeight));
   }
 
-  setMap(map: MapHandle | null): void {
+  setMap(map: Port.MapHandle | null): void {
     record('directions.setMap', map ? 'map' : null);
     this.map?.track(this, false);
     this.line.remove();
@@ -388,7 +368,7 @@ class StandInRenderer implements DirectionsRendererHandle {
 
   setDirections(result: unknown): void {
     record('directions.setDirections', result);
-    this.route = (result as { request?: RouteRequest })?.request;
+    this.route = (result as { request?: Port.RouteRequest })?.request;
     if (this.route) {
       this.line.dataset['travelMode'] = this.route.travelMode;
       this.line.dataset['from'] = `${this.route.origin.lat},${this.route.origin.lng}`;
@@ -409,15 +389,15 @@ class StandInRenderer implements DirectionsRendererHandle {
 }
 
 /** A dropdown of fixture places under a native input. */
-class StandInAutocomplete implements AutocompleteHandle {
-  private place?: PlaceResult;
+class StandInAutocomplete implements Port.AutocompleteHandle {
+  private place?: Port.PlaceResult;
   private readonly handlers: (() => void)[] = [];
   private readonly list: HTMLUListElement;
-  private matches: PlaceResult[] = [];
+  private matches: Port.PlaceResult[] = [];
 
   constructor(
     private readonly input: HTMLInputElement,
-    options: AutocompleteOptions,
+    options: Port.AutocompleteOptions,
   ) {
     this.list = document.createElement('ul');
     this.list.className = 'stand-in-autocomplete';
@@ -453,11 +433,11 @@ class StandInAutocomplete implements AutocompleteHandle {
     this.handlers.push(handler);
   }
 
-  getPlace(): PlaceResult | undefined {
+  getPlace(): Port.PlaceResult | undefined {
     return this.place;
   }
 
-  setBounds(bounds: BoundsLiteral): void {
+  setBounds(bounds: Port.BoundsLiteral): void {
     record('autocomplete.setBounds', bounds);
     this.list.dataset['bounds'] = JSON.stringify(bounds);
   }
@@ -490,7 +470,7 @@ class StandInAutocomplete implements AutocompleteHandle {
     Object.assign(this.list.style, { display: 'block', left: `${box.left}px`, top: `${box.bottom}px`, width: `${box.width}px` });
   }
 
-  private choose(place: PlaceResult): void {
+  private choose(place: Port.PlaceResult): void {
     this.hide();
     this.place = structuredClone(place);
     this.input.value = place.formatted_address ?? place.name ?? '';
@@ -507,27 +487,27 @@ class StandInAutocomplete implements AutocompleteHandle {
   }
 }
 
-class StandInMapsApi implements MapsApi {
+class StandInMapsApi implements Port.MapsApi {
   readonly standIn = STAND_IN_ADAPTER;
 
-  createMap(element: HTMLElement, options: MapOptions): MapHandle {
+  createMap(element: HTMLElement, options: Port.MapOptions): Port.MapHandle {
     record('createMap', element, options);
     return new StandInMap(element, options);
   }
 
-  createMarker(options: MarkerOptions): MarkerHandle {
-    record('createMarker', { ...options, icon: isSymbolIcon(options.icon) ? 'symbol' : options.icon.key, map: !!options.map });
+  createMarker(options: Port.MarkerOptions): Port.MarkerHandle {
+    record('createMarker', { ...options, icon: Port.isSymbolIcon(options.icon) ? 'symbol' : options.icon.key, map: !!options.map });
     return new StandInMarker(options);
   }
 
-  createInfoWindow(options: InfoWindowOptions): InfoWindowHandle {
+  createInfoWindow(options: Port.InfoWindowOptions): Port.InfoWindowHandle {
     record('createInfoWindow', options);
     return new StandInInfoWindow(options);
   }
 
-  createDirectionsService(): DirectionsServiceHandle {
+  createDirectionsService(): Port.DirectionsServiceHandle {
     return {
-      route(request: RouteRequest): Promise<RouteAnswer> {
+      route(request: Port.RouteRequest): Promise<Port.RouteAnswer> {
         record('directions.route', request);
         const status = controls().routeStatus;
         return new Promise((resolve) =>
@@ -537,12 +517,12 @@ class StandInMapsApi implements MapsApi {
     };
   }
 
-  createDirectionsRenderer(options: DirectionsRendererOptions): DirectionsRendererHandle {
+  createDirectionsRenderer(options: Port.DirectionsRendererOptions): Port.DirectionsRendererHandle {
     record('createDirectionsRenderer', options);
     return new StandInRenderer(options);
   }
 
-  createAutocomplete(input: HTMLInputElement, options: AutocompleteOptions): AutocompleteHandle {
+  createAutocomplete(input: HTMLInputElement, options: Port.AutocompleteOptions): Port.AutocompleteHandle {
     record('createAutocomplete', options);
     if (controls().libraryMissing) throw new Error('maps library is not loaded');
     return new StandInAutocomplete(input, options);
@@ -551,7 +531,7 @@ class StandInMapsApi implements MapsApi {
 
 let api: StandInMapsApi | undefined;
 
-export function standInMaps(): MapsApi {
+export function standInMaps(): Port.MapsApi {
   controls();
   return (api ??= new StandInMapsApi());
 }

@@ -28,6 +28,7 @@ import {
   showAddToWallet,
   withOfferKey,
 } from './offer-details-state';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 export type { OfferDetailsParams, OfferDetailsResult } from './offer-details-state';
 
@@ -50,7 +51,7 @@ function leaveForPrevious(router: RouterProvider): void {
 @Component({
   selector: 'page-offer-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonIcon, BrxPictureComponent, DecimalPipe],
+  imports: [ServerMarkupPipe, IonContent, IonFooter, IonIcon, BrxPictureComponent, DecimalPipe],
   templateUrl: './offer-details.page.html',
   styleUrl: './offer-details.page.css',
 })

@@ -10,7 +10,7 @@ import { ProductUtilsProvider } from '../product-utils/product-utils';
 import { RouterProvider } from '../router/router';
 import { ExtraHeaders, XhrClientProvider } from '../xhr-client/xhr-client';
 import { escapeHtml } from './escape-html';
-import { ORDER_ANSWER_WAIT_MS, OrderCreationKey, answerLost, sessionStore, withinTime } from './order-key';
+import { ORDER_ANSWER_WAIT_MS, ORDER_REPEAT_BACKOFF_MS, OrderCreationKey, answerLost, sendWithOneRepeat, sessionStore, withinTime } from './order-key';
 import type {
   Account,
   ApiErrorResponse,
@@ -718,9 +718,10 @@ export class ApiClientProvider {
 
   /**
    * Places the cart as an order. While one placement is under way a second call completes at
-   * once with nothing and sends nothing. Each creation carries an "Idempotency-Key": after a lost
-   * answer (no connection, or none within 30 s) the next placement sends the same key and the
-   * service answers the order it already made; any answer, an order or a refusal, ends the key.
+   * once with nothing and sends nothing. Each creation carries an "Idempotency-Key": a lost answer
+   * (no connection, or none within 30 s) is repeated once after a short wait with the same key; a
+   * second lost one fails, and the next placement (or the checkout after a reload) sends the same
+   * key, so the service answers the order it already made. Any answer, an order or a refusal, ends the key.
    */
   async placeOrder(): Promise<ApiResponse<CreatedOrder> | undefined> {
     if (this.processingOrder) return undefined;
@@ -732,9 +733,9 @@ export class ApiClientProvider {
       await this.drop('/orders/list');
       const key = this.orderKey.current();
       try {
-        answer = await withinTime(
-          this.send<CreatedOrder>('post', '/orders/create', undefined, { 'Idempotency-Key': key }),
-          ORDER_ANSWER_WAIT_MS,
+        answer = await sendWithOneRepeat(
+          () => withinTime(this.send<CreatedOrder>('post', '/orders/create', undefined, { 'Idempotency-Key': key }), ORDER_ANSWER_WAIT_MS),
+          ORDER_REPEAT_BACKOFF_MS,
         );
       } catch (error) {
         if (!answerLost(error)) this.orderKey.settle();
@@ -751,6 +752,11 @@ export class ApiClientProvider {
       console.error('ApiClientProvider - placeOrder: dropping cached shop records failed', error);
     }
     return answer;
+  }
+
+  /** An order creation whose answer never came is still pending (its key waits in session storage). */
+  orderPending(): boolean {
+    return this.orderKey.pending() !== null;
   }
 
   /** Always fetched: its cached answer is dropped first. */

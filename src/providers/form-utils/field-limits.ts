@@ -1,0 +1,23 @@
+/**
+ * The longest text each kind of field takes, so a form refuses an over-long value itself instead of
+ * sending it (names and e-mail as a customer record holds them; a password as a hash takes it).
+ */
+export const FIELD_LIMITS = {
+  firstname: 50,
+  lastname: 50,
+  email: 254,
+  identity: 254,
+  phone: 12,
+  password: 128,
+  promo_code: 32,
+  notes: 200,
+  subject: 100,
+  message: 2000,
+} as const;
+
+export type LimitedField = keyof typeof FIELD_LIMITS;
+
+/** The message for a value over its field's limit. */
+export function tooLongText(field: LimitedField): string {
+  return `please use at most ${FIELD_LIMITS[field]} characters`;
+}

@@ -114,6 +114,27 @@ test('a sign-up with SMS off sends SMS off for both topics; 7001\'s e-mail is re
   expect((await standIn.log('/user', 'POST')).length).toBe(2);
 });
 
+test('a reset link leaves no code in the address or the history, and a reload cannot send it again', async ({ page }) => {
+  const CODE = 'RESETCODE0123456789';
+  await openApp(page, `#/reset-password/${CODE}`, { top: 'reset-password', axe: false });
+  await settled(page);
+  const where = () => page.evaluate(() => [location.href, document.URL, history.length]);
+  const [href, url] = await where();
+  expect(href).not.toContain(CODE);
+  expect(url).not.toContain(CODE);
+  // Every entry of this tab's history: back to the start, then forward again.
+  const seen: string[] = [page.url()];
+  while (await page.evaluate(() => history.length > 1 && !!history.state?.navDepth && history.state.navDepth > 1)) {
+    await page.goBack();
+    seen.push(page.url());
+  }
+  expect(seen.join(' ')).not.toContain(CODE);
+  await page.reload();
+  await page.waitForFunction(() => (window.__quorzo?.stack().length ?? 0) > 0);
+  expect(page.url()).not.toContain(CODE);
+  expect(await page.evaluate(() => window.__quorzo!.stack().map((e) => e.id))).not.toContain('reset-password');
+});
+
 test('forgot, the e-mailed link, the new password signs in, and the link is spent', async ({ page, standIn }) => {
   const lines = consoleOf(page);
   const NEW_PASSWORD = 'Quattro#Formaggi9';
@@ -131,6 +152,9 @@ test('forgot, the e-mailed link, the new password signs in, and the link is spen
   await page.evaluate((link) => (location.hash = link), mail.link!);
   await waitForTop(page, 'reset-password');
   await settled(page);
+  // The code left the address at once, and the address sync never wrote it back.
+  expect(await page.evaluate(() => location.href)).toMatch(/#\/reset-password$/);
+  expect(page.url()).not.toContain(code);
   await expect(page.locator('page-reset-password .reset-password__title')).toHaveText('Reset your password');
   await shots(page, 'reset-password', 'the reset page');
   const host = 'page-reset-password';

@@ -51,6 +51,8 @@ export function createMasker(key = randomBytes(32)) {
     }
     if (copy['api-token']) copy['api-token'] = fingerprint(copy['api-token']);
     if (copy['x-order-hash']) copy['x-order-hash'] = fingerprint(copy['x-order-hash']);
+    // The browser's own Referer holds the page address, and with it an order link's hash.
+    if (typeof copy.referer === 'string') copy.referer = copy.referer.replace(/([?&]orderHash=)([^&#]*)/gi, (_m, head, hash) => head + fingerprint(decodeURIComponentSafe(hash)));
     if (copy.cookie) copy.cookie = HIDDEN;
     return copy;
   }

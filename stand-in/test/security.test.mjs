@@ -179,9 +179,10 @@ test('the request log masks query tokens and the impersonation link\'s token too
 test('the request log masks a guest\'s order hash as it masks the bearer token', async () => {
   const token = await s.guest();
   await s.control('DELETE', '/log');
-  await s.api('GET', '/orders/900001?detail=true', { token, headers: { 'X-Order-Hash': 'hash-SECRET-3' } });
+  await s.api('GET', '/orders/900001?detail=true', { token, headers: { 'X-Order-Hash': 'hash-SECRET-3', Referer: 'http://127.0.0.1/?orderHash=hash-SECRET-3&utm_source=sms' } });
   const [entry] = (await s.control('GET', '/log')).body.data;
   assert.ok(!JSON.stringify(entry).includes('SECRET'));
   const fingerprint = async (value) => (await s.control('POST', '/mask', { value })).body.data.masked;
   assert.equal(entry.headers['x-order-hash'], await fingerprint('hash-SECRET-3'));
+  assert.equal(entry.headers.referer, `http://127.0.0.1/?orderHash=${await fingerprint('hash-SECRET-3')}&utm_source=sms`);
 });

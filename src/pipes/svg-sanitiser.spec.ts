@@ -1,3 +1,4 @@
+import { withoutHandlerAttributes } from './handler-attributes';
 import { fetchesInCss, onContentHosts, sanitiseSvg } from './svg-sanitiser';
 
 const svg = (inner: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20">${inner}</svg>`;
@@ -74,6 +75,15 @@ describe('sanitiseSvg and event handlers', () => {
     const clean = sanitiseSvg(markup);
     expect(clean).toContain('<circle');
     expect(clean).not.toMatch(/on(load|mouseover)|data-blocked|alert/i);
+  });
+
+  it.each([
+    ['<base href="https://evil.test/"><p>Hi</p>', '<blocked-base href="https://evil.test/"><p>Hi</p>'],
+    ['<BASE/href=//evil.test><p>Hi</p>', '<blocked-base/href=//evil.test><p>Hi</p>'],
+    ['<basefont size=2><p>base</p>', '<basefont size=2><p>base</p>'],
+  ])('renames a base element before anything parses it (the policy would report it): %s', (markup, renamed) => {
+    expect(withoutHandlerAttributes(markup)).toBe(renamed);
+    expect(sanitiseSvg(markup)).not.toMatch(/base[\s/]|evil/i);
   });
 
   it('keeps text that merely holds "on"', () => {

@@ -18,6 +18,7 @@ import { encode, pickCoding } from './compress.mjs';
 import { createControl } from './control.mjs';
 import { demoMedia } from './media.mjs';
 import { createMasker } from './mask.mjs';
+import { hostileAnswer } from './hostile-copy.mjs';
 import { standInHeaders } from '../../scripts/content-policy.mjs';
 import { deploymentSettings } from '../../scripts/settings.mjs';
 
@@ -188,6 +189,9 @@ export async function createStandIn(options = {}) {
       }
     }
     if (!isReply(result)) result = ok(result ?? null);
+    if (req.method === 'GET' && result.status === 200 && result.body?.success && ctx.scenario(COPY_HOSTILE, false) === true) {
+      result = { ...result, body: { ...result.body, data: hostileAnswer(path, result.body.data) } };
+    }
     send(res, result, entry);
   }
 
@@ -284,6 +288,9 @@ async function loadDomains(dir, routes, ctx) {
     await mod.default(routes, ctx);
   }
 }
+
+/** The switch that puts hostile markup in every copy text the app may show as markup (hostile-copy.mjs). */
+const COPY_HOSTILE = 'copy:hostile';
 
 /** The switch under which order creations lose their answer (domains/orders.mjs). */
 const ANSWER_LOST = 'orders:answer-lost';

@@ -13,6 +13,15 @@ export const FIELD_LIMITS = {
   notes: 200,
   subject: 100,
   message: 2000,
+  /** A street address as typed into the address search. */
+  address: 200,
+  /** A unit, floor or suite. */
+  unit: 50,
+  /** A saved address's own name ("Mom's"). */
+  address_name: 30,
+  vehicle: 50,
+  /** Free feedback with a survey. */
+  comment: 1000,
 } as const;
 
 export type LimitedField = keyof typeof FIELD_LIMITS;

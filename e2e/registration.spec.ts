@@ -114,6 +114,35 @@ test('a sign-up with SMS off sends SMS off for both topics; 7001\'s e-mail is re
   expect((await standIn.log('/user', 'POST')).length).toBe(2);
 });
 
+test('over-long texts pasted into the sign-up show their limit under the field, stay whole and are not sent', async ({ page, standIn }) => {
+  await guestWithLineOpensRegister(page);
+  await fillRegistration(page, NEW_MEMBER);
+  const host = 'page-register';
+  const cases = [
+    ['firstname', 'A'.repeat(51), 'please use at most 50 characters'],
+    ['email', 'a'.repeat(250) + '@example.test', 'please use at most 254 characters'],
+    ['password', 'P#1'.repeat(43), 'please use at most 128 characters'],
+  ] as const;
+  const submit = page.locator('page-register .register-form__submit');
+  for (const [name, long, message] of cases) {
+    const input = field(page, host, name);
+    const kept = await input.inputValue();
+    await input.fill(long);
+    const note = page.locator(`${host} ion-input[formcontrolname="${name}"] + field-limit-note`);
+    await expect(note, name).toHaveText(message);
+    await expect(input, name).toHaveValue(long);
+    await expect(submit, name).toBeDisabled();
+    await expectAccessible(page, `the sign-up with an over-long ${name}`);
+    await input.fill(kept);
+    await expect(note, name).toHaveCount(0);
+  }
+  await field(page, host, 'lastname').fill('L'.repeat(51));
+  await page.screenshot({ path: 'test-results/screenshots/register-too-long-375.png' });
+  await submit.click({ force: true });
+  await page.locator(`${host} ion-input[formcontrolname="lastname"] input`).press('Enter');
+  expect(await standIn.log('/user', 'POST')).toEqual([]);
+});
+
 test('a reset link leaves no code in the address or the history, and a reload cannot send it again', async ({ page }) => {
   const CODE = 'RESETCODE0123456789';
   await openApp(page, `#/reset-password/${CODE}`, { top: 'reset-password', axe: false });

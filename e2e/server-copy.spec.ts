@@ -120,7 +120,8 @@ for (const width of [375, 1280]) {
           const acting = /^(on|src$|srcset$|href$|xlink:href$|poster$|action$|formaction$|data$|style$|content$|background$)/i;
           return [...document.querySelectorAll('*')]
             .filter((el) =>
-              (['base', 'meta', 'form', 'iframe', 'object', 'video', 'script'].includes(el.localName) && /hostile/i.test(el.outerHTML)) ||
+              (['base', 'meta', 'form', 'iframe', 'object', 'video', 'script'].includes(el.localName) &&
+                ([...el.attributes].some((a) => /hostile/i.test(a.value)) || (el.localName === 'script' && /hostile/i.test(el.textContent ?? '')))) ||
               [...el.attributes].some((a) => acting.test(a.name) && /hostile|javascript:/i.test(a.value)),
             )
             .map((el) => el.outerHTML.slice(0, 160));

@@ -92,7 +92,7 @@ export type ProfileFormGroup = FormGroup<Record<keyof ProfileFields, Text>>;
       cursor: pointer;
     }
     @media (min-width: 992px) {
-      .profile-form__names { display: flex; gap: 16px; }
+      .profile-form__names { display: flex; flex-wrap: wrap; gap: 0 16px; }
       .profile-form__names .account-form__input { flex: 1 1 0; }
     }
   `,

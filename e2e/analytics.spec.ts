@@ -63,8 +63,9 @@ test('opening the side menu records "nav_menu_expand"; a method tab records "sel
 
 test('"#/reset-password/abc123" leaves no "abc123" in anything the app recorded', async ({ page }) => {
   await openApp(page, '#/reset-password/abc123', { top: 'reset-password' });
-  await expect.poll(async () => (await events(page, 'page_view')).map((e) => e.page_path), { timeout: 5_000 }).toContain('#/reset-password/redacted');
+  // The code left the address before the page view was counted.
+  await expect.poll(async () => (await events(page, 'page_view')).map((e) => e.page_path), { timeout: 5_000 }).toContain('#/reset-password');
   const log = JSON.stringify(await calls(page));
-  expect(log).toContain('/reset-password/redacted');
+  expect(log).toContain('/reset-password');
   expect(log).not.toContain('abc123');
 });

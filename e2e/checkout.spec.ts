@@ -215,21 +215,24 @@ test.describe('one order per submit', () => {
     expect(await payments(standIn)).toBe(1);
   });
 
-  test('a lost answer, then a second tap: the same key, one order; Back from the status page places nothing', async ({ page, standIn }) => {
+  test('a lost answer is sent once more, then "Try again" under the same key makes one order; Back from the status page places nothing', async ({ page, standIn }) => {
     await startCart(page, standIn, DANA);
     await openCheckout(page);
+    const sent: string[] = [];
+    page.on('request', (request) => void (request.url().includes('/orders/create') && sent.push(request.headers()['idempotency-key'])));
     await standIn.scenario('orders:answer-lost', true);
     await placeButton(page).click();
     const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('Sorry!');
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toContainText("We couldn't confirm your order.");
+    // One tap: the creation and its one automatic repeat, as the page sent them and as the service got them.
+    expect(sent).toHaveLength(2);
+    expect(await payments(standIn)).toBe(2);
     await standIn.scenario('orders:answer-lost', null);
-    await placeButton(page).click();
+    await alert.getByRole('button', { name: 'Try again' }).click();
     const id = await expectStatusPage(page);
-    // the browser may repeat a request whose connection closed unanswered: every one carried the key
     const keys = await orderKeys(standIn);
-    expect(keys.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(keys).size).toBe(1);
+    expect(keys).toHaveLength(3);
+    expect(new Set([...keys, ...sent]).size).toBe(1);
     expect((await orderIds(page)).filter((order) => order >= Number(id))).toEqual([Number(id)]);
 
     await standIn.clearLog();
@@ -239,7 +242,26 @@ test.describe('one order per submit', () => {
     expect(await stackIds(page)).not.toContain('checkout');
   });
 
-  test('a reload during a slow creation: one order under one key', async ({ page, standIn }) => {
+  test('a lost answer, then a reload: the key is sent again and the one order\'s status page opens', async ({ page, standIn }) => {
+    await startCart(page, standIn, DANA);
+    await openCheckout(page);
+    const before = await orderIds(page);
+    await standIn.scenario('orders:answer-lost', true);
+    await placeButton(page).click();
+    await expect(page.locator('ion-alert')).toContainText("We couldn't confirm your order.");
+    expect(await payments(standIn)).toBe(2);
+    await standIn.scenario('orders:answer-lost', null);
+    // The order was made: the cart is empty now, and the reload finds the order by its key.
+    await page.reload();
+    const id = Number(await expectStatusPage(page));
+    expect(page.url()).toMatch(new RegExp(`#/order-status/${id}$`));
+    const keys = await orderKeys(standIn);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect((await orderIds(page)).filter((order) => !before.includes(order))).toEqual([id]);
+  });
+
+  test('a reload during a slow creation: the checkout asks again under the one key and opens the one order', async ({ page, standIn }) => {
     await startCart(page, standIn, DANA);
     await openCheckout(page);
     const before = await orderIds(page);
@@ -247,9 +269,6 @@ test.describe('one order per submit', () => {
     await placeButton(page).click();
     await expect.poll(() => payments(standIn)).toBe(1);
     await page.reload();
-    await waitForTop(page, 'checkout');
-    await settled(page);
-    await placeButton(page).click();
     const id = Number(await expectStatusPage(page));
     const keys = await orderKeys(standIn);
     expect(keys).toHaveLength(2);

@@ -125,7 +125,10 @@ test.describe('order status', () => {
       const orderRequests = requests.filter((r) => r.path.startsWith(`/orders/${order.id}`));
       // Entry, the record on attaching, its one change; and the realtime token.
       expect(orderRequests.map((r) => r.path).sort()).toEqual([`/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}/firebase-token`]);
-      for (const r of orderRequests) expect(r.headers['x-order-hash']).toBe(order.hash);
+      // The log keeps the hash as it keeps a token: its fingerprint.
+      const hash = await masked(other.request, order.hash);
+      for (const r of orderRequests) expect(r.headers['x-order-hash']).toBe(hash);
+      expect(JSON.stringify(await standIn.log())).not.toContain(order.hash);
       // The hash leaves the app only in that header: the page address in "X-Referrer" never carries it.
       for (const r of requests) expect(r.headers['x-referrer'] ?? '').not.toContain(order.hash);
       expect(requests.some((r) => (r.headers['x-referrer'] ?? '').includes('orderHash=redacted'))).toBe(true);

@@ -114,6 +114,56 @@ test('a sign-up with SMS off sends SMS off for both topics; 7001\'s e-mail is re
   expect((await standIn.log('/user', 'POST')).length).toBe(2);
 });
 
+test('over-long texts pasted into the sign-up show their limit under the field, stay whole and are not sent', async ({ page, standIn }) => {
+  await guestWithLineOpensRegister(page);
+  await fillRegistration(page, NEW_MEMBER);
+  const host = 'page-register';
+  const cases = [
+    ['firstname', 'A'.repeat(51), 'please use at most 50 characters'],
+    ['email', 'a'.repeat(250) + '@example.test', 'please use at most 254 characters'],
+    ['password', 'P#1'.repeat(43), 'please use at most 128 characters'],
+  ] as const;
+  const submit = page.locator('page-register .register-form__submit');
+  for (const [name, long, message] of cases) {
+    const input = field(page, host, name);
+    const kept = await input.inputValue();
+    await input.fill(long);
+    const note = page.locator(`${host} ion-input[formcontrolname="${name}"] + field-limit-note`);
+    await expect(note, name).toHaveText(message);
+    await expect(input, name).toHaveValue(long);
+    await expect(submit, name).toBeDisabled();
+    await expectAccessible(page, `the sign-up with an over-long ${name}`);
+    await input.fill(kept);
+    await expect(note, name).toHaveCount(0);
+  }
+  await field(page, host, 'lastname').fill('L'.repeat(51));
+  await page.screenshot({ path: 'test-results/screenshots/register-too-long-375.png' });
+  await submit.click({ force: true });
+  await page.locator(`${host} ion-input[formcontrolname="lastname"] input`).press('Enter');
+  expect(await standIn.log('/user', 'POST')).toEqual([]);
+});
+
+test('a reset link leaves no code in the address or the history, and a reload cannot send it again', async ({ page }) => {
+  const CODE = 'RESETCODE0123456789';
+  await openApp(page, `#/reset-password/${CODE}`, { top: 'reset-password', axe: false });
+  await settled(page);
+  const where = () => page.evaluate(() => [location.href, document.URL, history.length]);
+  const [href, url] = await where();
+  expect(href).not.toContain(CODE);
+  expect(url).not.toContain(CODE);
+  // Every entry of this tab's history: back to the start, then forward again.
+  const seen: string[] = [page.url()];
+  while (await page.evaluate(() => history.length > 1 && !!history.state?.navDepth && history.state.navDepth > 1)) {
+    await page.goBack();
+    seen.push(page.url());
+  }
+  expect(seen.join(' ')).not.toContain(CODE);
+  await page.reload();
+  await page.waitForFunction(() => (window.__quorzo?.stack().length ?? 0) > 0);
+  expect(page.url()).not.toContain(CODE);
+  expect(await page.evaluate(() => window.__quorzo!.stack().map((e) => e.id))).not.toContain('reset-password');
+});
+
 test('forgot, the e-mailed link, the new password signs in, and the link is spent', async ({ page, standIn }) => {
   const lines = consoleOf(page);
   const NEW_PASSWORD = 'Quattro#Formaggi9';
@@ -131,6 +181,9 @@ test('forgot, the e-mailed link, the new password signs in, and the link is spen
   await page.evaluate((link) => (location.hash = link), mail.link!);
   await waitForTop(page, 'reset-password');
   await settled(page);
+  // The code left the address at once, and the address sync never wrote it back.
+  expect(await page.evaluate(() => location.href)).toMatch(/#\/reset-password$/);
+  expect(page.url()).not.toContain(code);
   await expect(page.locator('page-reset-password .reset-password__title')).toHaveText('Reset your password');
   await shots(page, 'reset-password', 'the reset page');
   const host = 'page-reset-password';

@@ -2,15 +2,16 @@
 // settings' hosts) into the index page, bundles the service worker (precaching the build's main
 // script, polyfills, style sheet, index page and manifest), makes lazy imports preload the chunks
 // they need (scripts/module-preload.mjs), writes the app-site association with
-// the deployment's iOS app identifier (QUORZO_IOS_APP_ID) and, last, a Brotli copy ("name.br") of
-// every text file, for hosts that serve precompressed files.
+// the deployment's iOS app identifier (QUORZO_IOS_APP_ID), the site's security headers for the host
+// (`_headers` in the build for Netlify-style hosts, `security-headers.nginx.conf` beside it) and,
+// last, a Brotli copy ("name.br") of every text file, for hosts that serve precompressed files.
 //   node scripts/build-shell.mjs [dist/quorzo/browser]
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { withPolicyMeta } from './content-policy.mjs';
+import { headersFile, nginxHeaders, withPolicyMeta } from './content-policy.mjs';
 import { addModulePreloads } from './module-preload.mjs';
 import { deploymentSettings } from './settings.mjs';
 
@@ -24,7 +25,12 @@ if (/<script(?![^>]*\bsrc=)[^>]*>|\son[a-z]+=/i.test(page)) {
 // shell carries its own styles, and the app applies the sheet (src/web-shell/app-styles.ts) before
 // it starts.
 const styledPage = page.replace(/<link rel="stylesheet" href="(styles-[\w-]+\.css)"[^>]*>/, '<link rel="preload" as="style" href="$1" data-app-styles>');
-writeFileSync(indexPage, withPolicyMeta(styledPage, deploymentSettings()));
+const settings = deploymentSettings();
+writeFileSync(indexPage, withPolicyMeta(styledPage, settings));
+// A meta element cannot refuse framing: the host must send these headers.
+writeFileSync(join(dist, '_headers'), headersFile(settings));
+writeFileSync(join(dirname(dist), 'security-headers.nginx.conf'), nginxHeaders(settings));
+console.log(`web shell: the host's headers are in ${join(dist, '_headers')} and ${join(dirname(dist), 'security-headers.nginx.conf')}`);
 // Before anything takes a file's hash: lazy imports name the chunks their targets import.
 console.log(`web shell: ${addModulePreloads(dist)} scripts preload what their lazy imports need`);
 const files = readdirSync(dist);

@@ -5,27 +5,37 @@
 
 /**
  * Outside hosts by service, as origins. `script`: where the service's code is loaded from;
- * `frame`: the frames it puts in the page; `connect`: what its code calls from the page.
+ * `frame`: the frames it puts in the page; `connect`: what its code calls from the page; `img`: the
+ * pictures it draws in the page. `media` is where the web service's pictures live: server markup
+ * keeps a picture only from its hosts (empty here: the deployment names them, QUORZO_CONTENT_HOSTS).
  * The same record is compiled into the app (src/app/environments/deployment.ts, content_hosts).
  */
 export const DEFAULT_CONTENT_HOSTS = {
-  maps: { script: ['https://maps.googleapis.com'], connect: ['https://maps.googleapis.com'] },
+  maps: {
+    script: ['https://maps.googleapis.com'],
+    connect: ['https://maps.googleapis.com'],
+    img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
+  },
   card_fields: {
     script: ['https://js.stripe.com'],
     frame: ['https://js.stripe.com', 'https://hooks.stripe.com'],
     connect: ['https://api.stripe.com'],
+    img: ['https://*.stripe.com'],
   },
   card_vault: {
     script: ['https://js.braintreegateway.com'],
     frame: ['https://assets.braintreegateway.com'],
     connect: ['https://api.braintreegateway.com', 'https://client-analytics.braintreegateway.com', 'https://payments.braintree-api.com'],
+    img: ['https://assets.braintreegateway.com'],
   },
   analytics_tag: {
     script: ['https://www.googletagmanager.com'],
     connect: ['https://www.google-analytics.com', 'https://region1.google-analytics.com', 'https://www.googletagmanager.com'],
+    img: ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
   },
   analytics: { connect: ['https://firebase.googleapis.com', 'https://firebaseinstallations.googleapis.com', 'https://api-js.mixpanel.com'] },
   realtime: { connect: ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'] },
+  media: { img: [] },
 };
 
 /** The origin of an absolute http(s) address, or null for a relative or empty one. */
@@ -52,6 +62,7 @@ export function policyDirectives(settings = {}) {
   const database = originOf(settings.firebase_config?.databaseURL);
   const chat = originOf(settings.kustomer_script_url);
   const script = unique([...pick('script'), chat]);
+  const img = unique([...pick('img'), chat]);
   const frame = unique(pick('frame'));
   const connect = unique([
     originOf(settings.base_api_url),
@@ -63,11 +74,12 @@ export function policyDirectives(settings = {}) {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...script]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'https:']],
+    ['img-src', ["'self'", 'data:', ...img]],
     ['connect-src', ["'self'", ...connect]],
     ['frame-src', frame.length ? frame : ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
   ];
 }
 
@@ -133,4 +145,21 @@ export function withPolicyMeta(html, settings) {
   // After the charset declaration, which must stay within the first bytes of the page.
   const at = charset && charset.index > head.index ? charset.index + charset[0].length : head.index + head[0].length;
   return cleaned.slice(0, at) + meta + cleaned.slice(at);
+}
+
+/**
+ * The site's headers as a `_headers` file (the form Netlify and Cloudflare Pages read from the
+ * published folder): every path gets the policy with frame-ancestors, the framing refusal and the
+ * referrer policy, which the index page's meta elements cannot carry.
+ */
+export function headersFile(settings) {
+  const lines = Object.entries(securityHeaders(settings)).map(([name, value]) => `  ${name}: ${value}`);
+  return ['# Written by npm run build from the deployment settings.', '/*', ...lines, ''].join('\n');
+}
+
+/** The same headers as nginx directives, for a server or location block that serves the build. */
+export function nginxHeaders(settings) {
+  const quote = (value) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+  const lines = Object.entries(securityHeaders(settings)).map(([name, value]) => `add_header ${name} ${quote(value)} always;`);
+  return ['# Written by npm run build from the deployment settings; include it where the build is served.', ...lines, ''].join('\n');
 }

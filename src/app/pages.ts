@@ -84,7 +84,7 @@ export const PAGES: PageRecord[] = [
     defaultHistory: [],
     load: () => import('../pages/ingredient-detail/ingredient-detail.page').then((m) => m.IngredientDetailPage),
   },
-  { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], load: () => import('../pages/impersonate/impersonate.page').then((m) => m.ImpersonatePage) },
+  { name: 'ImpersonatePage', segment: 'impersonate/:token', defaultHistory: [], secretParams: ['token'], load: () => import('../pages/impersonate/impersonate.page').then((m) => m.ImpersonatePage) },
   {
     name: 'interstitial',
     segment: 'interstitial',
@@ -149,6 +149,7 @@ export const PAGES: PageRecord[] = [
     name: 'reset-password',
     segment: 'reset-password/:auth',
     defaultHistory: [],
+    secretParams: ['auth'],
     load: () => import('../pages/reset-password/reset-password.page').then((m) => m.ResetPasswordPage),
   },
   {

@@ -1,16 +1,17 @@
-import { DOCUMENT, Pipe, PipeTransform, SecurityContext, inject } from '@angular/core';
+import { DOCUMENT, Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { withoutHandlerAttributes } from './handler-attributes';
+import { injectMarkupHosts } from './markup-hosts';
+import { sanitiseSvg } from './svg-sanitiser';
 
 /**
- * Server markup (content pages, copy texts) cleaned for display: handler attributes are renamed
- * before anything parses the markup (so the content policy has nothing to refuse), the framework's
- * HTML sanitiser keeps the formatting and drops scripts, those attributes and unsafe addresses;
- * links it disarmed lose their address, and links that leave the app open with `noopener noreferrer`.
+ * Server markup (content pages, copy texts) cleaned for display by the server-markup cleaner
+ * (`sanitiseSvg`: formatting kept; scripts, handlers, base, meta, forms, frames, objects, styles and
+ * pictures off the media hosts gone); links it disarmed have lost their address, and links that
+ * leave the app open with `noopener noreferrer`.
  */
-export function cleanContentHtml(markup: unknown, sanitiser: DomSanitizer, doc: Document): string {
+export function cleanContentHtml(markup: unknown, doc: Document, hosts: readonly string[] = []): string {
   if (typeof markup !== 'string' || !markup) return '';
-  const clean = sanitiser.sanitize(SecurityContext.HTML, withoutHandlerAttributes(markup)) ?? '';
+  const clean = sanitiseSvg(markup, hosts);
   if (!clean.includes('<a')) return clean;
   const holder = doc.createElement('template');
   holder.innerHTML = clean;
@@ -18,16 +19,12 @@ export function cleanContentHtml(markup: unknown, sanitiser: DomSanitizer, doc: 
   for (const link of Array.from(holder.content.querySelectorAll('a'))) {
     const href = link.getAttribute('href');
     if (href === null) continue;
-    if (href.trim().toLowerCase().startsWith('unsafe:')) {
-      link.removeAttribute('href');
-      continue;
-    }
     let outside = link.getAttribute('target') === '_blank';
     try {
       const url = new URL(href, origin || undefined);
       outside ||= (url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== origin;
     } catch {
-      // an address the browser cannot read stays as the sanitiser left it
+      // an address the browser cannot read stays as the cleaner left it
     }
     if (outside) link.setAttribute('rel', 'noopener noreferrer');
   }
@@ -39,8 +36,9 @@ export function cleanContentHtml(markup: unknown, sanitiser: DomSanitizer, doc: 
 export class ContentHtmlPipe implements PipeTransform {
   private readonly sanitiser = inject(DomSanitizer);
   private readonly doc = inject(DOCUMENT);
+  private readonly hosts = injectMarkupHosts();
 
   transform(markup: unknown): SafeHtml {
-    return this.sanitiser.bypassSecurityTrustHtml(cleanContentHtml(markup, this.sanitiser, this.doc));
+    return this.sanitiser.bypassSecurityTrustHtml(cleanContentHtml(markup, this.doc, this.hosts));
   }
 }

@@ -4,7 +4,21 @@ import { BLOCKED_PREFIX, withoutHandlerAttributes } from './handler-attributes';
 /** References that load nothing from elsewhere: a fragment of the same drawing, or an inline image. */
 const LOCAL_REFERENCE = /^\s*(#|data:image\/(png|gif|jpe?g|webp|svg\+xml)[;,])/i;
 /** Attributes through which an element other than a link fetches a resource by itself. */
-const FETCHING_ATTRIBUTES = ['src', 'srcset', 'href', 'xlink:href', 'background', 'poster', 'action', 'formaction'];
+const FETCHING_ATTRIBUTES = ['src', 'srcset', 'href', 'xlink:href', 'background', 'poster', 'lowsrc', 'dynsrc'];
+/** Attributes that send a request whatever their host (a form's target, a link's click beacon). */
+const SENDING_ATTRIBUTES = ['action', 'formaction', 'ping'];
+/** Elements that are links: their address is followed only when tapped. */
+const LINKS = new Set(['a', 'area']);
+/**
+ * Elements that never pass: scripts and style sheets; what changes the document (base, meta);
+ * forms and their controls; frames, objects and embedded media.
+ */
+const FORBIDDEN_TAGS = [
+  'script', 'noscript', 'style', 'link', 'base', 'meta',
+  'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'fieldset', 'keygen',
+  'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'portal', 'foreignObject',
+  'video', 'audio', 'track',
+];
 /** CSS functions that fetch by themselves, whatever their argument (url() is checked on its own). */
 const CSS_FETCHING_FUNCTION = /(image-set|image|cross-fade|element|src)\s*\(|@import/i;
 /** Every url( ... ) reference of a CSS value, with its argument. */
@@ -37,11 +51,32 @@ export function fetchesInCss(value: string): boolean {
 }
 
 /**
+ * Whether every address of a fetching attribute lies on one of the content hosts (origins). A srcset
+ * lists several addresses; a relative address resolves against the page and is not a content host.
+ */
+export function onContentHosts(name: string, value: string, hosts: readonly string[]): boolean {
+  if (!hosts.length) return false;
+  const addresses = name === 'srcset' ? value.split(',').map((candidate) => candidate.trim().split(/\s+/)[0]) : [value.trim()];
+  return addresses.every((address) => {
+    if (!/^https:\/\//i.test(address)) return false;
+    try {
+      return hosts.includes(new URL(address).origin);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The content hosts of the markup being cleaned (the hook reads them; sanitising is synchronous). */
+let allowedHosts: readonly string[] = [];
+
+/**
  * Our own instance, so that its hook does not reach other users of the library. Links keep their
  * target (the library already refuses script URLs); every other element loses references that would
- * make the browser fetch something as soon as the markup is shown (pictures, <use>, filters), and
- * every attribute whose value is CSS that fetches (url() other than url(#id), image-set() ...).
- * Style sheets and style attributes do not pass at all: CSS has too many ways to reach a host.
+ * make the browser fetch something as soon as the markup is shown (pictures, <use>, filters) unless
+ * each address lies on a content host, and every attribute whose value is CSS that fetches (url()
+ * other than url(#id), image-set() ...). Style sheets and style attributes do not pass at all: CSS
+ * has too many ways to reach a host.
  */
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 function instance(): ReturnType<typeof DOMPurify> {
@@ -49,12 +84,13 @@ function instance(): ReturnType<typeof DOMPurify> {
   purifier = DOMPurify(window);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
-    if (node.localName !== 'a') {
+    if (!LINKS.has(node.localName)) {
       for (const name of FETCHING_ATTRIBUTES) {
         const value = node.getAttribute(name);
-        if (value !== null && !LOCAL_REFERENCE.test(value)) node.removeAttribute(name);
+        if (value !== null && !LOCAL_REFERENCE.test(value) && !onContentHosts(name, value, allowedHosts)) node.removeAttribute(name);
       }
     }
+    for (const name of SENDING_ATTRIBUTES) node.removeAttribute(name);
     for (const attribute of [...node.attributes]) {
       if (attribute.name.startsWith(BLOCKED_PREFIX) || fetchesInCss(attribute.value)) node.removeAttribute(attribute.name);
     }
@@ -63,16 +99,23 @@ function instance(): ReturnType<typeof DOMPurify> {
 }
 
 /**
- * Cleans SVG or HTML markup that came from outside: scripts, event handlers, foreign objects,
- * script URLs, style sheets, style attributes and references that would fetch from elsewhere go;
- * shapes, presentation attributes and formatting stay.
+ * Cleans SVG or HTML markup that came from outside (the one cleaner of server markup): scripts,
+ * event handlers, base and meta elements, forms, frames, objects and media, script URLs, style
+ * sheets, style attributes and references that would fetch from elsewhere go; shapes, presentation
+ * attributes and formatting stay. A picture stays only when each of its addresses lies on one of
+ * `contentHosts` (origins: the deployment's content hosts, which the content policy's img-src names).
  */
-export function sanitiseSvg(markup: string): string {
-  return instance().sanitize(withoutHandlerAttributes(markup), {
-    USE_PROFILES: { svg: true, svgFilters: true, html: true },
-    FORBID_TAGS: ['script', 'foreignObject', 'iframe', 'object', 'embed', 'style', 'link'],
-    FORBID_ATTR: ['style'],
-  });
+export function sanitiseSvg(markup: string, contentHosts: readonly string[] = []): string {
+  allowedHosts = contentHosts;
+  try {
+    return instance().sanitize(withoutHandlerAttributes(markup), {
+      USE_PROFILES: { svg: true, svgFilters: true, html: true },
+      FORBID_TAGS: FORBIDDEN_TAGS,
+      FORBID_ATTR: ['style', ...SENDING_ATTRIBUTES],
+    });
+  } finally {
+    allowedHosts = [];
+  }
 }
 
 /** Decodes standard Base64, one character per byte; undefined when the text is not valid Base64. */

@@ -18,6 +18,7 @@ import { encode, pickCoding } from './compress.mjs';
 import { createControl } from './control.mjs';
 import { demoMedia } from './media.mjs';
 import { createMasker } from './mask.mjs';
+import { hostileAnswer } from './hostile-copy.mjs';
 import { standInHeaders } from '../../scripts/content-policy.mjs';
 import { deploymentSettings } from '../../scripts/settings.mjs';
 
@@ -188,6 +189,9 @@ export async function createStandIn(options = {}) {
       }
     }
     if (!isReply(result)) result = ok(result ?? null);
+    if (req.method === 'GET' && result.status === 200 && result.body?.success && ctx.scenario(COPY_HOSTILE, false) === true) {
+      result = { ...result, body: { ...result.body, data: hostileAnswer(path, result.body.data) } };
+    }
     send(res, result, entry);
   }
 
@@ -200,6 +204,9 @@ export async function createStandIn(options = {}) {
       return;
     }
     const p = url.pathname;
+    // While answers get lost, no connection is kept for another request: a browser resends a request
+    // by itself when a reused connection closes with no answer, which a lost answer would look like.
+    if (req.httpVersionMajor < 2 && ctx.scenario(ANSWER_LOST, false)) res.setHeader('Connection', 'close');
     if (p === API_BASE || p.startsWith(API_BASE + '/')) return handleApi(req, res, url);
     if (p.startsWith('/__control/') || p === '/__control') {
       if (!test) return send(res, fail(404, 'Not found.'));
@@ -210,7 +217,9 @@ export async function createStandIn(options = {}) {
         if (isReply(parsed)) return send(res, parsed);
         body = parsed ?? {};
       }
-      return send(res, await control(req.method, p.slice('/__control'.length), body, url.searchParams));
+      const answer = await control(req.method, p.slice('/__control'.length), body, url.searchParams);
+      if (p === '/__control/scenario' && ctx.scenario(ANSWER_LOST, false)) server.closeIdleConnections?.();
+      return send(res, answer);
     }
     const stream = streams.find((entry) => p === entry.prefix || p.startsWith(entry.prefix + '/'));
     if (stream) return stream.handler(req, res, url);
@@ -279,6 +288,12 @@ async function loadDomains(dir, routes, ctx) {
     await mod.default(routes, ctx);
   }
 }
+
+/** The switch that puts hostile markup in every copy text the app may show as markup (hostile-copy.mjs). */
+const COPY_HOSTILE = 'copy:hostile';
+
+/** The switch under which order creations lose their answer (domains/orders.mjs). */
+const ANSWER_LOST = 'orders:answer-lost';
 
 /** Answers of at least this size go compressed when the client takes a coding. */
 const COMPRESS_FROM = 1024;

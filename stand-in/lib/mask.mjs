@@ -1,6 +1,6 @@
 // What the request log keeps of credentials. Passwords and one-time codes are replaced outright;
-// tokens (the bearer token, the API token, body and query fields named like a token, the token of
-// an impersonation link's path) by a keyed fingerprint,
+// tokens (the bearer token, the API token, a guest's order hash in "X-Order-Hash", body and query
+// fields named like a token, the token of an impersonation link's path) by a keyed fingerprint,
 // so a test can still tell which token a request carried (the control API's POST /mask gives the
 // fingerprint of a value) while the log never holds a usable token.
 
@@ -42,7 +42,7 @@ export function createMasker(key = randomBytes(32)) {
     return copy;
   }
 
-  /** A copy of the request headers with the bearer token and the API token masked. */
+  /** A copy of the request headers with the bearer token, the API token and the order hash masked. */
   function maskHeaders(headers) {
     const copy = { ...headers };
     if (typeof copy.authorization === 'string') {
@@ -50,6 +50,9 @@ export function createMasker(key = randomBytes(32)) {
       copy.authorization = m ? `${m[1]} ${fingerprint(m[2])}` : fingerprint(copy.authorization);
     }
     if (copy['api-token']) copy['api-token'] = fingerprint(copy['api-token']);
+    if (copy['x-order-hash']) copy['x-order-hash'] = fingerprint(copy['x-order-hash']);
+    // The browser's own Referer holds the page address, and with it an order link's hash.
+    if (typeof copy.referer === 'string') copy.referer = copy.referer.replace(/([?&]orderHash=)([^&#]*)/gi, (_m, head, hash) => head + fingerprint(decodeURIComponentSafe(hash)));
     if (copy.cookie) copy.cookie = HIDDEN;
     return copy;
   }

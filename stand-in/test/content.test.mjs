@@ -149,3 +149,27 @@ test('a failing contact post answers 500 in the error form and keeps nothing', a
   assert.ok(r.body.data.errors);
   assert.deepEqual((await s.control('GET', '/contact')).body.data.messages, []);
 });
+
+test('"copy:hostile": copy texts, loyalty copy, page bodies and shop notices carry every hostile form; addresses and numbers stay', async () => {
+  const plain = (await s.api('GET', '/settings/config', { token })).body.data;
+  await s.control('POST', '/scenario', { name: 'copy:hostile', value: true });
+  const config = (await s.api('GET', '/settings/config', { token })).body.data;
+  const page = (await s.api('GET', '/pages/faq', { token })).body.data;
+  const shop = (await s.api('GET', '/shops/101/pickup', { token })).body.data;
+  const hostile = [
+    ['copy text', config.copy_translations['login_box.profile.login_text']],
+    ['loyalty copy', config.loyalty.copy_translations['loyalty.guest_lede']],
+    ['loyalty level', config.loyalty.copy_translations['loyalty.blocks'][0].copy],
+    ['page body', page.body],
+    ['page title', page.title],
+    ['guest notice', shop.guest_notices[0]],
+    ['pickup text', shop.pickup_options.config.curbside.detail_title],
+  ];
+  const forms = ['<script>', 'onerror=', 'href="javascript:', 'srcset="https://', 'poster="https://', 'style="background:url(', '\\75 rl(', '@import url(', '<meta http-equiv="refresh"', '<base href=', '<form action=', '<iframe', '<object'];
+  for (const [name, text] of hostile) for (const form of forms) assert.ok(text.includes(form), `${name}: ${form}`);
+  assert.ok(config.copy_translations['login_box.profile.login_text'].startsWith(plain.copy_translations['login_box.profile.login_text'] + '<script>'), 'the words stay first');
+  assert.equal(config.copy_translations['contact_us.phone'], plain.copy_translations['contact_us.phone']);
+  assert.deepEqual(config.loyalty.copy_translations['loyalty.header_img'], plain.loyalty.copy_translations['loyalty.header_img']);
+  assert.equal(shop.guest_notices[1], '', 'an empty notice stays empty');
+  assert.deepEqual(config.navigation, plain.navigation);
+});

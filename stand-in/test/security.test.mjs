@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from '../lib/testing.mjs';
-import { DEFAULT_CONTENT_HOSTS, headerPolicy, metaPolicy, policyDirectives, withPolicyMeta } from '../../scripts/content-policy.mjs';
+import { DEFAULT_CONTENT_HOSTS, headerPolicy, headersFile, metaPolicy, nginxHeaders, policyDirectives, withPolicyMeta } from '../../scripts/content-policy.mjs';
 
 const DANA = 'dana.whitfield@example.test';
 const client = 'ZephanOnline';
@@ -44,7 +44,7 @@ test('the stand-in lets its pages frame its own card-field page, and lets only t
 
 test('the policy names the adapters\' hosts by kind, nothing inline, and the service and realtime hosts it is given', () => {
   const settings = {
-    content_hosts: DEFAULT_CONTENT_HOSTS,
+    content_hosts: { ...DEFAULT_CONTENT_HOSTS, media: { img: ['https://media.quorzo.test'] } },
     base_api_url: 'https://api.quorzo.test/webapi/v100',
     firebase_config: { databaseURL: 'https://quorzo-live.firebaseio.test' },
     kustomer_script_url: 'https://chat.vendor.test/web-client.js',
@@ -53,10 +53,14 @@ test('the policy names the adapters\' hosts by kind, nothing inline, and the ser
   const cases = [
     ['script-src', ["'self'", 'https://maps.googleapis.com', 'https://js.stripe.com', 'https://js.braintreegateway.com', 'https://www.googletagmanager.com', 'https://chat.vendor.test']],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'https:']],
+    // pictures from the adapters' hosts, the web service's media host and the chat, not from all of https:
+    ['img-src', ["'self'", 'data:', 'https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com',
+      'https://*.stripe.com', 'https://assets.braintreegateway.com', 'https://*.google-analytics.com', 'https://*.googletagmanager.com',
+      'https://media.quorzo.test', 'https://chat.vendor.test']],
     ['frame-src', ['https://js.stripe.com', 'https://hooks.stripe.com', 'https://assets.braintreegateway.com']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
   ];
   for (const [name, sources] of cases) assert.deepEqual(directive(policy, name).split(' ').slice(1), sources, name);
   const connect = directive(policy, 'connect-src').split(' ');
@@ -69,6 +73,20 @@ test('the policy names the adapters\' hosts by kind, nothing inline, and the ser
   assert.deepEqual(bare['connect-src'], ["'self'"]);
   assert.deepEqual(bare['frame-src'], ["'none'"]);
   assert.ok(!metaPolicy(settings).includes('frame-ancestors'));
+});
+
+test('the header files for the host carry the policy with frame-ancestors, the framing refusal and the referrer policy', () => {
+  const settings = { content_hosts: DEFAULT_CONTENT_HOSTS, base_api_url: '/webapi/v100' };
+  const netlify = headersFile(settings).split('\n');
+  assert.equal(netlify[1], '/*');
+  assert.ok(netlify.includes(`  Content-Security-Policy: ${headerPolicy(settings)}`));
+  assert.ok(headerPolicy(settings).includes("frame-ancestors 'none'"));
+  assert.ok(netlify.includes('  X-Frame-Options: DENY'));
+  assert.ok(netlify.includes('  Referrer-Policy: strict-origin-when-cross-origin'));
+  const nginx = nginxHeaders(settings);
+  assert.ok(nginx.includes(`add_header Content-Security-Policy "${headerPolicy(settings)}" always;`));
+  assert.match(nginx, /^add_header X-Frame-Options "DENY" always;$/m);
+  assert.match(nginx, /^add_header Referrer-Policy "strict-origin-when-cross-origin" always;$/m);
 });
 
 test('the built index page gets the policy as its first meta elements after the charset', () => {
@@ -156,4 +174,15 @@ test('the request log masks query tokens and the impersonation link\'s token too
   const fingerprint = async (value) => (await s.control('POST', '/mask', { value })).body.data.masked;
   assert.equal(entry.path, '/user/impersonate/' + (await fingerprint('imp-SECRET-1')));
   assert.deepEqual(entry.query, { token: await fingerprint('q-SECRET-2'), shop: '12' });
+});
+
+test('the request log masks a guest\'s order hash as it masks the bearer token', async () => {
+  const token = await s.guest();
+  await s.control('DELETE', '/log');
+  await s.api('GET', '/orders/900001?detail=true', { token, headers: { 'X-Order-Hash': 'hash-SECRET-3', Referer: 'http://127.0.0.1/?orderHash=hash-SECRET-3&utm_source=sms' } });
+  const [entry] = (await s.control('GET', '/log')).body.data;
+  assert.ok(!JSON.stringify(entry).includes('SECRET'));
+  const fingerprint = async (value) => (await s.control('POST', '/mask', { value })).body.data.masked;
+  assert.equal(entry.headers['x-order-hash'], await fingerprint('hash-SECRET-3'));
+  assert.equal(entry.headers.referer, `http://127.0.0.1/?orderHash=${await fingerprint('hash-SECRET-3')}&utm_source=sms`);
 });

@@ -3,23 +3,31 @@ import { ContentHosts, DeploymentSettings } from './deployment-settings';
 // The same record as DEFAULT_CONTENT_HOSTS of scripts/content-policy.mjs (a stand-in test compares them).
 // prettier-ignore
 export const CONTENT_HOSTS: ContentHosts = {
-  "maps": { "script": ["https://maps.googleapis.com"], "connect": ["https://maps.googleapis.com"] },
+  "maps": {
+    "script": ["https://maps.googleapis.com"],
+    "connect": ["https://maps.googleapis.com"],
+    "img": ["https://*.googleapis.com", "https://*.gstatic.com", "https://*.google.com", "https://*.googleusercontent.com"]
+  },
   "card_fields": {
     "script": ["https://js.stripe.com"],
     "frame": ["https://js.stripe.com", "https://hooks.stripe.com"],
-    "connect": ["https://api.stripe.com"]
+    "connect": ["https://api.stripe.com"],
+    "img": ["https://*.stripe.com"]
   },
   "card_vault": {
     "script": ["https://js.braintreegateway.com"],
     "frame": ["https://assets.braintreegateway.com"],
-    "connect": ["https://api.braintreegateway.com", "https://client-analytics.braintreegateway.com", "https://payments.braintree-api.com"]
+    "connect": ["https://api.braintreegateway.com", "https://client-analytics.braintreegateway.com", "https://payments.braintree-api.com"],
+    "img": ["https://assets.braintreegateway.com"]
   },
   "analytics_tag": {
     "script": ["https://www.googletagmanager.com"],
-    "connect": ["https://www.google-analytics.com", "https://region1.google-analytics.com", "https://www.googletagmanager.com"]
+    "connect": ["https://www.google-analytics.com", "https://region1.google-analytics.com", "https://www.googletagmanager.com"],
+    "img": ["https://*.google-analytics.com", "https://*.googletagmanager.com"]
   },
   "analytics": { "connect": ["https://firebase.googleapis.com", "https://firebaseinstallations.googleapis.com", "https://api-js.mixpanel.com"] },
-  "realtime": { "connect": ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com"] }
+  "realtime": { "connect": ["https://identitytoolkit.googleapis.com", "https://securetoken.googleapis.com"] },
+  "media": { "img": [] }
 };
 
 /** Development settings: placeholders that the local stand-in service accepts. No real secret lives here. */

@@ -5,6 +5,7 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { ApiErrorResponse, Contact } from '../../providers/api-client/records';
 import { FormUtilsProvider } from '../../providers/form-utils/form-utils';
 import { CONTACT_FIELDS, EMPTY_CONTACT, ServerError, followForm, mergeContact, sameContact, serverErrors } from './contact-state';
+import { FieldLimitDirective } from '../field-limit/field-limit.directive';
 
 /** What the error lines show. */
 interface ContactView {
@@ -26,7 +27,7 @@ let nextFormId = 0;
 @Component({
   selector: 'contact-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule],
+  imports: [FieldLimitDirective, ReactiveFormsModule],
   templateUrl: './contact-form.component.html',
   styleUrl: './contact-form.component.css',
 })

@@ -6,6 +6,7 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { ContactUsRequest } from '../../providers/api-client/records';
 import { ChoiceOption, FormUtilsProvider, PLACEHOLDER_TEXTS } from '../../providers/form-utils/form-utils';
 import { RouterProvider } from '../../providers/router/router';
+import { FieldLimitDirective } from '../field-limit/field-limit.directive';
 
 /** Who the form is prefilled for: a member's account or a guest's cart contact. */
 export interface ContactPrefill {
@@ -27,7 +28,7 @@ const SENT_OK = 'We’ll be in touch ASAP. Thanks';
 @Component({
   selector: 'contact-us-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, ContentHtmlPipe],
+  imports: [FieldLimitDirective, ReactiveFormsModule, ContentHtmlPipe],
   templateUrl: './contact-us-form.component.html',
   styleUrl: './contact-us-form.component.css',
 })

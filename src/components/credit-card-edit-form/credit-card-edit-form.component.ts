@@ -12,6 +12,7 @@ import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { RouterProvider } from '../../providers/router/router';
 import { reportFailure } from '../credit-card-form/report-failure';
 import { cardLabel, expiryOf, expiryParts } from './card-expiry';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 export const REMOVE_QUESTION = 'Are you sure you want to remove this card?';
 
@@ -26,7 +27,7 @@ export const SECURE_MESSAGE =
 @Component({
   selector: 'credit-card-edit-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule],
+  imports: [ServerMarkupPipe, ReactiveFormsModule],
   templateUrl: './credit-card-edit-form.component.html',
   styleUrl: './credit-card-edit-form.component.css',
 })

@@ -12,6 +12,7 @@ import { RouterProvider } from '../../providers/router/router';
 import { StripeElementsProvider } from '../../providers/stripe-elements/stripe-elements';
 import { reportFailure } from './report-failure';
 import { whenConnected } from './when-connected';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /** The placeholder of each of the four card fields, by the field's processor type. */
 const PLACEHOLDER_FIELDS = ['cardNumber', 'cardExpiry', 'cardCvc', 'postalCode'] as const;
@@ -33,7 +34,7 @@ function failureMessage(failure: unknown): string {
 @Component({
   selector: 'credit-card-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule],
+  imports: [ServerMarkupPipe, ReactiveFormsModule],
   templateUrl: './credit-card-form.component.html',
   styleUrl: './credit-card-form.component.css',
 })

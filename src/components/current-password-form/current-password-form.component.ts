@@ -3,6 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import type { AppConfig } from '../../providers/api-client/records';
 import { FormUtilsProvider } from '../../providers/form-utils/form-utils';
+import { FieldLimitDirective } from '../field-limit/field-limit.directive';
 
 /** What the form hands its page: the typed password after Save, an empty record after Cancel. */
 export type CurrentPasswordResult = { current_password?: string };
@@ -16,13 +17,13 @@ const label = (config: AppConfig | null | undefined, key: string, fallback: stri
 @Component({
   selector: 'current-password-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [FieldLimitDirective, ReactiveFormsModule, IonInput],
   template: `
     <form class="current-password" [formGroup]="form" (ngSubmit)="onSubmit(form)" novalidate>
       <ion-input
         class="account-form__input"
         [class.account-form__input--missing]="missing()"
-        formControlName="password_current"
+        formControlName="password_current" fieldLimit="password"
         type="password"
         autocomplete="off"
         autocorrect="off"

@@ -24,6 +24,8 @@ import { GeolocationProvider } from '../../providers/geolocation/geolocation';
 import { GoogleMapsProvider } from '../../providers/google-maps/google-maps';
 import { RouterProvider } from '../../providers/router/router';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+import { FIELD_LIMITS } from '../../providers/form-utils/field-limits';
+import { FieldLimitDirective, isOverLimit } from '../field-limit/field-limit.directive';
 
 /** The address being entered: the first line, city, state and zip, and the id of a saved address being edited. */
 export interface ChosenPlace {
@@ -95,7 +97,7 @@ let nextFieldId = 0;
 @Component({
   selector: 'delivery-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, IonSpinner],
+  imports: [BrxIconComponent, IonSpinner, FieldLimitDirective],
   templateUrl: './delivery-field.component.html',
   styleUrl: './delivery-field.component.css',
 })
@@ -153,10 +155,18 @@ export class DeliveryFieldComponent implements AfterViewInit {
 
   readonly preset_address = computed(() => presetAddress(this.place()));
 
-  /** The address record the host sets up; nothing until a place was chosen or an address given. */
+  /** Whether a text of the field is over its length limit (its message shows under it). */
+  readonly over_limit = computed(
+    () => isOverLimit(this.unit(), FIELD_LIMITS.unit) || isOverLimit(this.notes(), FIELD_LIMITS.notes) || isOverLimit(this.custom_name(), FIELD_LIMITS.address_name),
+  );
+
+  /**
+   * The address record the host sets up; nothing until a place was chosen or an address given, nor
+   * while a text is over its limit.
+   */
   readonly addressParams = computed<DeliveryAddress | undefined>(() => {
     const place = this.place();
-    if (!place) return undefined;
+    if (!place || this.over_limit()) return undefined;
     const type = this.address_type();
     const custom = this.custom_name();
     const label = type === 'custom' ? (custom.trim() ? custom : '') : type;
@@ -297,6 +307,7 @@ export class DeliveryFieldComponent implements AfterViewInit {
 
   /** Browser "SET LOCATION": stores the order mode, sets the address up and opens the menu. */
   async save(): Promise<void> {
+    if (this.over_limit()) return;
     const request = this.deliveryRequest();
     if (!request) {
       this.notice.set(NO_ADDRESS_MESSAGE);

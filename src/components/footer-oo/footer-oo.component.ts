@@ -7,6 +7,8 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { AppConfig, FooterConfig } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
+import { FieldLimitDirective } from '../field-limit/field-limit.directive';
 
 export interface FooterData {
   rights: string;
@@ -45,7 +47,7 @@ function footerDataOf(config: Partial<AppConfig>): FooterData {
 @Component({
   selector: 'footer-oo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, BrxIconComponent, Base64HtmlPipe, NewlineToBreakPipe],
+  imports: [FieldLimitDirective, ServerMarkupPipe, ReactiveFormsModule, IonInput, BrxIconComponent, Base64HtmlPipe, NewlineToBreakPipe],
   templateUrl: './footer-oo.component.html',
   styleUrl: './footer-oo.component.css',
 })

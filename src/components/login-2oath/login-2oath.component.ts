@@ -4,6 +4,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { FormUtilsProvider } from '../../providers/form-utils/form-utils';
 import { RouterProvider } from '../../providers/router/router';
 import { LoginStepError, submitDisabled, submitLabel } from './login-form-state';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
+import { FieldLimitDirective } from '../field-limit/field-limit.directive';
 
 export interface LoginFormValue {
   identity: string;
@@ -20,7 +22,7 @@ type LoginForm = FormGroup<{ identity: FormControl<string | null>; password: For
 @Component({
   selector: 'login-2oath',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [FieldLimitDirective, ServerMarkupPipe, ReactiveFormsModule, IonInput],
   templateUrl: './login-2oath.component.html',
   styleUrl: './login-2oath.component.css',
 })

@@ -17,6 +17,7 @@ import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { QrButtonComponent } from '../qr-button/qr-button.component';
 import { cartQuantity } from '../brx-header/header-state';
 import { MAIN_MENU_ID } from '../brx-header/brx-header.component';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /** A navigation row as the menu shows it: marked "primary" or "secondary" from its `primary` flag. */
 export type MenuRow = NavigationItem & { navigation: 'primary' | 'secondary' };
@@ -62,7 +63,7 @@ function isWebAddress(url: unknown): url is string {
 @Component({
   selector: 'main-navigation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, QrButtonComponent, IonContent, IonIcon],
+  imports: [ServerMarkupPipe, BrxIconComponent, QrButtonComponent, IonContent, IonIcon],
   templateUrl: './main-navigation.component.html',
   styleUrl: './main-navigation.component.css',
 })

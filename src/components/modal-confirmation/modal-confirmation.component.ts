@@ -4,6 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /** Which of the two roles a button plays. */
 export type ConfirmationValue = 'confirm' | 'cancel';
@@ -51,25 +52,25 @@ function defaultButtons(): ConfirmationButton[] {
 
 /**
  * Draws the question (title, text, buttons) of the confirmation modal and closes the modal
- * with {confirmed}. Title, text and captions are markup; they go through Angular's
- * [innerHTML] sanitiser, so line breaks and lists render and scripts do not.
+ * with {confirmed}. Title, text and captions are markup; they go through the server-markup
+ * cleaner, so line breaks and lists render and scripts, handlers and outside pictures do not.
  */
 @Component({
   selector: 'modal-confirmation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonButton],
+  imports: [ServerMarkupPipe, IonGrid, IonRow, IonCol, IonButton],
   template: `
     <ion-grid class="confirmation">
       @if (confirmation_title()) {
         <ion-row class="confirmation__title-row">
           <ion-col>
-            <h2 class="confirmation__title" data-testid="confirmation-title" [innerHTML]="confirmation_title()"></h2>
+            <h2 class="confirmation__title" data-testid="confirmation-title" [innerHTML]="confirmation_title() | serverMarkup"></h2>
           </ion-col>
         </ion-row>
       }
       <ion-row class="confirmation__text-row">
         <ion-col>
-          <div class="confirmation__text" data-testid="confirmation-text" [innerHTML]="confirmation_text() ?? ''"></div>
+          <div class="confirmation__text" data-testid="confirmation-text" [innerHTML]="(confirmation_text() ?? '') | serverMarkup"></div>
         </ion-col>
       </ion-row>
       <ion-row class="confirmation__buttons">
@@ -81,7 +82,7 @@ function defaultButtons(): ConfirmationButton[] {
               class="confirmation__button"
               [attr.data-value]="button.value"
               (click)="button_action(button)"
-              ><span [innerHTML]="button.label"></span
+              ><span [innerHTML]="button.label | serverMarkup"></span
             ></ion-button>
           </ion-col>
         }

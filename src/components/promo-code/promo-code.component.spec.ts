@@ -47,6 +47,20 @@ describe('PromoCodeComponent', () => {
     expect((root.querySelector('input') as HTMLInputElement).value).toBe('C');
   });
 
+  it('a code over 32 characters shows its limit under the field and is not sent', () => {
+    const { fixture, emitted, root } = render({ promoDetails: [A], content: { copy_translations: {} } });
+    type(root, 'K'.repeat(33));
+    fixture.detectChanges();
+    (root.querySelector('.promo-code__apply') as HTMLButtonElement).click();
+    expect(emitted).toEqual([]);
+    expect(root.querySelector('field-limit-note')?.textContent?.trim()).toBe('please use at most 32 characters');
+    type(root, 'K'.repeat(32));
+    fixture.detectChanges();
+    (root.querySelector('.promo-code__apply') as HTMLButtonElement).click();
+    expect(emitted).toEqual([['A', 'K'.repeat(32)]]);
+    expect(root.querySelector('field-limit-note')).toBeNull();
+  });
+
   it('the "ADD PROMO CODE" captions and Apply are hidden while the field is empty', () => {
     const { fixture, root } = render({});
     const hidden = () => [...root.querySelectorAll('.promo-code__caption, .promo-code__apply')].map((e) => e.classList.contains('hide'));

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import type { AppConfig, PromoDetail } from '../../providers/api-client/records';
 import { RouterProvider } from '../../providers/router/router';
+import { FIELD_LIMITS } from '../../providers/form-utils/field-limits';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
+import { FieldLimitDirective, isOverLimit } from '../field-limit/field-limit.directive';
 import { PromoRow, codesWith, codesWithout, promoRows, promoStatus } from './promo-rows';
 
 type RowsSource = readonly PromoDetail[] | null | undefined;
@@ -20,7 +22,7 @@ function keptRows(valid: boolean) {
 @Component({
   selector: 'promo-code',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent],
+  imports: [BrxIconComponent, FieldLimitDirective],
   template: `
     <div class="promo-code">
       <div class="promo-code__top u-show-for-lg">
@@ -45,6 +47,7 @@ function keptRows(valid: boolean) {
             autocapitalize="characters"
             aria-label="Promo code"
             placeholder="+ ADD PROMO CODE"
+            fieldLimit="promo_code"
             [value]="field()"
             (input)="checkBtnVisitility($any($event.target).value)"
           />
@@ -121,7 +124,8 @@ export class PromoCodeComponent {
 
   submit_promo(): void {
     const typed = this.field();
-    if (!typed) return;
+    // An over-long code stays in the field with its message under it; it is not sent.
+    if (!typed || isOverLimit(typed, FIELD_LIMITS.promo_code)) return;
     this.promo_submit.emit(codesWith(this.rows(), typed));
   }
 

@@ -7,6 +7,7 @@ import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /** Any non-empty text, "false" included, counts as on. */
 function flag(value: unknown): boolean {
@@ -38,7 +39,7 @@ export function shopNotices(shop: Shop | null | undefined): string[] {
   // The shop selection hands the card a fresh copy of the record whenever its estimate, spinner
   // or delivery flag changes.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, BrxPictureComponent, IonSpinner, TitleCasePipe],
+  imports: [ServerMarkupPipe, BrxIconComponent, BrxPictureComponent, IonSpinner, TitleCasePipe],
   templateUrl: './shop-info.component.html',
   styleUrl: './shop-info.component.css',
 })

@@ -16,6 +16,7 @@ import { SignInWithAppleProvider } from '../../providers/sign-in-with-apple/sign
 import { SignInProvider } from '../../providers/sign-in/sign-in';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { SocialProvider, oauthSettings, providerToken, socialProviders } from './social-providers';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /** The OAuth window's look, in both settings. */
 export const OAUTH_WINDOW_OPTIONS: OAuthWindowOptions = {
@@ -36,10 +37,10 @@ const HOME_DELAY = 300;
 @Component({
   selector: 'social-authentication',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent],
+  imports: [ServerMarkupPipe, BrxIconComponent],
   template: `
     <section class="social-authentication" aria-labelledby="social-authentication-title">
-      <h2 id="social-authentication-title" class="social-authentication__title" [innerHTML]="title"></h2>
+      <h2 id="social-authentication-title" class="social-authentication__title" [innerHTML]="title | serverMarkup"></h2>
       <div class="social-authentication__buttons">
         @for (entry of authMethodList; track entry.name) {
           <button

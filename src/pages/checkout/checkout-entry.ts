@@ -5,6 +5,7 @@ import { CartProvider, type CartState } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { LoaderProvider } from '../../providers/loader/loader';
 import type { PageParams } from '../../providers/router/page';
+import { PROCESSING_TEXT } from './checkout-placement';
 import { RouterProvider } from '../../providers/router/router';
 
 /** What the entry check found out for the page it admits. */
@@ -31,9 +32,36 @@ export function hasSubtotal(state: CartState | readonly unknown[] | null | undef
 }
 
 /**
+ * A creation whose answer never came (the page was reloaded, or left, meanwhile) is asked again
+ * under its key: the service answers the order it made (the cart is then empty) or makes it once.
+ * With an order the status page becomes the root and true is answered; the overlay stays up for it.
+ */
+async function resumePendingOrder(injector: Injector): Promise<boolean> {
+  const api = injector.get(ApiClientProvider);
+  if (!api.orderPending()) return false;
+  const loader = injector.get(LoaderProvider);
+  loader.show({ content: PROCESSING_TEXT });
+  let id: number | undefined;
+  try {
+    id = (await api.placeOrder())?.data?.id;
+  } catch (error) {
+    console.error('CheckoutPage - the pending order was not answered', (error as { status?: unknown } | null)?.status);
+  }
+  if (id === undefined || id === null) {
+    loader.dissmiss();
+    return false;
+  }
+  await injector.get(ConfigManagerProvider).clear('upsale_modal_last_shown').catch(() => undefined);
+  const router = injector.get(RouterProvider);
+  setTimeout(() => void router.setRoot('order-status', { order_id: id, new_order: true }));
+  return true;
+}
+
+/**
  * The checkout's entry check, under the loading overlay: the totals switched on for every later
- * cart read, a sign-in and an active shop, a member's saved cards asked for (not awaited), then the
- * cart and its totals read silently; a cart without a subtotal (or a failed read) goes home.
+ * cart read, a sign-in and an active shop, an order creation still pending answered (its status
+ * page opens instead), a member's saved cards asked for (not awaited), then the cart and its totals
+ * read silently; a cart without a subtotal (or a failed read) goes home.
  */
 export async function checkoutEntry(params: PageParams, injector: Injector): Promise<CheckoutEntry | null> {
   const loader = injector.get(LoaderProvider);
@@ -56,6 +84,11 @@ export async function checkoutEntry(params: PageParams, injector: Injector): Pro
     loader.dissmiss();
     home();
     return null;
+  }
+  if (injector.get(ApiClientProvider).orderPending()) {
+    loader.dissmiss();
+    if (await resumePendingOrder(injector)) return null;
+    loader.show();
   }
   const isRegistered = token.type === 'registered';
   const cards: CheckoutEntry['cards'] = isRegistered

@@ -10,7 +10,7 @@ import { NativePayProvider } from '../../providers/native-pay/native-pay';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
-import { CheckoutPlacement, CheckoutView, GuestContactForm, PaymentSelector } from './checkout-placement';
+import { CheckoutPlacement, CheckoutView, GuestContactForm, LOST_ANSWER_TEXT, PaymentSelector, TRY_AGAIN } from './checkout-placement';
 
 const MEMBER = { value: 'member-1', type: 'registered' as const };
 const GUEST = { value: 'guest-1', type: 'guest' as const };
@@ -344,13 +344,16 @@ describe('CheckoutPlacement: Place Order', () => {
       },
     });
     await s.placement.process_order();
-    expect(s.h.alerts).toHaveLength(1);
+    // The request layer repeated the lost creation once; then the page offers to try again.
+    await vi.waitFor(() => expect(s.h.alerts).toHaveLength(1));
+    expect(s.h.alerts[0]).toMatchObject({ header: 'Sorry!', message: LOST_ANSWER_TEXT });
+    expect((s.h.alerts[0] as { buttons?: { text: string }[] }).buttons?.map((b) => b.text)).toEqual(['Cancel', TRY_AGAIN]);
     lose = false;
     await s.placement.process_order();
     const keys = s.bodies.filter(([call]) => call === 'POST /orders/create').map(([, , key]) => key);
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(3);
     expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(1);
     expect(s.pushes).toEqual([['order-status', { order_id: 7300, new_order: true }]]);
     TestBed.resetTestingModule();
     sessionStorage.clear();

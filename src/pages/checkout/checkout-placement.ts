@@ -9,6 +9,7 @@ import {
   type PaymentSelection,
 } from '../../components/pay-method/pay-method-state';
 import { ApiClientProvider, type PaymentChoice } from '../../providers/api-client/api-client';
+import { answerLost } from '../../providers/api-client/order-key';
 import type { ApiResponse, Cart, CartPayment, Contact, SavedCard, Totals } from '../../providers/api-client/records';
 import { CartProvider } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
@@ -63,6 +64,10 @@ export interface CheckoutView {
 }
 
 export const PROCESSING_TEXT = 'Processing...';
+
+/** The question after an order creation whose answer was lost twice (its key is kept for the next try). */
+export const LOST_ANSWER_TEXT = "We couldn't confirm your order. Try again: it will be placed only once.";
+export const TRY_AGAIN = 'Try again';
 
 /** The security code token, and the saved card it was made for. */
 interface CvcConfirmation {
@@ -392,15 +397,49 @@ export class CheckoutPlacement {
       items: tracking?.items ?? [],
       payment_type: this.isNativePay ? 'Native' : 'Credit Card',
     });
+    await this.createOrder();
+  }
+
+  /**
+   * Creates the order (the request layer repeats a lost answer once, under the same key). A second
+   * lost answer offers "Try again", which creates the order again under that key: the service
+   * answers the order it made, or makes it once.
+   */
+  private async createOrder(): Promise<void> {
     let answer: ApiResponse<{ id: number }> | undefined;
     try {
       answer = await this.api.placeOrder();
     } catch (error) {
       this.stop();
-      await this.api.xhrErrorAlert(error).catch(quiet);
+      // The question is not awaited: the placement is over, and its answer starts another.
+      if (answerLost(error)) void this.lostAnswerQuestion().catch((failure) => console.error('CheckoutPlacement - the question failed', failure));
+      else await this.api.xhrErrorAlert(error).catch(quiet);
       return;
     }
     await this.postProcessOrder(answer);
+  }
+
+  private async lostAnswerQuestion(): Promise<void> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: 'Sorry!',
+      message: LOST_ANSWER_TEXT,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: TRY_AGAIN, role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm' || this.busy || this.placed()) return;
+    this.busy = true;
+    try {
+      this.processing_order.set(true);
+      this.loader.show({ content: PROCESSING_TEXT });
+      await this.createOrder();
+    } finally {
+      this.busy = false;
+    }
   }
 
   async postProcessOrder(answer: ApiResponse<{ id: number }> | undefined): Promise<void> {

@@ -12,6 +12,8 @@ import { closeModalPage } from '../../providers/page-modal/close-modal-page';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { chosenVehicle, paramText, vehicleComplete } from './vehicle-state';
+import { FieldLimitDirective, isOverLimit } from '../../components/field-limit/field-limit.directive';
+import { FIELD_LIMITS } from '../../providers/form-utils/field-limits';
 
 /**
  * The vehicle a curbside customer waits in: make, type and colour. The offered types and colours
@@ -21,7 +23,7 @@ import { chosenVehicle, paramText, vehicleComplete } from './vehicle-state';
 @Component({
   selector: 'page-curbside-vehicle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, IonIcon, BrxHeaderComponent],
+  imports: [IonHeader, IonContent, IonFooter, IonIcon, BrxHeaderComponent, FieldLimitDirective],
   templateUrl: './curbside-vehicle.page.html',
   styleUrl: './curbside-vehicle.page.css',
 })
@@ -46,7 +48,9 @@ export class CurbsideVehiclePage implements OnInit {
   readonly vehicle_colors = signal<VehicleColor[]>([]);
   /** Set by the first change of the make or of a choice: until then the button stays off. */
   private readonly changed = signal(false);
-  readonly invalid = computed(() => !this.changed() || !vehicleComplete(this.make_val(), this.type_selected(), this.colors_selected()));
+  readonly invalid = computed(
+    () => !this.changed() || isOverLimit(this.make_val(), FIELD_LIMITS.vehicle) || !vehicleComplete(this.make_val(), this.type_selected(), this.colors_selected()),
+  );
 
   constructor() {
     addIcons({ closeCircle });

@@ -8,6 +8,7 @@ import { DeliveryManagerProvider, NoDeliveryShopError } from '../../providers/de
 import { LoaderProvider } from '../../providers/loader/loader';
 import { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 export interface DeliveryAddressContent {
   title: string;
@@ -22,13 +23,13 @@ export interface DeliveryAddressContent {
 @Component({
   selector: 'page-delivery-address',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxHeaderComponent, DeliveryFieldComponent],
+  imports: [ServerMarkupPipe, BrxHeaderComponent, DeliveryFieldComponent],
   template: `
     <div class="delivery-address">
       <brx-header back="true" />
       <main class="delivery-address__body">
-        <h1 class="delivery-address__title" [innerHTML]="content().title"></h1>
-        <p class="delivery-address__subheading" [innerHTML]="content().subheading"></p>
+        <h1 class="delivery-address__title" [innerHTML]="content().title | serverMarkup"></h1>
+        <p class="delivery-address__subheading" [innerHTML]="content().subheading | serverMarkup"></p>
         <delivery-field #deliveryFields [address]="address()" [hide_save]="true" />
         @if (notice()) {
           <p class="delivery-address__notice" role="alert">{{ notice() }}</p>
@@ -39,7 +40,7 @@ export interface DeliveryAddressContent {
           type="button"
           class="delivery-address__continue u-background-primary u-color-primary-text"
           [attr.aria-label]="content().footer ? null : 'continue'"
-          [innerHTML]="content().footer"
+          [innerHTML]="content().footer | serverMarkup"
           (click)="continue()"
         ></button>
       </footer>

@@ -3,6 +3,7 @@ import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { ApiResponse, AuthToken, LoginResult } from '../../providers/api-client/records';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
 import { KustomerChatProvider } from '../../providers/kustomer-chat/kustomer-chat';
+import { forgetAddress } from '../../providers/router/forget-address';
 import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 
@@ -27,7 +28,7 @@ export class ImpersonatePage {
       view?.alert(NO_TOKEN_TEXT);
       return false;
     }
-    ImpersonatePage.forgetAddress(view);
+    forgetAddress(view, /impersonate\//, '#/');
     const api = injector.get(ApiClientProvider);
     let answer: ApiResponse<LoginResult>;
     try {
@@ -57,17 +58,6 @@ export class ImpersonatePage {
       setTimeout(() => void router.setRoot('menu'), 0);
     } else {
       setTimeout(() => void router.setRoot('home'), 0);
-    }
-  }
-
-  /** Replaces the address that holds the link's token, in place, by the app's bare address. */
-  private static forgetAddress(view: Window | null): void {
-    const address = view?.location;
-    if (!address || !/impersonate\//.test(address.hash)) return;
-    try {
-      view.history.replaceState(view.history.state, '', address.pathname + address.search + '#/');
-    } catch (error) {
-      console.log('ImpersonatePage - the address was not replaced', error instanceof Error ? error.name : error);
     }
   }
 }

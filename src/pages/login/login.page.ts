@@ -11,6 +11,7 @@ import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { SignInProvider } from '../../providers/sign-in/sign-in';
 import { loginFailureOutcome } from './login-failure';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /**
  * The members' sign-in page: the two-step form (identity, then the password or one-time code the
@@ -20,7 +21,7 @@ import { loginFailureOutcome } from './login-failure';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, BrxIconComponent, Login_2oathComponent, SocialAuthenticationComponent],
+  imports: [ServerMarkupPipe, IonHeader, IonContent, BrxIconComponent, Login_2oathComponent, SocialAuthenticationComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.css',
 })

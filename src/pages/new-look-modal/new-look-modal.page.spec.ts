@@ -1,3 +1,4 @@
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,7 +17,7 @@ function open(params: Record<string, unknown>, add: () => Promise<unknown> = asy
       { provide: ModalController, useValue: { dismiss } },
     ],
   });
-  TestBed.overrideComponent(NewLookModalPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(NewLookModalPage, { set: { imports: [ServerMarkupPipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const fixture = TestBed.createComponent(NewLookModalPage);
   Object.assign(fixture.componentInstance, params);
   fixture.detectChanges();

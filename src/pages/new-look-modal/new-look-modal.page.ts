@@ -6,6 +6,7 @@ import { EnvConfig } from '../../platform/environment/env-config';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { CartProvider } from '../../providers/cart/cart';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 export type NewLookModalType = 'announcement' | 'upsale' | 'welcome';
 
@@ -35,7 +36,7 @@ export function wholeProductId(value: unknown): number | undefined {
 @Component({
   selector: 'page-new-look-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, BrxHeaderComponent, BrxIconComponent],
+  imports: [ServerMarkupPipe, IonHeader, IonContent, BrxHeaderComponent, BrxIconComponent],
   template: `
     <ion-header>
       <brx-header close="true" />
@@ -43,13 +44,13 @@ export function wholeProductId(value: unknown): number | undefined {
     <ion-content [class]="'new-look-modal__grid ' + modal_type_modifer()">
       <div class="new-look-modal">
         @if (view().title) {
-          <h2 class="new-look-modal__title" [innerHTML]="view().title"></h2>
+          <h2 class="new-look-modal__title" [innerHTML]="view().title | serverMarkup"></h2>
         }
         @if (view().description) {
-          <div class="new-look-modal__description" [innerHTML]="view().description"></div>
+          <div class="new-look-modal__description" [innerHTML]="view().description | serverMarkup"></div>
         }
         @if (view().body) {
-          <div class="new-look-modal__body" data-testid="new-look-modal-body" [innerHTML]="view().body"></div>
+          <div class="new-look-modal__body" data-testid="new-look-modal-body" [innerHTML]="view().body | serverMarkup"></div>
         }
         <div class="new-look-modal__actions">
           @if (modalType() === 'announcement') {

@@ -27,6 +27,7 @@ import {
   showAddToWallet,
   withOfferKey,
 } from './offer-details-state';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /** How long the "not found" view stays before the app moves on. */
 export const REDIRECT_DELAY = 3000;
@@ -47,7 +48,7 @@ function leaveForPrevious(router: RouterProvider): void {
 @Component({
   selector: 'page-offer-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonIcon, BrxPictureComponent, DecimalPipe],
+  imports: [ServerMarkupPipe, IonContent, IonFooter, IonIcon, BrxPictureComponent, DecimalPipe],
   templateUrl: './offer-details.page.html',
   styleUrl: './offer-details.page.css',
 })

@@ -44,6 +44,7 @@ import {
 } from './arrival-footer-state';
 import { admittedEntry, orderStatusEntry } from './order-status-entry';
 import { arrivalTime, baseLocations, courierLocations, labelsPrinted, pickedUp, purchaseReport } from './order-status-state';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 type FooterTexts = Required<Pick<PickupOptionConfig, 'arrival_waiting' | 'arrival_blurb' | 'arrival_confirm_blurb' | 'arrival_link_txt'>>;
 const emptyFooterTexts = (): FooterTexts => ({ arrival_waiting: '', arrival_blurb: '', arrival_confirm_blurb: '', arrival_link_txt: '' });
@@ -62,7 +63,7 @@ export const ARRIVAL_CHECK_MS = 500;
 @Component({
   selector: 'page-order-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, ShopsMapComponent, OrderProgressStatusComponent, OrderStatusCurbsideComponent, OrderStatusFooterComponent],
+  imports: [ServerMarkupPipe, IonHeader, IonContent, IonFooter, BrxHeaderComponent, ShopsMapComponent, OrderProgressStatusComponent, OrderStatusCurbsideComponent, OrderStatusFooterComponent],
   templateUrl: './order-status.page.html',
   styleUrl: './order-status.page.css',
 })

@@ -117,7 +117,7 @@ describe('QrPayMethodPage', () => {
     ['two fields on two lines', refusal({ braintree_nonce: ['That card could not be verified.'], postal_code: ['Postal code does not match.'] }), 'That card could not be verified.<br>Postal code does not match.'],
     ['one text', refusal('The loyalty service is busy.'), 'The loyalty service is busy.'],
     ['a plain text', 'Network down', 'Network down'],
-    ['a markup in a message loses its script', refusal({ a: ['<img src=x onerror="alert(1)">Bad card'] }), '<img src="x">Bad card'],
+    ['a markup in a message loses its script and its picture address', refusal({ a: ['<img src=x onerror="alert(1)">Bad card'] }), '<img>Bad card'],
   ])('a refused save shows the service messages inline: %s', async (_name, failure, markup) => {
     const s = await setUp();
     s.api.postLoyaltyPayMethod.mockRejectedValueOnce(failure);

@@ -21,6 +21,7 @@ import { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { whenConnected } from '../../components/credit-card-form/when-connected';
 import { EMPTY_TEXTS, QrPayMethodTexts, qrPayMethodTexts } from './qr-pay-method.texts';
+import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 
 /** The loyalty card's four fields: the vault's own, in our containers, shaped as they are typed. */
 export const LOYALTY_CARD_FIELDS: Required<VaultFieldLooks> = {
@@ -45,7 +46,7 @@ type ErrorLine = { markup: string } | { text: string };
 @Component({
   selector: 'page-qr-pay-method',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxHeaderComponent, NewlineToBreakPipe],
+  imports: [ServerMarkupPipe, BrxHeaderComponent, NewlineToBreakPipe],
   templateUrl: './qr-pay-method.page.html',
   styleUrl: './qr-pay-method.page.css',
 })

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
@@ -7,6 +7,7 @@ import { ResultLineComponent } from '../../components/result-line/result-line.co
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { ApiClientProvider, PasswordReset } from '../../providers/api-client/api-client';
 import type { ApiResponse, AppConfig } from '../../providers/api-client/records';
+import { forgetAddress } from '../../providers/router/forget-address';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { ResetPasswordComponent } from './reset-password/reset-password.component';
@@ -48,6 +49,15 @@ const copyOr = (config: AppConfig | undefined, key: string, fallback: string): s
   styleUrl: './reset-password.page.css',
 })
 export class ResetPasswordPage implements PageLifecycle {
+  /**
+   * Before anything else, the link's code leaves the address and the history (the page keeps it in
+   * its parameters, and the address sync never writes it back: it is a secret parameter).
+   */
+  static async canEnter(_params: PageParams, injector: Injector): Promise<boolean> {
+    forgetAddress(injector.get(DOCUMENT).defaultView, /reset-password\/[^/?#]/, '#/reset-password');
+    return true;
+  }
+
   private readonly api = inject(ApiClientProvider);
   private readonly router = inject(RouterProvider);
 

@@ -11,6 +11,7 @@ import { FormUtilsProvider } from '../../providers/form-utils/form-utils';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { setPasswordFormError } from './set-password-error';
+import { FieldLimitDirective } from '../../components/field-limit/field-limit.directive';
 
 type PasswordForm = FormGroup<{ password: FormControl<string | null>; password_confirm: FormControl<string | null> }>;
 
@@ -22,7 +23,7 @@ type PasswordForm = FormGroup<{ password: FormControl<string | null>; password_c
 @Component({
   selector: 'page-set-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonInput, ReactiveFormsModule, BrxHeaderComponent],
+  imports: [FieldLimitDirective, IonHeader, IonContent, IonInput, ReactiveFormsModule, BrxHeaderComponent],
   templateUrl: './set-password.page.html',
   styleUrl: './set-password.page.css',
 })

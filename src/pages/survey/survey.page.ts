@@ -20,6 +20,8 @@ import { RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
 import { usableOrderId } from '../../providers/router/order-id';
 import { questionIdFor, surveyResponse, surveyTexts } from './survey-state';
+import { FieldLimitDirective, isOverLimit } from '../../components/field-limit/field-limit.directive';
+import { FIELD_LIMITS } from '../../providers/form-utils/field-limits';
 
 /**
  * The post-order survey, reached by its link ("#/survey/<order id>"): stars, the question of the
@@ -28,7 +30,7 @@ import { questionIdFor, surveyResponse, surveyTexts } from './survey-state';
 @Component({
   selector: 'page-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, IonInput, BrxHeaderComponent, SurveyStarsComponent, SurveyQuestionsComponent, NewlineToBreakPipe, ServerMarkupPipe],
+  imports: [IonHeader, IonContent, IonFooter, IonInput, BrxHeaderComponent, SurveyStarsComponent, SurveyQuestionsComponent, NewlineToBreakPipe, ServerMarkupPipe, FieldLimitDirective],
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.css',
 })
@@ -127,7 +129,8 @@ export class SurveyPage {
 
   async submit(): Promise<void> {
     const orderId = this.orderID;
-    if (orderId === undefined || this.posting() || !this.show_bottom()) return;
+    // An over-long comment keeps its message under the field and is not sent.
+    if (orderId === undefined || this.posting() || !this.show_bottom() || isOverLimit(this.comments, FIELD_LIMITS.comment)) return;
     this.posting.set(true);
     let answer: ApiResponse | undefined;
     try {

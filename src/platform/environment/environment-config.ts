@@ -27,6 +27,8 @@ export interface ServiceHosts {
   script?: string[];
   frame?: string[];
   connect?: string[];
+  /** Pictures the service draws in the page (map tiles, tag beacons). */
+  img?: string[];
 }
 
 /**
@@ -42,6 +44,11 @@ export interface ContentHosts {
   analytics_tag: ServiceHosts;
   analytics: ServiceHosts;
   realtime: ServiceHosts;
+  /**
+   * Where the web service's pictures live (menu pictures, and pictures its copy texts and content
+   * pages name): server markup keeps a picture only from these hosts.
+   */
+  media: ServiceHosts;
 }
 
 export interface EnvironmentConfig {

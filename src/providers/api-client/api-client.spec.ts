@@ -11,7 +11,7 @@ import { ProductUtilsProvider } from '../product-utils/product-utils';
 import { RouterProvider } from '../router/router';
 import { XhrClientProvider } from '../xhr-client/xhr-client';
 import { ApiClientProvider, formatServiceTime, isPathValueRefusal } from './api-client';
-import { ORDER_ANSWER_WAIT_MS, ORDER_KEY_STORAGE } from './order-key';
+import { ORDER_ANSWER_WAIT_MS, ORDER_KEY_STORAGE, ORDER_REPEAT_BACKOFF_MS } from './order-key';
 
 /* ------------------------------------------------------------------ recording fakes */
 
@@ -716,15 +716,21 @@ describe('ApiClientProvider placeOrder', () => {
     expect(sessionStorage.getItem(ORDER_KEY_STORAGE)).toBeNull();
   });
 
-  it('no answer within 30 s counts as lost: the placement fails with status 0, the key waits in session storage', async () => {
+  it('no answer within 30 s counts as lost and is sent once more after a pause; a second loss fails with status 0, the key waits in session storage', async () => {
     vi.useFakeTimers();
     try {
       const w = world();
       w.answers.set('POST /orders/create', () => new Promise(() => undefined));
       const placing = w.api.placeOrder().catch((error) => error);
       await vi.advanceTimersByTimeAsync(ORDER_ANSWER_WAIT_MS);
+      expect(keys(w)).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(ORDER_REPEAT_BACKOFF_MS + ORDER_ANSWER_WAIT_MS);
       expect(await placing).toMatchObject({ status: 0 });
       expect(w.api.processingOrder).toBe(false);
+      // one repeat, under the same key, and no more
+      expect(keys(w)).toHaveLength(2);
+      expect(new Set(keys(w)).size).toBe(1);
+      expect(w.api.orderPending()).toBe(true);
       expect(sessionStorage.getItem(ORDER_KEY_STORAGE)).toBe(keys(w)[0]);
     } finally {
       vi.useRealTimers();

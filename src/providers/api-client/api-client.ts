@@ -335,6 +335,11 @@ export class ApiClientProvider {
     return this.orders.placeOrder();
   }
 
+  /** An order creation whose answer never came is still pending (its key waits in session storage). */
+  orderPending(): boolean {
+    return this.orders.orderPending();
+  }
+
   getOrder(orderId: number | string): Promise<ApiResponse<Order>> {
     return this.orders.getOrder(orderId);
   }

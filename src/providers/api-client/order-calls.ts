@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import type { ApiRequests } from './api-requests';
-import { ORDER_ANSWER_WAIT_MS, OrderCreationKey, answerLost, sessionStore, withinTime } from './order-key';
+import { ORDER_ANSWER_WAIT_MS, ORDER_REPEAT_BACKOFF_MS, OrderCreationKey, answerLost, sendWithOneRepeat, sessionStore, withinTime } from './order-key';
 import { pathSegment } from './path-segment';
 import type {
   ApiResponse,
@@ -31,9 +31,10 @@ export class OrderCalls {
 
   /**
    * Places the cart as an order. While one placement is under way a second call completes at
-   * once with nothing and sends nothing. Each creation carries an "Idempotency-Key": after a lost
-   * answer (no connection, or none within 30 s) the next placement sends the same key and the
-   * service answers the order it already made; any answer, an order or a refusal, ends the key.
+   * once with nothing and sends nothing. Each creation carries an "Idempotency-Key": a lost answer
+   * (no connection, or none within 30 s) is repeated once after a short wait with the same key; a
+   * second lost one fails, and the next placement (or the checkout after a reload) sends the same
+   * key, so the service answers the order it already made. Any answer, an order or a refusal, ends the key.
    */
   async placeOrder(): Promise<ApiResponse<CreatedOrder> | undefined> {
     if (this.processingOrder) return undefined;
@@ -45,9 +46,9 @@ export class OrderCalls {
       await this.requests.drop('/orders/list');
       const key = this.orderKey.current();
       try {
-        answer = await withinTime(
-          this.requests.send<CreatedOrder>('post', '/orders/create', undefined, { 'Idempotency-Key': key }),
-          ORDER_ANSWER_WAIT_MS,
+        answer = await sendWithOneRepeat(
+          () => withinTime(this.requests.send<CreatedOrder>('post', '/orders/create', undefined, { 'Idempotency-Key': key }), ORDER_ANSWER_WAIT_MS),
+          ORDER_REPEAT_BACKOFF_MS,
         );
       } catch (error) {
         if (!answerLost(error)) this.orderKey.settle();
@@ -64,6 +65,11 @@ export class OrderCalls {
       console.error('ApiClientProvider - placeOrder: dropping cached shop records failed', error);
     }
     return answer;
+  }
+
+  /** An order creation whose answer never came is still pending (its key waits in session storage). */
+  orderPending(): boolean {
+    return this.orderKey.pending() !== null;
   }
 
   /** Always fetched: its cached answer is dropped first. */

@@ -4,6 +4,9 @@ export const ORDER_KEY_STORAGE = 'quorzo.order-creation-key';
 /** How long an order creation may go unanswered before it counts as lost. */
 export const ORDER_ANSWER_WAIT_MS = 30_000;
 
+/** The wait before the one automatic repeat of a creation whose answer was lost. */
+export const ORDER_REPEAT_BACKOFF_MS = 1_500;
+
 /**
  * The idempotency key of the order creation under way. The service makes at most one order per
  * key, so a creation whose answer was lost is sent again under the same key and answers the same
@@ -30,6 +33,11 @@ export class OrderCreationKey {
       // Storage full or refused: the key still lives in memory for this page.
     }
     return key;
+  }
+
+  /** The key of a creation still waiting for the service's answer (this page's, or one from before a reload). */
+  pending(): string | null {
+    return this.read();
   }
 
   /** The service answered (an order, or a refusal that made none): the next creation gets a new key. */
@@ -66,6 +74,20 @@ export function randomKey(): string {
 /** A creation that got no answer: the connection failed (status 0) or the wait ran out. */
 export function answerLost(error: unknown): boolean {
   return (error as { status?: number } | null)?.status === 0;
+}
+
+/**
+ * Sends, and once more after `backoffMs` when the answer was lost; a second lost answer fails as
+ * lost (the key stays pending, so "try again" and a reload send the same key).
+ */
+export async function sendWithOneRepeat<T>(send: () => Promise<T>, backoffMs: number): Promise<T> {
+  try {
+    return await send();
+  } catch (error) {
+    if (!answerLost(error)) throw error;
+  }
+  await new Promise((resolve) => setTimeout(resolve, backoffMs));
+  return send();
 }
 
 /** The request's answer, or a status-0 failure once `ms` have passed without one. */

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormBuilder, FormControl } from '@angular/forms';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClientProvider } from '../api-client/api-client';
+import { FIELD_LIMITS, tooLongText } from './field-limits';
 import { FormUtilsProvider } from './form-utils';
 
 function build(getConfigs: () => Promise<unknown>): FormUtilsProvider {
@@ -92,6 +93,38 @@ describe('FormUtilsProvider', () => {
       ['lastname', '', 'valid'],
     ] as const)('%s with %j is %s', (name, value, expected) => {
       expect(valid(name, value)).toBe(expected);
+    });
+
+    // Each text field takes its record's longest value and refuses one character more.
+    it.each([
+      ['firstname', 'firstname'],
+      ['lastname', 'lastname'],
+      ['email', 'email'],
+      ['emailOptinal', 'email'],
+      ['identity', 'identity'],
+      ['password', 'password'],
+      ['password_confirm', 'password'],
+      ['password_current', 'password'],
+      ['subject', 'subject'],
+      ['message', 'message'],
+    ] as const)('%s takes %s\'s limit and no more', (name, limit) => {
+      const longest = FIELD_LIMITS[limit];
+      // e-mail-shaped values for the fields that check the shape
+      const fill = (n: number) => (/email|identity/.test(name) ? 'a'.repeat(n - '@example.com'.length) + '@example.com' : 'x'.repeat(n));
+      if (!/email|identity/.test(name)) expect(valid(name, fill(longest))).toBe('valid');
+      expect(valid(name, fill(longest + 1)).split(',')).toContain('maxlength');
+    });
+
+    it.each([
+      ['firstname', 50],
+      ['email', 254],
+      ['password', 128],
+      ['promo_code', 32],
+      ['notes', 200],
+      ['message', 2000],
+    ] as const)('the %s limit is %i, said as a clear message', (field, limit) => {
+      expect(FIELD_LIMITS[field]).toBe(limit);
+      expect(tooLongText(field)).toBe(`please use at most ${limit} characters`);
     });
 
     it('starts the two switches on and off and every other control empty', () => {

@@ -3,6 +3,9 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn,
 import { PhoneNationalNumberPipe } from '../../pipes/phone-national-number.pipe';
 import { ApiClientProvider } from '../api-client/api-client';
 import type { ApiResponse, AppConfig } from '../api-client/records';
+import { FIELD_LIMITS } from './field-limits';
+
+const max = (field: keyof typeof FIELD_LIMITS) => Validators.maxLength(FIELD_LIMITS[field]);
 
 /** A control recipe as `FormBuilder.group` takes it: initial value and checks. */
 export type ControlRecipe = [unknown, ValidatorFn[]];
@@ -127,19 +130,19 @@ export class FormUtilsProvider {
   current?: FormGroup;
 
   readonly formConfig: FormConfig = {
-    firstname: ['', [Validators.required]],
-    lastname: ['', []],
+    firstname: ['', [Validators.required, max('firstname')]],
+    lastname: ['', [max('lastname')]],
     phone: [
       '',
       [Validators.required, Validators.pattern('[2-9][0-9]{2}.[0-9]{3}.[0-9]{4}'), Validators.minLength(12), Validators.maxLength(12)],
     ],
-    email: ['', [Validators.required, Validators.email]],
-    emailOptinal: ['', [Validators.email]],
-    identity: new FormControl<string | null>('', [Validators.required, (control) => this.validateEmailOrPhone(control)]),
+    email: ['', [Validators.required, Validators.email, max('email')]],
+    emailOptinal: ['', [Validators.email, max('email')]],
+    identity: new FormControl<string | null>('', [Validators.required, max('identity'), (control) => this.validateEmailOrPhone(control)]),
     gender: ['', []],
-    password: ['', [Validators.required]],
-    password_confirm: ['', [Validators.required]],
-    password_current: ['', [Validators.required]],
+    password: ['', [Validators.required, max('password')]],
+    password_confirm: ['', [Validators.required, max('password')]],
+    password_current: ['', [Validators.required, max('password')]],
     get_updates: [true, []],
     checkbox: [false, []],
     credit_card: ['', [Validators.required]],
@@ -147,8 +150,8 @@ export class FormUtilsProvider {
     date: ['', [Validators.pattern('[0-9]{2}/[0-9]{2}/[0-9]{2}'), Validators.minLength(8), Validators.maxLength(8)]],
     exp_date: ['', [Validators.required, Validators.pattern('[0-9]{2}/[0-9]{2}'), Validators.minLength(5), Validators.maxLength(5)]],
     zipcode: ['', [Validators.required, Validators.pattern('[0-9]{5}'), Validators.minLength(5)]],
-    subject: ['', [Validators.required]],
-    message: ['', [Validators.required]],
+    subject: ['', [Validators.required, max('subject')]],
+    message: ['', [Validators.required, max('message')]],
   };
 
   constructor() {

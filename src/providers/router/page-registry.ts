@@ -10,6 +10,8 @@ export interface PageRecord {
   segment: string;
   /** Pages put behind this one when it is opened straight from a URL. */
   defaultHistory: string[];
+  /** Placeholders that carry a credential: the page's address never shows them (their part is left out). */
+  secretParams?: readonly string[];
   load: PageLoader;
 }
 

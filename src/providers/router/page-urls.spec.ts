@@ -34,8 +34,16 @@ describe('page URLs', () => {
     expect(pageUrl('shops-select-mobile')).toBe('#/m/shops-select');
   });
 
-  it('round-trips every registered page', () => {
+  it.each([
+    ['reset-password', { auth: 'RESET-CODE-1' }, '#/reset-password'],
+    ['ImpersonatePage', { token: 'SUPPORT-TOKEN-1' }, '#/impersonate'],
+  ])('never writes the credential of %s into the address', (name, params, address) => {
+    expect(pageUrl(name, params)).toBe(address);
+  });
+
+  it('round-trips every registered page that carries no credential', () => {
     for (const page of PAGES) {
+      if (page.secretParams?.length) continue;
       const params = Object.fromEntries(
         page.segment
           .split('/')

@@ -3,15 +3,17 @@ import { PageRecord, findPageIn } from './page-registry';
 
 /**
  * The fragment URL of a page of the registry: "#/" + its segment with the placeholders filled
- * from its parameters.
+ * from its parameters; a secret placeholder (a credential) is left out with its part.
  */
 export function pageUrl(pages: readonly PageRecord[], name: string, params: PageParams = {}): string {
   const record = findPageIn(pages, name);
   if (!record) return '#/' + name;
-  const parts = record.segment.split('/').map((part) => {
-    if (!part.startsWith(':')) return part;
+  const secret = record.secretParams ?? [];
+  const parts = record.segment.split('/').flatMap((part) => {
+    if (!part.startsWith(':')) return [part];
+    if (secret.includes(part.slice(1))) return [];
     const value = params[part.slice(1)];
-    return value === undefined || value === null ? '' : encodeURIComponent(String(value));
+    return [value === undefined || value === null ? '' : encodeURIComponent(String(value))];
   });
   return '#/' + parts.join('/');
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { FormUtilsProvider } from '../../../providers/form-utils/form-utils';
+import { FieldLimitDirective } from '../../../components/field-limit/field-limit.directive';
 
 type ForgotForm = FormGroup<{ email: FormControl<string | null> }>;
 
@@ -9,12 +10,12 @@ type ForgotForm = FormGroup<{ email: FormControl<string | null> }>;
 @Component({
   selector: 'forgot-password-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [FieldLimitDirective, ReactiveFormsModule, IonInput],
   template: `
     <form class="forgot-form" [formGroup]="forgotPasswordForm" (ngSubmit)="onSubmit(forgotPasswordForm)" novalidate>
       <ion-input
         class="account-form__input"
-        formControlName="email"
+        formControlName="email" fieldLimit="email"
         type="email"
         inputmode="email"
         autocomplete="off"

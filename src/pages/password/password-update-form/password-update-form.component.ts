@@ -8,6 +8,7 @@ import type { ApiResponse, AuthToken } from '../../../providers/api-client/recor
 import { ConfigManagerProvider } from '../../../providers/config-manager/config-manager';
 import { FormUtilsProvider } from '../../../providers/form-utils/form-utils';
 import { RouterProvider } from '../../../providers/router/router';
+import { FieldLimitDirective } from '../../../components/field-limit/field-limit.directive';
 
 type Text = FormControl<string | null>;
 type PasswordUpdateForm = FormGroup<{ password_current: Text; password: Text; password_confirm: Text }>;
@@ -20,12 +21,12 @@ type PasswordUpdateForm = FormGroup<{ password_current: Text; password: Text; pa
 @Component({
   selector: 'password-update-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, ResultLineComponent],
+  imports: [FieldLimitDirective, ReactiveFormsModule, IonInput, ResultLineComponent],
   template: `
     <form class="password-form" [formGroup]="passwordForm" (ngSubmit)="onSubmit(passwordForm)" novalidate>
-      <ion-input class="account-form__input" formControlName="password_current" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="CURRENT PASSWORD*" aria-label="CURRENT PASSWORD*" />
-      <ion-input class="account-form__input" formControlName="password" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="NEW PASSWORD*" aria-label="NEW PASSWORD*" />
-      <ion-input class="account-form__input" formControlName="password_confirm" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholder_confirm" [attr.aria-label]="placeholder_confirm" />
+      <ion-input class="account-form__input" formControlName="password_current" fieldLimit="password" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="CURRENT PASSWORD*" aria-label="CURRENT PASSWORD*" />
+      <ion-input class="account-form__input" formControlName="password" fieldLimit="password" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" placeholder="NEW PASSWORD*" aria-label="NEW PASSWORD*" />
+      <ion-input class="account-form__input" formControlName="password_confirm" fieldLimit="password" type="password" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholder_confirm" [attr.aria-label]="placeholder_confirm" />
       <result-line [result]="response()" />
       <button type="submit" class="password-form__submit account-form__button u-background-secondary" [disabled]="sending()" [attr.aria-busy]="sending()">save</button>
     </form>

@@ -7,6 +7,7 @@ import { FormUtilsProvider } from '../../../providers/form-utils/form-utils';
 import { KustomerChatProvider } from '../../../providers/kustomer-chat/kustomer-chat';
 import { PageModalProvider } from '../../../providers/page-modal/page-modal';
 import { RouterProvider } from '../../../providers/router/router';
+import { FieldLimitDirective } from '../../../components/field-limit/field-limit.directive';
 import {
   BIRTHDAY_PLACEHOLDER,
   ERROR_ORDER,
@@ -33,15 +34,15 @@ export type ProfileFormGroup = FormGroup<Record<keyof ProfileFields, Text>>;
 @Component({
   selector: 'profile-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, ServerMarkupPipe],
+  imports: [FieldLimitDirective, ReactiveFormsModule, IonInput, ServerMarkupPipe],
   template: `
     <form class="profile-form" [formGroup]="profileForm" (ngSubmit)="onSubmit(profileForm)" novalidate>
       <h2 class="profile-form__heading u-color-tertiary-text">{{ heading }}</h2>
       <div class="profile-form__names">
-        <ion-input class="account-form__input" formControlName="firstname" type="text" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholders['firstname']" [attr.aria-label]="placeholders['firstname']" />
-        <ion-input class="account-form__input" formControlName="lastname" type="text" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholders['lastname']" [attr.aria-label]="placeholders['lastname']" />
+        <ion-input class="account-form__input" formControlName="firstname" fieldLimit="firstname" type="text" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholders['firstname']" [attr.aria-label]="placeholders['firstname']" />
+        <ion-input class="account-form__input" formControlName="lastname" fieldLimit="lastname" type="text" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholders['lastname']" [attr.aria-label]="placeholders['lastname']" />
       </div>
-      <ion-input class="account-form__input" formControlName="email" type="email" autocomplete="off" autocorrect="off" autocapitalize="off" [clearInput]="true" [placeholder]="placeholders['email']" [attr.aria-label]="placeholders['email']" />
+      <ion-input class="account-form__input" formControlName="email" fieldLimit="email" type="email" autocomplete="off" autocorrect="off" autocapitalize="off" [clearInput]="true" [placeholder]="placeholders['email']" [attr.aria-label]="placeholders['email']" />
       <ion-input class="account-form__input" formControlName="phone" type="tel" inputmode="tel" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="placeholders['phone']" [attr.aria-label]="placeholders['phone']" />
       <ion-input class="account-form__input" formControlName="birthday" type="text" inputmode="numeric" autocomplete="off" autocorrect="off" [clearInput]="true" [placeholder]="birthdayPlaceholder" [attr.aria-label]="'BIRTHDAY ' + birthdayPlaceholder" />
       <select class="profile-form__gender account-form__input" formControlName="gender" [attr.aria-label]="placeholders['gender']">
@@ -91,7 +92,7 @@ export type ProfileFormGroup = FormGroup<Record<keyof ProfileFields, Text>>;
       cursor: pointer;
     }
     @media (min-width: 992px) {
-      .profile-form__names { display: flex; gap: 16px; }
+      .profile-form__names { display: flex; flex-wrap: wrap; gap: 0 16px; }
       .profile-form__names .account-form__input { flex: 1 1 0; }
     }
   `,

@@ -8,6 +8,7 @@ import type { RegistrationForm } from '../../../providers/api-client/api-client'
 import type { AppConfig } from '../../../providers/api-client/records';
 import { FormUtilsProvider } from '../../../providers/form-utils/form-utils';
 import { CREATE_ACCOUNT_LABEL, RegisterResponse } from '../register-state';
+import { FieldLimitDirective } from '../../../components/field-limit/field-limit.directive';
 
 type Text = FormControl<string | null>;
 export type RegisterFormGroup = FormGroup<{
@@ -27,7 +28,7 @@ export type RegisterFormGroup = FormGroup<{
 @Component({
   selector: 'register-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput, NotificationOptInComponent, ResultLineComponent],
+  imports: [FieldLimitDirective, ReactiveFormsModule, IonInput, NotificationOptInComponent, ResultLineComponent],
   templateUrl: './register-form.component.html',
   styleUrl: './register-form.component.css',
 })

@@ -4,6 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import type { PasswordReset } from '../../../providers/api-client/api-client';
 import { FormUtilsProvider } from '../../../providers/form-utils/form-utils';
 import { ruleMessage } from './reset-password-state';
+import { FieldLimitDirective } from '../../../components/field-limit/field-limit.directive';
 
 type Text = FormControl<string | null>;
 type ResetForm = FormGroup<{ email: Text; password: Text; password_confirm: Text }>;
@@ -15,7 +16,7 @@ type ResetForm = FormGroup<{ email: Text; password: Text; password_confirm: Text
 @Component({
   selector: 'reset-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [FieldLimitDirective, ReactiveFormsModule, IonInput],
   templateUrl: './reset-password.component.html',
   styleUrl: './reset-password.component.css',
 })

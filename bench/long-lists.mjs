@@ -2,8 +2,8 @@
 // 1280 px, device page at 375 px), the menu with 20 and 200 products and a member's order history
 // with 20 and 200 more past orders ("shops:count", "menu:size", "orders:history-count"). For each,
 // three steps: opening the page (until the list shows and the page has settled), scrolling the list
-// to its end, and choosing an entry (the last shop's card, the last menu tab, the last past order's
-// "view details"); per step the main thread's script time, its style and layout time and the
+// to its end, and choosing an entry (the last shop's card; on the device page the first card, swiped
+// back to; the last menu tab; the last past order's "view details"); per step the main thread's script time, its style and layout time and the
 // longest task (tasks under 50 ms are not reported by the browser: "<50"), and the elements the
 // page holds after it (light DOM, and with the components' shadow trees).
 //
@@ -143,9 +143,10 @@ const LISTS = {
       });
       await page.waitForTimeout(800);
     },
+    // Choosing here is swiping back to the first card, which becomes the current shop.
     async choose(page) {
-      await page.locator('page-shop-select-mobile swiper-slide').last().locator('.shop-info__top').click();
-      await page.waitForFunction(() => window.__quorzo.stack().at(-1)?.id === 'menu', null, { timeout: 20_000 });
+      await page.evaluate(() => document.querySelector('page-shop-select-mobile swiper-container').swiper.slideTo(0, 0));
+      await page.waitForFunction(() => document.querySelector('page-shop-select-mobile [data-current-shop]')?.getAttribute('data-current-shop') === '2001');
       await page.waitForTimeout(800);
     },
   },
@@ -165,8 +166,8 @@ const LISTS = {
       await page.goto(`${BASE}/#/menu`);
       await page.waitForTimeout(1500);
     },
-    // A reload of the menu's address, its code and the service's answers already fetched once.
-    open: (page) => page.reload(),
+    // A fresh load of the menu's address, its code and the service's answers already fetched once.
+    open: (page) => page.goto(`${BASE}/?again=${Date.now()}#/menu`),
     scroller: 'page-menu ion-content',
     async choose(page) {
       // Back to the top, then the last tab: the page scrolls to the last section.
@@ -194,7 +195,7 @@ const LISTS = {
       await page.goto(`${BASE}/#/my-previous-orders`);
       await page.waitForTimeout(1500);
     },
-    open: (page) => page.reload(),
+    open: (page) => page.goto(`${BASE}/?again=${Date.now()}#/my-previous-orders`),
     scroller: 'page-previous-orders ion-content',
     async choose(page) {
       await page.locator('page-previous-orders previous-orders-items').last().getByRole('button', { name: 'view details' }).click();

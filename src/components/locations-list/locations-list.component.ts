@@ -35,8 +35,9 @@ const RESYNC_DELAY = 100;
  * Lists of up to this many shops draw every card in both forms. Longer ones draw in full only the
  * list's rows near the screen and the slides beside the active one (`SLIDES_AROUND` each side), and
  * the list form only while it is the form shown; the others hold the shop's name at the card's size.
- * (Measured at 1280 px without throttling: a card costs about 1.3 ms of script and 2.7 ms of style and
- * layout, and 36 elements; 24 cards open in about a tenth of a second.)
+ * (Measured at 1280 px without throttling: a card costs about 1.2 ms of script, 2.6 ms of style and
+ * layout and 36 elements; 24 drawn in full keep the page under 1,000 elements and open in about
+ * 0.25 s, the same as a long list drawn this way.)
  */
 export const DRAW_ALL_UP_TO = 24;
 export const SLIDES_AROUND = 2;
@@ -219,11 +220,7 @@ export class LocationsListComponent {
       this.destroyed = true;
       this.rows.disconnect();
     });
-    // Another list: the heights measured belonged to other shops.
-    effect(() => {
-      this.shops();
-      this.rows.reset();
-    });
+
     // A new current shop moves the slider to it (or sets where the slider will start).
     effect(() => {
       const id = this.current_shop();

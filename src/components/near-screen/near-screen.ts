@@ -18,12 +18,16 @@ export function scrollParent(element: Element): Element | null {
  * margin, "100%" = one box height) above or below the visible part of the box the list scrolls in.
  * Rows register with `NearScreenRowDirective`; a list draws a row in full only while it is near (or
  * otherwise needs it) and a light stand-in of the reserved height elsewhere. The height reserved
- * is the row's own last drawn height, else that of the first row drawn, else `fallbackHeight`.
+ * is the row's own last drawn height, else that of the first row drawn (followed while that row
+ * settles, and only that row, so that the stand-ins do not all change height as others are drawn),
+ * else `fallbackHeight`. Heights go by position: a new list's row keeps the place its position had.
  * Where the browser has no IntersectionObserver, every row counts as near.
  */
 export class NearScreen {
   private readonly nearRows = signal<ReadonlySet<number>>(new Set());
-  private readonly firstHeight = signal<number | undefined>(undefined);
+  private readonly estimate = signal<number | undefined>(undefined);
+  private estimateFrom?: Element;
+  private resizer?: ResizeObserver;
   private readonly heights = new Map<number, number>();
   private readonly indexOf = new Map<Element, number>();
   private readonly drawn = new WeakSet<Element>();
@@ -42,23 +46,23 @@ export class NearScreen {
 
   /** The height (px) to keep for the row at `index` while it is not drawn. */
   reserved(index: number): number {
-    return this.heights.get(index) ?? this.firstHeight() ?? this.fallbackHeight;
+    return this.heights.get(index) ?? this.estimate() ?? this.fallbackHeight;
   }
 
-  /** Forgets every measure and every near row (the rows stand for other records now). */
-  reset(): void {
-    this.heights.clear();
-    this.firstHeight.set(undefined);
-  }
 
   /** Registers a row's element under its index; `drawn` tells whether it holds the full row. */
   observe(element: Element, index: number, drawn: boolean): void {
     if (!this.supported) return;
-    const newlyDrawn = drawn && !this.drawn.has(element);
-    if (drawn) this.drawn.add(element);
-    else this.drawn.delete(element);
-    // A row just drawn in full is looked at again, so that its height is known at once.
-    if (this.indexOf.get(element) === index && !newlyDrawn) return;
+    if (drawn && !this.drawn.has(element)) {
+      this.drawn.add(element);
+      // A drawn row's height is followed as it settles (pictures, sliders), to be kept when it goes.
+      this.resizer ??= typeof ResizeObserver === 'function' ? new ResizeObserver((entries) => this.measure(entries)) : undefined;
+      this.resizer?.observe(element);
+    } else if (!drawn && this.drawn.has(element)) {
+      this.drawn.delete(element);
+      this.resizer?.unobserve(element);
+    }
+    if (this.indexOf.get(element) === index) return;
     this.indexOf.set(element, index);
     if (!this.observer) {
       this.observer = new IntersectionObserver((entries) => this.update(entries), { root: scrollParent(element), rootMargin: `${this.margin} 0px` });
@@ -69,14 +73,28 @@ export class NearScreen {
 
   /** A row element goes away (a row that takes its index later is reported afresh when it registers). */
   unobserve(element: Element): void {
+    this.resizer?.unobserve(element);
+    this.drawn.delete(element);
     if (!this.indexOf.delete(element)) return;
     this.observer?.unobserve(element);
+  }
+
+  private measure(entries: ResizeObserverEntry[]): void {
+    for (const entry of entries) {
+      const index = this.indexOf.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (index === undefined || !(height > 0)) continue;
+      this.heights.set(index, height);
+      this.estimateFrom ??= entry.target;
+      if (entry.target === this.estimateFrom && Math.abs(height - (this.estimate() ?? 0)) >= 1) this.estimate.set(height);
+    }
   }
 
   /** Stops watching; the list is going away. */
   disconnect(): void {
     this.observer?.disconnect();
     this.observer = undefined;
+    this.resizer?.disconnect();
     this.indexOf.clear();
   }
 
@@ -85,11 +103,6 @@ export class NearScreen {
     for (const entry of entries) {
       const index = this.indexOf.get(entry.target);
       if (index === undefined) continue;
-      const height = entry.boundingClientRect.height;
-      if (this.drawn.has(entry.target) && height > 0) {
-        this.heights.set(index, height);
-        if (this.firstHeight() === undefined) this.firstHeight.set(height);
-      }
       const near = entry.isIntersecting;
       if (near !== this.nearRows().has(index)) {
         next ??= new Set(this.nearRows());

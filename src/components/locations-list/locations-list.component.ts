@@ -69,7 +69,8 @@ export const SLIDES_AROUND = 2;
                   [show_phone]="false"
                 />
               } @else {
-                <button type="button" class="locations-list__stub" (focus)="hold(i, 'slider')">{{ shop?.name }}</button>
+                <!-- Away from the active slide: the shop's name only (Tab reaches it through its neighbours, drawn on each side). -->
+                {{ shop?.name }}
               }
             </swiper-slide>
           }

@@ -257,7 +257,7 @@ if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.raw)} raw, ${kb(l
 }
 
 if (!process.env.BENCH_SKIP_EXTRA) {
-  for (const extra of ['cached-get.mjs', 'shops-select.mjs', 'payment-sdks.mjs', 'menu-page.mjs', 'home.mjs']) {
+  for (const extra of ['cached-get.mjs', 'shops-select.mjs', 'payment-sdks.mjs', 'menu-page.mjs', 'home.mjs', 'long-lists.mjs']) {
     const script = join('bench', extra);
     if (existsSync(script)) {
       console.log(`\n${extra}:`);

@@ -336,3 +336,54 @@ test.describe('device shop selection', () => {
     }
   });
 });
+
+test.describe('a long shop list (800 shops)', () => {
+  for (const width of [375, 1280]) {
+    test(`only the cards near the screen are drawn; the last is reached by scrolling and by Tab, chosen, and starts an order (${width} px)`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
+      await standIn.scenario('shops:count', 800);
+      await open(page, 'shops-select', { axe: false });
+      const rows = desktop(page).locator('.locations-list__item');
+      await expect(rows).toHaveCount(800, { timeout: 15_000 });
+      await expect(cards(page).first()).toBeVisible();
+      await settled(page);
+      await axe(page, 'shops-select with 800 shops');
+      // Every shop keeps its row, in the service's order; few hold a whole card.
+      expect(await rows.evaluateAll((items) => items.map((li) => li.getAttribute('data-shop-id')))).toEqual(Array.from({ length: 800 }, (_, i) => String(2001 + i)));
+      expect(await cards(page).count()).toBeLessThan(40);
+      expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(3000);
+
+      // Scrolled to the end: the last card is drawn and becomes current on a tap.
+      const last = rows.last();
+      await last.scrollIntoViewIfNeeded();
+      await expect(last.locator('shop-info .shop-info')).toBeVisible();
+      await expect(last).toContainText(/\S/);
+      await last.locator('.shop-info__top').click();
+      await expect(last).toHaveClass(/locations-list__item--active/);
+      await expect(desktop(page).locator('.shop-select-desktop')).toHaveAttribute('data-current-shop', '2800');
+      expect(await cards(page).count()).toBeLessThan(40);
+      await shoot(page, 'shops-select-800-last');
+
+      // Keyboard: Shift+Tab from the last card's button reaches the card before it, drawn on the way.
+      const lastButton = last.getByRole('button', { name: /Start Order/ });
+      await lastButton.focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect(rows.nth(798).getByRole('button', { name: /Start Order/ })).toBeFocused();
+      // A row far away, reached by focus, draws its card and hands the focus to its button.
+      await rows.nth(400).locator('button').focus();
+      await expect(rows.nth(400).getByRole('button', { name: /Start Order/ })).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(rows.nth(401).getByRole('button', { name: /Start Order/ })).toBeFocused();
+
+      // "Start Order" on the last card: the order starts at shop 2800 and the menu opens.
+      await last.scrollIntoViewIfNeeded();
+      await standIn.clearLog();
+      await lastButton.click();
+      await waitForTop(page, 'menu');
+      const pickup = await standIn.log('/cart/config/pickup', 'POST');
+      expect(pickup).toHaveLength(1);
+      expect(pickup[0].headers['x-active-shop']).toBe('2800');
+      expect(await page.evaluate(() => (window as any).__quorzo.get('ConfigManagerProvider').get('active_shop'))).toBe(2800);
+    });
+  }
+});

@@ -17,6 +17,8 @@
 //   "orders:create-ms"    N: a creation takes N ms before it makes the order (a slow service)
 //   "orders:answer-lost"  true: a creation makes its order, then closes the connection unanswered
 //   "orders:pickup-method-fails"  true: a pickup-method change answers 503 and changes nothing
+//   "orders:history-count"  N: member 7001's history gains N generated past orders from shop 101
+//                        (ids 60001..., a day apart, older than the seeded ones), for long-list figures
 
 import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -38,6 +40,7 @@ export default function register(routes, ctx) {
 
   /** The session's orders (a member's, or those its token placed), newest first. */
   function ordersOf(session) {
+    syncGeneratedHistory();
     return [...orders().values()]
       .filter((r) =>
         session.type === 'registered' && r.member_id !== null ? String(r.member_id) === String(session.member_id) : r.owner_token === session.token,
@@ -59,9 +62,23 @@ export default function register(routes, ctx) {
     };
   });
 
+  // The orders "orders:history-count" adds, kept in the table while the switch names their number.
+  let generatedCount = 0;
+  ctx.onReset(() => (generatedCount = 0));
+  function syncGeneratedHistory() {
+    const n = Number(ctx.scenario('orders:history-count', 0));
+    const wanted = Number.isInteger(n) && n > 0 ? Math.min(n, 1000) : 0;
+    if (wanted === generatedCount) return;
+    const table = orders();
+    for (let i = 0; i < generatedCount; i++) table.delete(GENERATED_HISTORY_ID + i);
+    seedEntries(ctx, table, generatedHistory(wanted));
+    generatedCount = wanted;
+  }
+
   /** The order when the caller may see it: its owner, or the holder of its hash. */
   function reachable(id, session, headers) {
     if (!isId(id)) return null;
+    syncGeneratedHistory();
     const record = orders().get(Number(id));
     if (!record) return null;
     const hash = headers['x-order-hash'];
@@ -322,7 +339,45 @@ function buildOrder(ctx, { id, reference_number, cart, menu, placed }) {
  */
 function seedOrders(ctx) {
   const table = new Map();
-  const history = ctx.fixtures.load('orders-history', []).flatMap(expandRepeats);
+  seedEntries(ctx, table, ctx.fixtures.load('orders-history', []).flatMap(expandRepeats));
+  return table;
+}
+
+const GENERATED_HISTORY_ID = 60001;
+/** Past pickup lines of shop 101 the generated history cycles through (product, ingredient ids). */
+const GENERATED_LINES = [
+  { product_id: 1101, quantity: 1, modifiers: [301, 311, 321, 337] },
+  { product_id: 1501, quantity: 2, modifiers: [] },
+  { product_id: 1102, quantity: 1, modifiers: [301, 311, 321, 331] },
+  { product_id: 1601, quantity: 1, modifiers: [] },
+  { product_id: 1103, quantity: 1, modifiers: [] },
+];
+
+/** N history entries of member 7001 at shop 101, two or three lines each, one a day back from 2026-09-01. */
+function generatedHistory(count) {
+  const first = parseServiceTime('2026-09-01 18:30:00') ?? new Date();
+  const base = {
+    member_id: 7001,
+    shop_id: 101,
+    contact: { firstname: 'Dana', lastname: 'Whitfield', phone: '6145550147', email: 'dana.whitfield@example.test', get_updates: true },
+    payment: { native_pay: false, card_id: 'card_1QzVisa4242dw', card: { id: 'card_1QzVisa4242dw', brand: 'Visa', last4: '4242' }, cvc_confirm_required: false },
+  };
+  return Array.from({ length: count }, (_, i) => {
+    const placed = new Date(first.getTime() - i * 86400000);
+    const lines = Array.from({ length: 2 + (i % 2) }, (_, k) => structuredClone(GENERATED_LINES[(i + k) % GENERATED_LINES.length]));
+    return {
+      ...base,
+      id: GENERATED_HISTORY_ID + i,
+      reference_number: `QZ-${GENERATED_HISTORY_ID + i}`,
+      time_placed: serviceTime(placed),
+      method: { type: 'pickup', time_wanted: null, estimated_time_ready: serviceTime(new Date(placed.getTime() + 20 * 60000)) },
+      lines,
+    };
+  });
+}
+
+/** Adds history entries to the order table as complete orders. */
+function seedEntries(ctx, table, history) {
   for (const entry of history) {
     const menu = menuFor(ctx, entry.shop_id, entry.method.type);
     if (!menu) continue;
@@ -363,7 +418,6 @@ function seedOrders(ctx) {
     });
     table.set(entry.id, { order, member_id: entry.member_id, owner_token: null, placed_at: placed.getTime(), complete: true });
   }
-  return table;
 }
 
 /** One history entry, or the orders its `repeat` stands for. */

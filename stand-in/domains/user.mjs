@@ -121,7 +121,8 @@ export default function register(routes, ctx) {
   // Cross-domain checks: the shops and settings domains publish their data as shared values.
   function shopExists(id) {
     try {
-      return ctx.shared('shops').some((s) => String(s.id) === String(id));
+      // the fixture's shops, and the generated ones while "shops:count" lists them
+      return ctx.shared('shops').some((s) => String(s.id) === String(id)) || ctx.shared('catalog').shop(id) !== null;
     } catch {
       return true;
     }

@@ -54,3 +54,23 @@ test("the account's previous order is the session's latest: Dana's newest past o
   const guest = await s.guest();
   assert.equal((await s.api('GET', '/user/account', { token: guest })).body.data.previous_order, null);
 });
+
+test('"orders:history-count" gives Dana that many more past orders, older than her own, each readable by id', async () => {
+  await s.control('POST', '/scenario', { name: 'orders:history-count', value: 200 });
+  try {
+    const token = await s.login('dana.whitfield@example.test', 'Margherita#1');
+    const page = async (n) => (await s.api('GET', '/orders/list', { token, query: { page: n, per_page: 100 } })).body.data.orders;
+    const all = [...(await page(1)), ...(await page(2)), ...(await page(3))];
+    const generated = all.filter((o) => o.id >= 60001);
+    assert.equal(generated.length, 200);
+    // after her own orders (the seeded ones and any placed by an earlier test), newest first
+    assert.deepEqual(all.slice(all.length - 201, all.length - 198).map((o) => o.id), [50003, 60001, 60002]);
+    assert.ok(generated.every((o) => o.items.length >= 2 && o.method.type === 'pickup'));
+    assert.equal((await s.api('GET', '/orders/60200', { token })).body.data.id, 60200);
+    await s.control('POST', '/scenario', { name: 'orders:history-count', value: 20 });
+    assert.equal((await page(1)).filter((o) => o.id >= 60001).length, 20);
+    assert.equal((await s.api('GET', '/orders/60021', { token })).status, 404);
+  } finally {
+    await s.control('POST', '/scenario', { name: 'orders:history-count', value: null });
+  }
+});

@@ -70,3 +70,16 @@ test('menu:size with a value that is not a positive whole number leaves the demo
     assert.ok((await menu()).items.some((i) => i.id === 1101), String(value));
   }
 });
+
+test('a generated shop can be made the preferred one while "shops:count" lists it, and not after', async () => {
+  await s.control('POST', '/scenario', { name: 'shops:count', value: 800 });
+  try {
+    const token = await s.guest();
+    const prefer = () => s.api('POST', '/user/set-preferred-location', { token, body: { id: 2800 } });
+    assert.equal((await prefer()).status, 200);
+    await s.control('POST', '/scenario', { name: 'shops:count', value: null });
+    assert.equal((await prefer()).status, 404);
+  } finally {
+    await s.control('POST', '/scenario', { name: 'shops:count', value: null });
+  }
+});

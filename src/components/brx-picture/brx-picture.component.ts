@@ -62,7 +62,7 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
         @if (show_size('lg')) {
           <source media="(min-width: 800px)" [attr.srcset]="sources()!.lg_1x + ', ' + sources()!.lg_2x + ' 2x'" />
         }
-        <img class="brx-picture__img" [attr.srcset]="sources()!.src" alt="" />
+        <img class="brx-picture__img" [attr.srcset]="sources()!.src" [attr.loading]="loading() ?? null" alt="" />
       </picture>
     }
   `,
@@ -75,6 +75,8 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
 export class BrxPictureComponent {
   /** The key family to read ("detail", "details", "listing" ...). */
   readonly name = input<string | undefined>(undefined);
+  /** "lazy" for pictures of long lists, fetched as they near the screen (their box holds its size meanwhile). */
+  readonly loading = input<'lazy' | 'eager' | undefined>(undefined);
   /** The record to show; an empty value keeps what is shown. */
   readonly image = input<Picture | null | undefined>(undefined);
 

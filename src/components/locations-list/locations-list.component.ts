@@ -4,17 +4,22 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   ViewChild,
+  afterNextRender,
+  computed,
   effect,
   inject,
   input,
   linkedSignal,
   output,
+  signal,
   untracked,
 } from '@angular/core';
 import type { Shop } from '../../providers/api-client/records';
 import { ShopInfoComponent } from '../shop-info/shop-info.component';
 import { sameId } from '../../providers/shops-select/same-id';
+import { NearScreen, NearScreenRowDirective } from '../near-screen/near-screen';
 
 /** The parts of the slider the list drives. */
 export interface SliderHandle {
@@ -27,6 +32,17 @@ export interface SliderHandle {
 const RESYNC_DELAY = 100;
 
 /**
+ * Lists of up to this many shops draw every card in both forms. Longer ones draw in full only the
+ * list's rows near the screen and the slides beside the active one (`SLIDES_AROUND` each side), and
+ * the list form only while it is the form shown; the others hold the shop's name at the card's size.
+ * (Measured at 1280 px without throttling: a card costs about 1.2 ms of script, 2.6 ms of style and
+ * layout and 36 elements; 24 drawn in full keep the page under 1,000 elements and open in about
+ * 0.25 s, the same as a long list drawn this way.)
+ */
+export const DRAW_ALL_UP_TO = 24;
+export const SLIDES_AROUND = 2;
+
+/**
  * The shops found, one card each, drawn both as a swipeable slider and as a vertical list; the
  * host's class `shop-select-mobile__locations--list` shows the list form, its absence the slider.
  * While `list_view` is set the slider is not built at all (nor its code loaded); it is built when
@@ -35,14 +51,45 @@ const RESYNC_DELAY = 100;
 @Component({
   selector: 'locations-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ShopInfoComponent],
+  imports: [ShopInfoComponent, NearScreenRowDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (!list_view()) {
-      <div class="locations-list__slider">
+      <div class="locations-list__slider" (focusin)="focus_entered($event, 'slider')" (focusout)="focus_left()">
         <swiper-container #slider init="false" class="locations-list__swiper">
-          @for (shop of shops(); track $index) {
-            <swiper-slide class="locations-list__slide">
+          @for (shop of shops(); track $index; let i = $index) {
+            <swiper-slide class="locations-list__slide" [attr.data-row]="i">
+              @if (slideDrawn(i)) {
+                <shop-info
+                  class="shop-info--location-list"
+                  [shop]="shop"
+                  [active_method]="active_method()"
+                  [cart_items]="cart_items()"
+                  [showOrderLink]="show_order_link()"
+                  [show_phone]="false"
+                />
+              } @else {
+                <!-- Away from the active slide: the shop's name only (Tab reaches it through its neighbours, drawn on each side). -->
+                {{ shop?.name }}
+              }
+            </swiper-slide>
+          }
+        </swiper-container>
+      </div>
+    }
+    <ul class="locations-list__list" aria-label="Shops" (focusin)="focus_entered($event, 'list')" (focusout)="focus_left()">
+      @if (list_view() || !windowed()) {
+        @for (shop of shops(); track $index; let i = $index) {
+          @if (rowDrawn(i)) {
+            <li
+              class="locations-list__item"
+              [class.locations-list__item--active]="isCurrent(shop)"
+              [attr.data-shop-id]="shop?.id"
+              [attr.data-row]="i"
+              [nearScreenRow]="i"
+              [nearScreenOf]="rowsTracker()"
+              [nearScreenDrawn]="true"
+            >
               <shop-info
                 class="shop-info--location-list"
                 [shop]="shop"
@@ -51,23 +98,22 @@ const RESYNC_DELAY = 100;
                 [showOrderLink]="show_order_link()"
                 [show_phone]="false"
               />
-            </swiper-slide>
+            </li>
+          } @else {
+            <!-- Far from the screen: the shop's name at the card's height, reachable by Tab (focus draws the card). -->
+            <li
+              class="locations-list__item locations-list__item--stub"
+              [class.locations-list__item--active]="isCurrent(shop)"
+              [attr.data-shop-id]="shop?.id"
+              [attr.data-row]="i"
+              [style.height.px]="rows.reserved(i)"
+              [nearScreenRow]="i"
+              [nearScreenOf]="rowsTracker()"
+            >
+              <button type="button" class="locations-list__stub" (focus)="hold(i, 'list')">{{ shop?.name }}</button>
+            </li>
           }
-        </swiper-container>
-      </div>
-    }
-    <ul class="locations-list__list" aria-label="Shops">
-      @for (shop of shops(); track $index) {
-        <li class="locations-list__item" [class.locations-list__item--active]="isCurrent(shop)" [attr.data-shop-id]="shop?.id">
-          <shop-info
-            class="shop-info--location-list"
-            [shop]="shop"
-            [active_method]="active_method()"
-            [cart_items]="cart_items()"
-            [showOrderLink]="show_order_link()"
-            [show_phone]="false"
-          />
-        </li>
+        }
       }
     </ul>
   `,
@@ -100,6 +146,23 @@ const RESYNC_DELAY = 100;
     }
     .locations-list__item--active {
       border-color: var(--quorzo-secondary);
+    }
+    .locations-list__item--stub {
+      box-sizing: border-box;
+      overflow: hidden;
+    }
+    .locations-list__stub {
+      display: block;
+      width: 100%;
+      height: 100%;
+      min-height: 44px;
+      padding: 20px;
+      border: 0;
+      background: none;
+      color: var(--quorzo-primary-text);
+      font: inherit;
+      font-weight: 700;
+      text-align: left;
     }
   `,
 })
@@ -141,8 +204,24 @@ export class LocationsListComponent {
     computation: (list, previous) => list ?? previous?.value ?? [],
   });
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  /** Which rows of the list form are near the screen. */
+  readonly rows = new NearScreen('100%', 180);
+  /** Whether the list is long enough to draw only what is near. */
+  readonly windowed = computed(() => this.shops().length > DRAW_ALL_UP_TO);
+  readonly rowsTracker = computed(() => (this.windowed() ? this.rows : undefined));
+  /** The slider's active position, as last reported or moved to. */
+  readonly activeSlide = signal(0);
+  /** The row holding the focus (drawn wherever it is), in the form that holds it. */
+  readonly focused = signal<{ index: number; form: 'list' | 'slider' } | null>(null);
+
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.rows.disconnect();
+    });
+
     // A new current shop moves the slider to it (or sets where the slider will start).
     effect(() => {
       const id = this.current_shop();
@@ -164,8 +243,56 @@ export class LocationsListComponent {
     if (!shops.length) return;
     const index = shops.findIndex((shop) => sameId(shop?.id, id));
     if (index < 0) return;
+    this.activeSlide.set(index);
     if (this.slider) this.slider.slideTo(index);
     else this.initialSlide = index;
+  }
+
+  rowDrawn(index: number): boolean {
+    if (!this.windowed()) return true;
+    const focused = this.focused();
+    if (focused?.form === 'list' && focused.index === index) return true;
+    return this.rows.isNear(index) || this.isCurrent(this.shops()[index]);
+  }
+
+  slideDrawn(index: number): boolean {
+    if (!this.windowed()) return true;
+    const focused = this.focused();
+    if (focused?.form === 'slider' && focused.index === index) return true;
+    return Math.abs(index - this.activeSlide()) <= SLIDES_AROUND;
+  }
+
+  /** A stand-in got the focus: its card is drawn and takes the focus (on its first control). */
+  hold(index: number, form: 'list' | 'slider'): void {
+    this.focused.set({ index, form });
+    if (form === 'slider' && this.slider && this.slider.activeIndex !== index) this.slider.slideTo(index);
+    afterNextRender(
+      () => {
+        const container = this.host.querySelector(form === 'list' ? '.locations-list__list' : '.locations-list__swiper');
+        const row = container?.querySelector(`[data-row="${index}"]`);
+        const target = row?.querySelector<HTMLElement>('button:not(.locations-list__stub), a[href], [tabindex]:not([tabindex="-1"])');
+        target?.focus();
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** Focus moved inside the list or slider: that row stays drawn; a slide not in view is brought in. */
+  focus_entered(event: FocusEvent, form: 'list' | 'slider'): void {
+    const row = (event.target as Element | null)?.closest?.('[data-row]');
+    if (!row) return;
+    const index = Number(row.getAttribute('data-row'));
+    this.focused.set({ index, form });
+    if (form === 'slider' && this.slider && this.slider.activeIndex !== index) this.slider.slideTo(index);
+  }
+
+  /** Once the focus has settled outside the list, no row is held any more. */
+  focus_left(): void {
+    setTimeout(() => {
+      if (this.destroyed) return;
+      const active = document.activeElement;
+      if (!active || !this.host.contains(active)) this.focused.set(null);
+    });
   }
 
   isCurrent(shop: Shop | undefined): boolean {
@@ -175,6 +302,7 @@ export class LocationsListComponent {
   /** Run by the slider after each change of its active slide. */
   slide_changed(): void {
     if (!this.slider) return;
+    this.activeSlide.set(this.slider.activeIndex ?? 0);
     const shop = this.shops()[this.slider.activeIndex ?? 0];
     if (shop) this.slide_shop_change.emit(shop);
   }
@@ -193,6 +321,7 @@ export class LocationsListComponent {
     // The list form may have been chosen again while the code loaded.
     if (this.destroyed || this.sliderElement?.nativeElement !== element) return;
     const current = this.shops().findIndex((shop) => sameId(shop?.id, this.current_shop()));
+    this.activeSlide.set(current >= 0 ? current : this.initialSlide);
     Object.assign(element, {
       slidesPerView: 1.28,
       spaceBetween: 10,

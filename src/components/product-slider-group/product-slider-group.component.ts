@@ -1,8 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, linkedSignal, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, linkedSignal, output } from '@angular/core';
 import type { DietaryPreference, Menu, MenuItem, Shop } from '../../providers/api-client/records';
 import { DynamicLinksProvider } from '../../providers/dynamic-links/dynamic-links';
 import { TrackerProvider } from '../../providers/tracker/tracker';
 import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
+import { NearScreen, NearScreenRowDirective } from '../near-screen/near-screen';
 import { CategoryFeatureBannerComponent } from '../category-feature-banner/category-feature-banner.component';
 import { ProductSliderComponent } from '../product-slider/product-slider.component';
 import { ProductSliderItemComponent } from '../product-slider-item/product-slider-item.component';
@@ -22,6 +23,15 @@ export interface ScrollArea {
 export const SECTION_SCROLL_MS = 500;
 
 /**
+ * Menus of up to this many product cards draw every section; longer ones draw only the sections
+ * near the screen (half a screen above and below), the others keep their place, height and header.
+ * (Measured at 1280 px without throttling: a card costs about 1.9 ms of script, 2.2 ms of style and
+ * layout and 21 elements, and a menu of 20 cards opens in about 160 ms: up to 60 cards a full draw
+ * stays under twice that and under 2,000 elements.)
+ */
+export const MENU_DRAW_ALL_UP_TO = 60;
+
+/**
  * The body of the menu: one section per item group (a banner or a plain header, a slider of
  * product cards, and the promo block placed after it), the scroll spy that names the active
  * section, and the scroll to a section for a tab tap.
@@ -30,7 +40,7 @@ export const SECTION_SCROLL_MS = 500;
   selector: 'product-slider-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [CategoryFeatureBannerComponent, ProductSliderComponent, ProductSliderItemComponent, BrxPictureComponent],
+  imports: [CategoryFeatureBannerComponent, ProductSliderComponent, ProductSliderItemComponent, BrxPictureComponent, NearScreenRowDirective],
   templateUrl: './product-slider-group.component.html',
   styleUrl: './product-slider-group.component.css',
 })
@@ -61,6 +71,19 @@ export class ProductSliderGroupComponent {
     return menu ? menuSections(menu) : [];
   });
   readonly slideMenuOpts = SLIDE_MENU_OPTS;
+
+  /** Which sections are near the screen, on a menu long enough to draw only those. */
+  readonly sectionRows = new NearScreen('50%', 480);
+  private readonly windowed = computed(() => this.sections().reduce((sum, section) => sum + section.cards.length, 0) > MENU_DRAW_ALL_UP_TO);
+  readonly sectionTracker = computed(() => (this.windowed() ? this.sectionRows : undefined));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.sectionRows.disconnect());
+  }
+
+  sectionDrawn(at: number): boolean {
+    return !this.windowed() || this.sectionRows.isNear(at);
+  }
   protected readonly allergensShown = this.allergens.asReadonly();
 
   /** The position of the section last reported active or scrolled to. */

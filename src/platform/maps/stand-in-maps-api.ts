@@ -114,11 +114,24 @@ class StandInMap implements Port.MapHandle {
     element.replaceChildren(this.root);
     this.writeState();
     // Keep every drawing in place when the map's box changes size.
-    if (typeof ResizeObserver !== 'undefined') new ResizeObserver(() => this.redraw()).observe(this.root);
+    if (typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver(() => {
+        this.box = undefined;
+        this.redraw();
+      }).observe(this.root);
+    }
   }
 
+  /**
+   * The box's size, read once and kept until it changes: each marker placed asks for it, and a read
+   * after each placing would lay the whole page out again once per marker.
+   */
+  private box?: { width: number; height: number };
   size(): { width: number; height: number } {
-    return { width: this.root.clientWidth || 400, height: this.root.clientHeight || 400 };
+    if (this.box) return this.box;
+    const size = { width: this.root.clientWidth || 400, height: this.root.clientHeight || 400 };
+    if (this.root.clientWidth && this.root.clientHeight && typeof ResizeObserver !== 'undefined') this.box = size;
+    return size;
   }
 
   /** Screen position of a point, in pixels from the map's top-left corner. */

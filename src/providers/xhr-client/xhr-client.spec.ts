@@ -728,8 +728,14 @@ describe('XhrClientProvider shared account and cart reads', () => {
     const h = await setup();
     await h.config.set('auth_token', GUEST);
     const reads = [h.xhr.get('/user/account'), h.xhr.get('/user/account')];
-    (await one(h, '/user/account')).flush(null, { status: 401, statusText: 'Unauthorized' });
-    for (const read of reads) await expect(read).rejects.toMatchObject({ status: 401 });
+    const req = await one(h, '/user/account');
+    // both reads have reached the request layer's join before the answer
+    await settle();
+    expect(taken(h, '/user/account')).toEqual([]);
+    req.flush(null, { status: 401, statusText: 'Unauthorized' });
+    const outcomes = await Promise.allSettled(reads);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    for (const outcome of outcomes) expect((outcome as PromiseRejectedResult).reason).toMatchObject({ status: 401 });
     await settle();
     expect(h.alerts.show).toHaveBeenCalledTimes(1);
   });

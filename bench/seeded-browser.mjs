@@ -74,7 +74,13 @@ export async function seededBrowser(base, port, { member, settings = {} }, flags
       const exited = chrome.exitCode === null ? new Promise((resolve) => chrome.once('exit', resolve)) : Promise.resolve();
       chrome.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Chromium's helper processes may still be writing the cache for a moment after it exits:
+      // a profile that cannot go yet goes when the bench ends.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      } catch {
+        process.once('exit', () => rmSync(profile, { recursive: true, force: true }));
+      }
     },
   };
 }

@@ -177,7 +177,7 @@ const PAGES = [
   { name: 'first page', path: '/' },
   { name: '#/shops-select', path: '/#/shops-select' },
   { name: '#/menu (guest)', path: '/#/menu', seed: { settings: shop } },
-  { name: 'product (guest)', path: `/#/menu/${SHOP}/hits/1101/`, seed: { settings: shop } },
+  { name: 'product (guest)', path: `/#/menu/${SHOP}/hits/1101/new`, seed: { settings: shop } },
   { name: '#/review-order', path: '/#/review-order', seed: { member: true, settings: shop } },
   { name: '#/checkout', path: '/#/checkout', seed: { member: true, settings: shop } },
   { name: '#/order-status/<id>', path: '/#/order-status/:order', seed: { member: true, settings: shop } },
@@ -272,7 +272,7 @@ console.log(`Lighthouse mobile, ${RUNS} interleaved rounds, served over ${protoc
   };
   const ratio = (a, b) => (a === undefined || b === undefined ? '-' : b === 0 ? (a === 0 ? '1.00' : 'inf') : (a / b).toFixed(2));
   const head = ['page', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'req<LCP', 'kB<LCP', 'LCP/st', 'LCP/fl', 'TBT/st', 'TBT/fl'];
-  const widths = [24, 10, 13, 13, 11, 14, 8, 8, 7, 7, 7, 7];
+  const widths = [24, 10, 13, 13, 13, 14, 8, 8, 7, 7, 8, 7];
   const row = (cells) => console.log(cells.map((c, i) => (i ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i]))).join(''));
   console.log('\nmedian (worst run) of each figure');
   row(head);

@@ -4,11 +4,9 @@
 //
 //   node bench/home.mjs [--dist DIR] [--starter DIR] [--runs N] [--page NAME]   (medians of N runs, 3 by default)
 // --page measures another page's segment the same way (member and guest both open "#/NAME").
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { memberToken, seededBrowser } from './seeded-browser.mjs';
 import { chromeFlags, protocol, serveBuild } from './serve.mjs';
 
 const args = process.argv.slice(2);
@@ -23,8 +21,6 @@ const PAGE = option('page', 'home');
 const MEMBER_PATH = '/#/' + PAGE;
 const GUEST_PATH = PAGE === 'home' ? '/' : '/#/' + PAGE;
 const CHROME = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const API_TOKEN = process.env.STANDIN_API_TOKEN ?? 'devApiToken0000000000000000';
-const MEMBER = { identity: 'dana.whitfield@example.test', password: 'Margherita#1' };
 const SHOP = 101;
 const asRoot = process.getuid?.() === 0;
 const CHROME_FLAGS = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : []), ...chromeFlags()];
@@ -50,68 +46,6 @@ function lighthouse(url, extra = []) {
     cls: audit('cumulative-layout-shift'),
     tbt: audit('total-blocking-time'),
     finalUrl: report.finalDisplayedUrl ?? report.finalUrl,
-  };
-}
-
-async function api(base, method, path, token, body) {
-  const response = await fetch(base + '/webapi/v100' + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'Api-Token': API_TOKEN, ...(token ? { Authorization: 'Bearer ' + token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()).data;
-}
-
-/** A browser of our own whose profile holds a member's token and active shop; Lighthouse drives it through its port. */
-async function memberToken(base) {
-  const guest = (await api(base, 'GET', '/user/guest-token?client=ZephanOnline')).token;
-  return (await api(base, 'POST', '/user/login', guest, { ...MEMBER, client: 'ZephanOnline' })).token;
-}
-
-async function memberBrowser(base, port, member) {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-home-'));
-  const chrome = spawn(CHROME, [...CHROME_FLAGS, `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore' });
-  let browser;
-  for (let i = 0; i < 50 && !browser; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
-  }
-  if (!browser) throw new Error('home: the member browser did not start');
-  const context = browser.contexts()[0];
-  const page = await context.newPage();
-  await page.goto(base + '/');
-  // The app creates its database on start; the member's settings go in beside what it stored.
-  await page.waitForFunction(() => indexedDB.databases().then((dbs) => dbs.some((db) => db.name === 'quorzo_db')));
-  await page.waitForTimeout(1500);
-  await page.evaluate(
-    ([value, shop]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('quorzo_db');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('quorzo_db', 'readwrite');
-          const store = tx.objectStore('quorzo_db');
-          store.put({ value, type: 'registered' }, 'auth_token');
-          store.put(shop, 'active_shop');
-          tx.oncomplete = () => (open.result.close(), resolve(undefined));
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [member, SHOP],
-  );
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await page.goto('about:blank');
-  await browser.close();
-  return {
-    async close() {
-      // The profile goes once the browser has let go of it.
-      const exited = chrome.exitCode === null ? new Promise((resolve) => chrome.once('exit', resolve)) : Promise.resolve();
-      chrome.kill();
-      await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
-    },
   };
 }
 
@@ -143,7 +77,7 @@ try {
   rows.push({
     name: 'member #/' + PAGE,
     ...(await times(RUNS, async () => {
-      const seeded = await memberBrowser(BASE, debugPort, member);
+      const seeded = await seededBrowser(BASE, debugPort, { member, settings: { active_shop: SHOP } }, CHROME_FLAGS);
       try {
         return lighthouse(BASE + MEMBER_PATH, [`--port=${debugPort}`, '--disable-storage-reset']);
       } finally {

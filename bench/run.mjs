@@ -1,11 +1,14 @@
-// `npm run bench`: builds the production app and a plain Angular starter in the same run, then prints
-// side by side:
+// `npm run bench`: builds the production app, a plain Angular starter and the toolkit's floor (a
+// small Ionic + Angular page of the same versions, bench/floor/) in the same run, then prints:
 //  - the initial JS: the entry script and what it imports statically (files, gzip);
 //  - what a first load really fetches: every script Chromium requests before the first page shows
-//    (count, raw, gzip), and what it fetches after (idle and on-demand code), for each URL below;
-//  - Lighthouse mobile (simulated throttling), median of BENCH_RUNS runs (default 3): score, FCP,
-//    LCP, TBT, CLS and the requests that started before the largest paint, for the first page,
-//    "#/shops-select" and "#/m/shops-select", beside the starter's first page.
+//    (count, raw, gzip), and what it fetches after (idle and on-demand code), for each build;
+//  - Lighthouse mobile (simulated throttling), BENCH_RUNS interleaved rounds (default 3; in each
+//    round every page, each followed by a starter run and a floor run), for the pages of the main
+//    road (guest and member; the member's cart is filled first): score, FCP, LCP, TBT, CLS (median
+//    and worst run), requests and kB that started before the largest paint, and LCP and TBT as
+//    ratios to the starter's and the floor's runs beside them.
+// BENCH_PAGES=menu,login measures only the pages whose names hold those words.
 // Further figures come from the bench scripts beside this one (each prints its own lines); set
 // BENCH_SKIP_EXTRA=1 to leave them out, BENCH_RUNS=0 to skip Lighthouse.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +17,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { reachable, staticImports } from '../scripts/module-preload.mjs';
+import { api, memberToken, seededBrowser } from './seeded-browser.mjs';
 import { chromeFlags, protocol, serveBuild } from './serve.mjs';
 
 const CHROME = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -94,7 +98,12 @@ function staticClosure(dist) {
   return { files: files.length, gzip: files.reduce((sum, f) => sum + fileFigures(dist, f).gzip, 0), raw: files.reduce((sum, f) => sum + fileFigures(dist, f).raw, 0) };
 }
 
-function lighthouseOnce(url) {
+/**
+ * One Lighthouse mobile run of `url`: in a browser of its own, or (`port`) in a seeded browser whose
+ * storage it keeps. The requests and kilobytes before the largest paint count what started by then.
+ */
+function lighthouseOnce(url, port) {
+  const flags = `--headless=new --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run${asRoot ? ' --no-sandbox' : ''} ${chromeFlags().join(' ')}`;
   const out = spawnSync(
     'npx',
     [
@@ -104,7 +113,7 @@ function lighthouseOnce(url) {
       '--form-factor=mobile',
       '--output=json',
       '--quiet',
-      `--chrome-flags=--headless=new --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run${asRoot ? ' --no-sandbox' : ''} ${chromeFlags().join(' ')}`,
+      ...(port ? [`--port=${port}`, '--disable-storage-reset'] : [`--chrome-flags=${flags}`]),
     ],
     { env: { ...process.env, CHROME_PATH: CHROME }, maxBuffer: 128 * 1024 * 1024 },
   );
@@ -116,13 +125,16 @@ function lighthouseOnce(url) {
   // Request times count in ms from the first request, about the navigation's start.
   const lcpMs = observed.observedLargestContentfulPaint;
   const firstRequest = requests.length ? Math.min(...requests.map((r) => r.networkRequestTime ?? Infinity)) : 0;
+  const before = lcpMs === undefined ? [] : requests.filter((r) => (r.networkRequestTime ?? Infinity) - firstRequest <= lcpMs);
   return {
     score: Math.round((report.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
-    beforeLcp: lcpMs === undefined ? undefined : requests.filter((r) => (r.networkRequestTime ?? Infinity) - firstRequest <= lcpMs).length,
+    beforeLcp: lcpMs === undefined ? undefined : before.length,
+    kbBeforeLcp: lcpMs === undefined ? undefined : before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
+    finalUrl: report.finalDisplayedUrl ?? report.finalUrl,
   };
 }
 
@@ -132,88 +144,189 @@ const median = (values) => {
   const mid = list.length >> 1;
   return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
 };
-
-function lighthouse(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = lighthouseOnce(url);
-    if (run) runs.push(run);
-  }
-  if (!runs.length) return undefined;
-  const m = (key) => median(runs.map((r) => r[key]));
-  return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), beforeLcp: m('beforeLcp'), runs };
-}
+const worst = (values, higherIsWorse = true) => {
+  const list = values.filter((v) => v !== undefined);
+  return list.length ? (higherIsWorse ? Math.max(...list) : Math.min(...list)) : undefined;
+};
 
 const kb = (n) => (n / 1024).toFixed(1) + ' kB';
 const ms = (n) => (n === undefined ? '-' : Math.round(n) + ' ms');
 
 // BENCH_NO_BUILD=1 measures the builds already in dist/ (quicker, while trying things out).
 if (!process.env.BENCH_NO_BUILD) {
-  console.log('bench: building the production app and the plain starter');
+  console.log('bench: building the production app, the plain starter and the toolkit floor');
   sh('npm', ['run', '--silent', 'build']);
   sh('npx', ['ng', 'build', 'starter']);
+  sh('npx', ['ng', 'build', 'floor']);
 }
 
-const targets = [
-  { name: 'first page', dist: 'dist/quorzo/browser', path: '/' },
-  { name: '#/shops-select', dist: 'dist/quorzo/browser', path: '/#/shops-select' },
-  { name: '#/m/shops-select', dist: 'dist/quorzo/browser', path: '/#/m/shops-select' },
-  { name: 'starter', dist: 'dist/starter/browser', path: '/' },
+// BENCH_APP_DIST measures another copy of the app's production build (with BENCH_NO_BUILD).
+const APP = process.env.BENCH_APP_DIST ?? 'dist/quorzo/browser';
+const STARTER = 'dist/starter/browser';
+const FLOOR = 'dist/floor/browser';
+const SHOP = 101;
+// Two pizzas picked up at the demo shop: what "#/review-order" and "#/checkout" open with.
+const LINES = [
+  { product_id: 1101, quantity: 1, selections: { modifiers: [301, 311, 321, 337].map((id) => ({ id, quantity: 1 })) } },
+  { product_id: 1102, quantity: 2, selections: { modifiers: [301, 311, 321, 331, 333].map((id) => ({ id, quantity: 1 })) } },
 ];
+const shop = { active_shop: SHOP, order_mode: 'pickup' };
+// The pages of the main road. `seed` opens the page in a browser whose storage holds those settings
+// (`member`: the member's token, their cart filled with LINES); without it, a first visit.
+const PAGES = [
+  { name: 'first page', path: '/' },
+  { name: '#/shops-select', path: '/#/shops-select' },
+  { name: '#/menu (guest)', path: '/#/menu', seed: { settings: shop } },
+  { name: 'product (guest)', path: `/#/menu/${SHOP}/hits/1101/new`, seed: { settings: shop } },
+  { name: '#/review-order', path: '/#/review-order', seed: { member: true, settings: shop } },
+  { name: '#/checkout', path: '/#/checkout', seed: { member: true, settings: shop } },
+  { name: '#/order-status/<id>', path: '/#/order-status/:order', seed: { member: true, settings: shop } },
+  { name: '#/login', path: '/#/login' },
+  { name: '#/home (member)', path: '/#/home', seed: { member: true, settings: { active_shop: SHOP } } },
+  { name: '#/marketplace (member)', path: '/#/marketplace', seed: { member: true, settings: { active_shop: SHOP } } },
+].filter((p) => !process.env.BENCH_PAGES || process.env.BENCH_PAGES.split(',').some((part) => p.name.includes(part)));
+
 const browser = await chromium.launch({
   executablePath: CHROME,
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : []), ...chromeFlags()],
 });
-const rows = [];
+const servers = [];
+const serve = async (dist) => {
+  const server = await serveBuild(dist, freePort());
+  servers.push(server);
+  return server.base;
+};
+const loads = {};
+const runs = { starter: [], floor: [] };
+for (const page of PAGES) runs[page.name] = [];
+const debugPort = freePort() + 300;
 try {
-  for (const target of targets) {
-    const port = freePort();
-    const server = await serveBuild(target.dist, port);
-    const base = server.base;
+  const [appBase, starterBase, floorBase] = [await serve(APP), await serve(STARTER), await serve(FLOOR)];
+  // What each build fetches before its first page shows (the start-up script and what the page adds).
+  loads.app = await firstLoad(browser, appBase, APP, '/');
+  loads.starter = await firstLoad(browser, starterBase, STARTER, '/');
+  loads.floor = await firstLoad(browser, floorBase, FLOOR, '/');
+  const initial = { app: staticClosure(APP), starter: staticClosure(STARTER), floor: staticClosure(FLOOR) };
+
+  const member = await memberToken(appBase);
+  const header = { 'X-Active-Shop': String(SHOP) };
+  await api(appBase, 'POST', '/cart/config/pickup', member, {}, header);
+  await api(appBase, 'POST', '/cart/item', member, { items: LINES }, header);
+  const order = (await api(appBase, 'GET', '/orders/list?per_page=1', member)).orders[0]?.id;
+  const appRun = async (page) => {
+    const url = appBase + page.path.replace(':order', String(order));
+    if (!page.seed) return lighthouseOnce(url);
+    const seeded = await seededBrowser(appBase, debugPort, { member: page.seed.member ? member : undefined, settings: page.seed.settings }, [
+      '--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : []), ...chromeFlags(),
+    ]);
     try {
-      const load = await firstLoad(browser, base, target.dist, target.path);
-      const perf = lighthouse(base + target.path);
-      rows.push({ ...target, load, perf, initial: staticClosure(target.dist) });
+      return lighthouseOnce(url, debugPort);
     } finally {
-      server.kill();
+      await seeded.close();
+    }
+  };
+  // Interleaved: each page, then the starter, then the floor, so that a busier moment of the
+  // machine weighs on all three alike; the ratios pair each page with the runs beside it.
+  for (let round = 0; round < RUNS; round++) {
+    for (const page of PAGES) {
+      console.log(`bench: round ${round + 1}/${RUNS}, ${page.name}`);
+      runs[page.name].push(await appRun(page));
+      runs.starter.push({ ...lighthouseOnce(starterBase + '/'), beside: page.name });
+      runs.floor.push({ ...lighthouseOnce(floorBase + '/'), beside: page.name });
     }
   }
+  loads.initial = initial;
 } finally {
   await browser.close();
+  for (const server of servers) server.kill();
 }
 
 console.log(`\nmachine load (uptime): ${String(spawnSync('uptime').stdout).trim()}`);
-console.log(`Lighthouse mobile, median of ${RUNS} runs, served over ${protocol()}; scripts counted from a real load in Chromium\n`);
-const width = 19;
-console.log('figure'.padEnd(28) + rows.map((r) => r.name.padStart(width)).join(''));
-const line = (label, f) => console.log(label.padEnd(28) + rows.map((r) => String(f(r)).padStart(width)).join(''));
-line('initial JS files (static)', (r) => r.initial.files);
-line('initial JS gzip (static)', (r) => kb(r.initial.gzip));
-line('first-load scripts', (r) => r.load.first.files);
-line('first-load JS raw', (r) => kb(r.load.first.raw));
-line('first-load JS gzip', (r) => kb(r.load.first.gzip));
-line('later scripts (idle/use)', (r) => r.load.after.files);
-line('later JS gzip', (r) => kb(r.load.after.gzip));
-line('outside script hosts', (r) => r.load.outside.length ? r.load.outside.join(',') : '-');
-line('lighthouse score', (r) => r.perf?.score ?? 'failed');
-line('FCP', (r) => ms(r.perf?.fcp));
-line('LCP', (r) => ms(r.perf?.lcp));
-line('TBT', (r) => ms(r.perf?.tbt));
-line('CLS', (r) => (r.perf?.cls === undefined ? '-' : r.perf.cls.toFixed(3)));
-line('scores of the runs', (r) => r.perf?.runs.map((run) => run.score).join('/') ?? '-');
-line('FCP of the runs (s)', (r) => r.perf?.runs.map((run) => (run.fcp / 1000).toFixed(1)).join('/') ?? '-');
-line('requests before LCP', (r) => r.perf?.beforeLcp ?? '-');
-const starter = rows.at(-1);
-if (starter.perf?.lcp) line('LCP / starter LCP', (r) => (r.perf?.lcp ? (r.perf.lcp / starter.perf.lcp).toFixed(2) : '-'));
-line('first-load gzip / starter', (r) => (r.load.first.gzip / starter.load.first.gzip).toFixed(2));
+console.log(`Lighthouse mobile, ${RUNS} interleaved rounds, served over ${protocol()}; scripts counted from a real load in Chromium\n`);
 
-console.log('\nfirst-load scripts of the first page: ' + rows[0].load.first.names.join(' '));
-console.log('scripts it fetches later: ' + (rows[0].load.after.names.join(' ') || '-'));
+// The start-up script: what each build's first page fetches before it shows.
+{
+  const cols = [['app (first page)', 'app'], ['starter', 'starter'], ['floor', 'floor']];
+  const width = 19;
+  console.log('figure'.padEnd(28) + cols.map(([label]) => label.padStart(width)).join(''));
+  const line = (label, f) => console.log(label.padEnd(28) + cols.map(([, key]) => String(f(key)).padStart(width)).join(''));
+  line('initial JS files (static)', (k) => loads.initial[k].files);
+  line('initial JS gzip (static)', (k) => kb(loads.initial[k].gzip));
+  line('first-load scripts', (k) => loads[k].first.files);
+  line('first-load JS raw', (k) => kb(loads[k].first.raw));
+  line('first-load JS gzip', (k) => kb(loads[k].first.gzip));
+  line('later scripts (idle/use)', (k) => loads[k].after.files);
+  line('later JS gzip', (k) => kb(loads[k].after.gzip));
+  line('outside script hosts', (k) => (loads[k].outside.length ? loads[k].outside.join(',') : '-'));
+}
+
+// One row a page: medians (worst run in brackets), and LCP and TBT against the starter's and the
+// floor's runs taken beside that page.
+{
+  const ok = (list) => list.filter((r) => r && r.score !== undefined);
+  const fig = (list, key, digits = 0, higherIsWorse = true) => {
+    const m = median(list.map((r) => r[key]));
+    const w = worst(list.map((r) => r[key]), higherIsWorse);
+    const f = (v) => (v === undefined ? '-' : digits ? v.toFixed(digits) : String(Math.round(v)));
+    return `${f(m)} (${f(w)})`;
+  };
+  const ratio = (a, b) => (a === undefined || b === undefined ? '-' : b === 0 ? (a === 0 ? '1.00' : 'inf') : (a / b).toFixed(2));
+  const head = ['page', 'score', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'req<LCP', 'kB<LCP', 'LCP/st', 'LCP/fl', 'TBT/st', 'TBT/fl'];
+  const widths = [24, 10, 13, 13, 13, 14, 8, 8, 7, 7, 8, 7];
+  const row = (cells) => console.log(cells.map((c, i) => (i ? String(c).padStart(widths[i]) : String(c).padEnd(widths[i]))).join(''));
+  console.log('\nmedian (worst run) of each figure');
+  row(head);
+  const table = (name, list, beside) => {
+    const starter = median(ok(runs.starter.filter((r) => !beside || r.beside === beside)).map((r) => r.lcp));
+    const floor = median(ok(runs.floor.filter((r) => !beside || r.beside === beside)).map((r) => r.lcp));
+    const starterTbt = median(ok(runs.starter.filter((r) => !beside || r.beside === beside)).map((r) => r.tbt));
+    const floorTbt = median(ok(runs.floor.filter((r) => !beside || r.beside === beside)).map((r) => r.tbt));
+    const good = ok(list);
+    if (!good.length) return row([name, 'failed']);
+    const lcp = median(good.map((r) => r.lcp));
+    const tbt = median(good.map((r) => r.tbt));
+    row([
+      name,
+      fig(good, 'score', 0, false),
+      fig(good, 'fcp'),
+      fig(good, 'lcp'),
+      fig(good, 'tbt'),
+      fig(good, 'cls', 3),
+      median(good.map((r) => r.beforeLcp)) ?? '-',
+      median(good.map((r) => r.kbBeforeLcp))?.toFixed(0) ?? '-',
+      ratio(lcp, starter),
+      ratio(lcp, floor),
+      ratio(tbt, starterTbt),
+      ratio(tbt, floorTbt),
+    ]);
+  };
+  for (const page of PAGES) table(page.name, runs[page.name], page.name);
+  table('starter', runs.starter);
+  table('floor', runs.floor);
+  const ended = PAGES.map((p) => `${p.name} -> ${(ok(runs[p.name]).at(-1)?.finalUrl ?? '-').replace(/^https?:\/\/[^/]+/, '')}`);
+  console.log('\nended on: ' + ended.join('; '));
+  const targets = PAGES.filter((p) => ok(runs[p.name]).length).map((p) => {
+    const good = ok(runs[p.name]);
+    const floorLcp = median(ok(runs.floor.filter((r) => r.beside === p.name)).map((r) => r.lcp));
+    const floorTbt = median(ok(runs.floor.filter((r) => r.beside === p.name)).map((r) => r.tbt));
+    const misses = [];
+    if (median(good.map((r) => r.score)) < 90) misses.push('score');
+    if (worst(good.map((r) => r.cls)) >= 0.1) misses.push('CLS');
+    if (median(good.map((r) => r.lcp)) > 1.5 * floorLcp) misses.push('LCP');
+    if (median(good.map((r) => r.tbt)) > 1.5 * Math.max(floorTbt, 1)) misses.push('TBT');
+    return `${p.name}: ${misses.length ? 'misses ' + misses.join(', ') : 'all met'}`;
+  });
+  console.log('targets (score >= 90, CLS < 0.1 every run, LCP and TBT <= 1.5x the floor): ' + targets.join('; '));
+  console.log(`start-up script (first-load JS gzip) ${kb(loads.app.first.gzip)}: ${loads.app.first.gzip <= 160 * 1024 ? 'within' : 'above'} 160 kB`);
+}
+
+console.log('\nfirst-load scripts of the first page: ' + loads.app.first.names.join(' '));
+console.log('scripts it fetches later: ' + (loads.app.after.names.join(' ') || '-'));
 
 // The largest file any load may fetch later, for a sense of the biggest lazy cost.
-const appDist = 'dist/quorzo/browser';
+const appDist = APP;
 const lazy = readdirSync(appDist)
-  .filter((f) => f.endsWith('.js') && f !== 'service-worker.js' && !rows[0].load.first.names.includes(f))
+  .filter((f) => f.endsWith('.js') && f !== 'service-worker.js' && !loads.app.first.names.includes(f))
   .map((f) => ({ f, ...fileFigures(appDist, f) }))
   .sort((a, b) => b.raw - a.raw)[0];
 if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.raw)} raw, ${kb(lazy.gzip)} gzip`);
@@ -221,7 +334,7 @@ if (lazy) console.log(`largest lazy chunk: ${lazy.f} ${kb(lazy.raw)} raw, ${kb(l
 // Analytics and sign-in SDKs: each must stay out of what the first load fetches (the scripts the index page
 // loads and everything they import statically); their lazy chunks' sizes are printed.
 {
-  const dir = 'dist/quorzo/browser';
+  const dir = APP;
   const read = (f) => readFileSync(join(dir, f), 'utf8');
   const firstLoad = new Set();
   const queue = [...read('index.html').matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);

@@ -49,10 +49,14 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
  * and double density, and `src` wherever a pair is incomplete. The sources are taken when
  * `image` is written, with the `name` in place at that moment; when both arrive together the
  * name is applied first, whatever order the bindings are set in.
+ *
+ * With a `ratio` ("4 / 3") the picture's box is reserved at that shape before the file arrives,
+ * and the file covers it.
  */
 @Component({
   selector: 'brx-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.aspect-ratio]': 'ratio()', '[class.brx-picture--boxed]': '!!ratio()' },
   template: `
     @if (show_picture()) {
       <picture class="brx-picture">
@@ -70,6 +74,9 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
     :host { display: block; }
     .brx-picture { display: block; }
     .brx-picture__img { display: block; width: 100%; height: auto; }
+    :host(.brx-picture--boxed) { overflow: hidden; }
+    :host(.brx-picture--boxed) .brx-picture,
+    :host(.brx-picture--boxed) .brx-picture__img { width: 100%; height: 100%; object-fit: cover; }
   `,
 })
 export class BrxPictureComponent {
@@ -79,6 +86,8 @@ export class BrxPictureComponent {
   readonly loading = input<'lazy' | 'eager' | undefined>(undefined);
   /** The record to show; an empty value keeps what is shown. */
   readonly image = input<Picture | null | undefined>(undefined);
+  /** The box's shape, as CSS `aspect-ratio` takes it; none lets the file's own shape decide. */
+  readonly ratio = input<string | undefined>(undefined);
 
   /** Taken when a new image arrives, with the name of that moment; an empty image keeps them. */
   protected readonly sources = linkedSignal<Picture | null | undefined, PictureSources | null>({

@@ -10,7 +10,8 @@ export function slideIsLink(item: CarouselItem | null | undefined): boolean {
 /**
  * The promo carousel at the top of the menu: one slide per view, swiped sideways, with a bullet
  * per slide. A slide without a button of its own is one big link; a slide with a button follows
- * its link only from the button.
+ * its link only from the button. The pictures are made at 4:3, and their boxes hold that shape
+ * before the files arrive, so that the list below never moves.
  */
 @Component({
   selector: 'menu-carousel',
@@ -30,7 +31,7 @@ export function slideIsLink(item: CarouselItem | null | undefined): boolean {
               [attr.aria-label]="slideIsLink(item) ? item.cta_title || 'Open promotion' : null"
               (click)="tile_tapped.emit(item)"
             >
-              <brx-picture [image]="item.media" />
+              <brx-picture [image]="item.media" ratio="4 / 3" />
             </button>
             @if (item.cta_title || item.button_text) {
               <div class="carousel__content">

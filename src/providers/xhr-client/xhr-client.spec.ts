@@ -650,3 +650,93 @@ describe('XhrClientProvider traces and stored tokens', () => {
     expect(await h.config.get('auth_token')).toBeNull();
   });
 });
+
+describe('XhrClientProvider shared account and cart reads', () => {
+  const ACCOUNT = { success: true, data: { id: 7, first_name: 'Dana' } };
+
+  /** Requests to the path sent so far, taken (answered by the caller). */
+  const taken = (h: Harness, path: string) => h.http.match((r) => r.url === BASE + path);
+
+  it.each<[string, string, Record<string, string> | undefined]>([
+    ['the account', '/user/account', undefined],
+    ['the cart of one shop', '/cart', { 'X-Active-shop': '101' }],
+  ])('sends %s once for reads under way together and gives each caller a copy of its own', async (_label, path, headers) => {
+    const h = await setup();
+    await h.config.set('auth_token', GUEST);
+    const reads = [h.xhr.get(path, null, headers), h.xhr.get(path, null, headers), h.xhr.get(path, null, headers)];
+    const req = await one(h, path);
+    await settle();
+    expect(taken(h, path)).toEqual([]);
+    req.flush(ACCOUNT);
+    const answers = await Promise.all(reads);
+    for (const answer of answers) expect(answer).toEqual(ACCOUNT);
+    answers[0].data.first_name = 'changed by one caller';
+    expect(answers[1].data.first_name).toBe('Dana');
+
+    // Once answered, the next read goes out again.
+    const later = h.xhr.get(path, null, headers);
+    (await one(h, path)).flush(ACCOUNT);
+    await later;
+  });
+
+  it.each<[string, (h: Harness) => Promise<unknown>]>([
+    ['a write started', (h) => Promise.resolve(void h.xhr.post('/user/account', { first_name: 'Ann' }))],
+    ['a write answered', async (h) => {
+      const write = h.xhr.post('/cart/item', { product_id: 1 });
+      (await one(h, '/cart/item')).flush({ success: true, data: {} });
+      await write;
+    }],
+    ['a write failed', async (h) => {
+      const write = h.xhr.post('/cart/item', { product_id: 1 });
+      (await one(h, '/cart/item')).flush({ success: false }, { status: 422, statusText: 'Unprocessable' });
+      await write.catch(() => undefined);
+    }],
+    ['a change of token, even back to the same token', async (h) => {
+      await h.xhr.storeAuthTokenToConfig({ value: 'member', type: 'registered' });
+      await h.xhr.storeAuthTokenToConfig(GUEST);
+    }],
+  ])('never lets a read made after %s join the earlier read', async (_label, change) => {
+    const h = await setup();
+    await h.config.set('auth_token', GUEST);
+    const earlier = h.xhr.get('/user/account');
+    const first = await one(h, '/user/account');
+    await change(h);
+    const later = h.xhr.get('/user/account');
+    const second = await one(h, '/user/account');
+    first.flush({ success: true, data: { id: 7, first_name: 'before' } });
+    second.flush({ success: true, data: { id: 7, first_name: 'after' } });
+    expect((await earlier).data.first_name).toBe('before');
+    expect((await later).data.first_name).toBe('after');
+    for (const req of taken(h, '/user/account')) req.flush(ACCOUNT);
+  });
+
+  it.each<[string, () => [string, Record<string, string> | undefined][]]>([
+    ['the carts of two shops', () => [['/cart', { 'X-Active-shop': '101' }], ['/cart', { 'X-Active-shop': '102' }]]],
+    ['an order read twice (its record may change between reads)', () => [['/orders/7', undefined], ['/orders/7', undefined]]],
+  ])('sends %s separately', async (_label, list) => {
+    const h = await setup();
+    await h.config.set('auth_token', GUEST);
+    const reads = list().map(([path, headers]) => h.xhr.get(path, null, headers));
+    const path = list()[0][0];
+    const reqs = await sent(h, path, 2);
+    expect(reqs).toHaveLength(2);
+    for (const req of reqs) req.flush({ success: true, data: {} });
+    await Promise.all(reads);
+  });
+
+  it('fails every joined caller with the one failure and raises one alert', async () => {
+    const h = await setup();
+    await h.config.set('auth_token', GUEST);
+    const reads = [h.xhr.get('/user/account'), h.xhr.get('/user/account')];
+    const req = await one(h, '/user/account');
+    // both reads have reached the request layer's join before the answer
+    await settle();
+    expect(taken(h, '/user/account')).toEqual([]);
+    req.flush(null, { status: 401, statusText: 'Unauthorized' });
+    const outcomes = await Promise.allSettled(reads);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    for (const outcome of outcomes) expect((outcome as PromiseRejectedResult).reason).toMatchObject({ status: 401 });
+    await settle();
+    expect(h.alerts.show).toHaveBeenCalledTimes(1);
+  });
+});

@@ -28,6 +28,7 @@ import { LoaderProvider } from '../loader/loader';
 import { RouterProvider } from '../router/router';
 import { decodeCachedResponse, encodeCachedResponse } from './cached-response';
 import { redactPath, referrerHeader } from './redact';
+import { SHARED_READS, SharedReads } from './shared-reads';
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -85,6 +86,15 @@ interface RequestOptions {
   body?: unknown;
 }
 
+/** What makes two reads the same read: the path, the query and every header (the token among them). */
+function readKey(path: string, options: RequestOptions): string {
+  const headers = options.headers
+    .keys()
+    .sort()
+    .map((name) => name + ':' + options.headers.get(name));
+  return JSON.stringify([path, options.params?.toString() ?? '', headers]);
+}
+
 function withoutTrailingSlash(text: string): string {
   return text.endsWith('/') ? text.slice(0, -1) : text;
 }
@@ -94,6 +104,7 @@ function withoutTrailingSlash(text: string): string {
  * assembles the headers, makes sure a sign-in token exists (fetching a guest token when none is
  * stored), answers GETs from a five-minute cache where it may, and handles the first expired
  * session of a run. It also stores the tokens the service hands out, announcing each on "auth:change".
+ * Identical reads of the account or the cart under way together go out once (see SharedReads).
  */
 @Injectable({ providedIn: 'root' })
 export class XhrClientProvider {
@@ -122,6 +133,9 @@ export class XhrClientProvider {
     message: undefined,
     buttons: [{ text: 'Start Over', handler: () => void (this.offlineDialogOpened = true) }],
   };
+
+  /** The account and cart reads under way, which identical reads join (see SharedReads). */
+  private readonly sharedReads = new SharedReads();
 
   /** The guest-token fetch in flight; every request that finds no token waits for this one. */
   private guestTokenFetch?: Promise<ApiResponse<GuestTokenResult>>;
@@ -153,6 +167,9 @@ export class XhrClientProvider {
   /* ================================================================ one request */
 
   async request<T = any>(verb: HttpVerb, path: string, data?: RequestData | null, extra?: ExtraHeaders): Promise<ApiResponse<T>> {
+    // A read of the account or the cart takes its era now; a write ends the era at its start.
+    const era = verb === 'GET' && SHARED_READS.some((rule) => rule.test(path)) ? this.sharedReads.now() : undefined;
+    if (verb !== 'GET') this.sharedReads.cut();
     // Only GET answers are stored, and only a GET is answered from them: a write always goes out,
     // even to a path whose GET answer is cached. Headers are assembled even for an answer from the
     // cache (this is where a guest token is fetched); the record is read meanwhile.
@@ -166,6 +183,14 @@ export class XhrClientProvider {
       if (this.cachedAnswerFits(path, cached, data)) return cached.response as ApiResponse<T>;
     }
 
+    if (era !== undefined) return this.sharedReads.read(era, readKey(path, options), () => this.send<T>(verb, path, options));
+    if (verb === 'GET') return this.send<T>(verb, path, options);
+    // ... and again at its end, answered or not.
+    return this.send<T>(verb, path, options).finally(() => this.sharedReads.cut());
+  }
+
+  /** Sends the request as assembled and stores a GET answer. */
+  private async send<T>(verb: HttpVerb, path: string, options: RequestOptions): Promise<ApiResponse<T>> {
     console.log('XhrClientProvider: XHR', verb, redactPath(path));
     let answer: ApiResponse<T>;
     try {
@@ -331,6 +356,8 @@ export class XhrClientProvider {
 
   /** Announces the token (subscribers run before the write) and stores it. */
   async storeAuthTokenToConfig(token: AuthToken): Promise<AuthToken | null> {
+    // No read under way with the earlier token is shared with a later one.
+    this.sharedReads.cut();
     this.events.publish('auth:change', token);
     return this.config.set('auth_token', token);
   }
@@ -368,6 +395,7 @@ export class XhrClientProvider {
     if (error?.status === 401 && !this.offlineDialogOpened) {
       // Claimed before the first wait, so answers that fail together raise one alert only.
       this.offlineDialogOpened = true;
+      this.sharedReads.cut();
       try {
         await this.config.clear('auth_token');
       } catch {

@@ -1,12 +1,16 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { PieNoteComponent } from '../../components/pie-note/pie-note.component';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
 import { ProductHeaderComponent } from '../../components/product-header/product-header.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { AppConfig, CartItem, MenuItem, ModifierGroup } from '../../providers/api-client/records';
+import { CartProvider } from '../../providers/cart/cart';
+import { LoaderProvider } from '../../providers/loader/loader';
 import type { PageParams } from '../../providers/router/page';
+import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
 import { cyoDetailMobileEntry } from '../cyo-browser/cyo-entry';
 import { cyoProduct, cyoRequest, reviewIngredients } from '../cyo-browser/cyo-state';
@@ -63,6 +67,11 @@ export class CyoDetailMobilePage extends PieReviewPage {
   static canEnter(params: PageParams, injector: Injector): Promise<boolean> {
     return cyoDetailMobileEntry(params, injector);
   }
+
+  private readonly api = inject(ApiClientProvider);
+  private readonly cart = inject(CartProvider);
+  private readonly loader = inject(LoaderProvider);
+  private readonly router = inject(RouterProvider);
 
   trackerMeta: { productID?: unknown; productName?: string } = {};
 

@@ -1,11 +1,8 @@
 import { Directive, inject, signal } from '@angular/core';
-import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { Allergy, AppConfig, CartItem, CartItemRequest, MenuItem } from '../../providers/api-client/records';
-import { CartProvider, CartState } from '../../providers/cart/cart';
-import { LoaderProvider } from '../../providers/loader/loader';
+import type { CartState } from '../../providers/cart/cart';
 import { PageModalProvider } from '../../providers/page-modal/page-modal';
 import type { PageLifecycle, PageParams } from '../../providers/router/page';
-import { RouterProvider } from '../../providers/router/router';
 import { lineId, shopNumber } from '../cyo-browser/cyo-entry';
 import { copyText, lineExtras, returnedFigure } from '../cyo-browser/cyo-state';
 import { chooseAllergies } from '../cyo-browser/allergy-choice';
@@ -27,10 +24,6 @@ export interface ReviewFigures {
  */
 @Directive()
 export abstract class PieReviewPage implements PageLifecycle {
-  protected readonly api = inject(ApiClientProvider);
-  protected readonly cart = inject(CartProvider);
-  protected readonly loader = inject(LoaderProvider);
-  protected readonly router = inject(RouterProvider);
   protected readonly modals = inject(PageModalProvider);
   protected readonly writer = inject(PieCartWriter);
 

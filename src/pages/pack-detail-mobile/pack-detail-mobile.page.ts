@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,8 +7,12 @@ import { PieNoteComponent } from '../../components/pie-note/pie-note.component';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
 import { roundHalfAway } from '../../pipes/money';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
+import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { AppConfig, CartItem, MenuItem } from '../../providers/api-client/records';
+import { CartProvider } from '../../providers/cart/cart';
+import { LoaderProvider } from '../../providers/loader/loader';
 import type { PageParams } from '../../providers/router/page';
+import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
 import { PieReviewPage } from '../cyo-detail-mobile/pie-review-page';
 import { packDetailMobileEntry } from '../pack/pack-entry';
@@ -86,6 +90,11 @@ export class PackDetailMobilePage extends PieReviewPage {
   static canEnter(params: PageParams, injector: Injector): Promise<boolean> {
     return packDetailMobileEntry(params, injector);
   }
+
+  private readonly api = inject(ApiClientProvider);
+  private readonly cart = inject(CartProvider);
+  private readonly loader = inject(LoaderProvider);
+  private readonly router = inject(RouterProvider);
 
   _packValues?: PackValues;
 

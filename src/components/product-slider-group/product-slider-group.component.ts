@@ -117,9 +117,16 @@ export class ProductSliderGroupComponent {
     afterNextRender(() => focusCard(FOCUS_TRIES), { injector: this.injector });
   }
 
-  /** Focus moved into a drawn section: it stays drawn while it holds the focus. */
+  /** Focus moved into a drawn section: it stays drawn while it holds the focus; on a product's stand-in, see `hold`. */
   focus_entered(event: FocusEvent): void {
-    const section = (event.target as Element | null)?.closest?.('section[data-at]');
+    const target = event.target as Element | null;
+    const stub = target?.closest?.('section[data-stub-at]');
+    const guid = target?.getAttribute?.('data-guid');
+    if (stub && guid && target?.classList.contains('menu-section__stub')) {
+      this.hold(Number(stub.getAttribute('data-stub-at')), guid);
+      return;
+    }
+    const section = target?.closest?.('section[data-at]');
     if (section) this.focusedSection.set(Number(section.getAttribute('data-at')));
   }
 

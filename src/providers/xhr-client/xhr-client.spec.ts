@@ -680,7 +680,8 @@ describe('XhrClientProvider shared account and cart reads', () => {
   });
 
   it.each<[string, (h: Harness) => Promise<unknown>]>([
-    ['a write started', (h) => Promise.resolve(void h.xhr.post('/user/account', { first_name: 'Ann' }))],
+    // The write is left unanswered; should it go out after the test has ended, its failure is no one's.
+    ['a write started', (h) => Promise.resolve(void h.xhr.post('/user/account', { first_name: 'Ann' }).catch(() => undefined))],
     ['a write answered', async (h) => {
       const write = h.xhr.post('/cart/item', { product_id: 1 });
       (await one(h, '/cart/item')).flush({ success: true, data: {} });

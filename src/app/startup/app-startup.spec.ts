@@ -29,6 +29,7 @@ import { PageUrlSync } from '../../providers/router/page-url-sync';
 import { PAGE_LOOKUP, RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
 import { TrackerProvider } from '../../providers/tracker/tracker';
+import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
 import { AppStartup } from './app-startup';
 
 class NewLookModalPage {}
@@ -146,13 +147,19 @@ function harness(setup: Setup = {}) {
       return setup.openUrl ?? true;
     }),
   };
+  const userData = deferred();
   const tracker = {
-    init: vi.fn(async () => void order.push('tracker.init')),
+    userDataRead: Promise.resolve(),
+    init: vi.fn(async () => {
+      order.push('tracker.init');
+      tracker.userDataRead = userData.promise;
+    }),
     pageView: vi.fn(async () => undefined),
     gTagConfig: vi.fn(async () => undefined),
     eventTracker: vi.fn(),
   };
   const fcm = { platformReady: vi.fn((token: unknown) => void order.push('fcm ' + JSON.stringify(token))) };
+  const requests = { keepReadsUntil: vi.fn((_over: Promise<unknown>) => undefined) };
   const kustomer = { init: vi.fn(async () => void order.push('kustomer.init')) };
   const links = { handleLink: vi.fn() };
   const codePush = {
@@ -195,6 +202,7 @@ function harness(setup: Setup = {}) {
       { provide: PageUrlSync, useValue: urlSync },
       { provide: ConfigManagerProvider, useValue: settings },
       { provide: TrackerProvider, useValue: tracker },
+      { provide: XhrClientProvider, useValue: requests },
       { provide: DynamicLinksProvider, useValue: links },
       { provide: KustomerChatProvider, useValue: kustomer },
       { provide: FirebaseCloudMessagingProvider, useValue: fcm },
@@ -208,7 +216,7 @@ function harness(setup: Setup = {}) {
   });
   const startup = TestBed.inject(AppStartup);
   return {
-    startup, order, api, settings, router, urlSync, tracker, fcm, kustomer, links, codePush, appPlatform, universalLinks,
+    startup, order, api, settings, router, urlSync, tracker, userData, requests, fcm, kustomer, links, codePush, appPlatform, universalLinks,
     alerts, alertCtrl, offline, modalCtrl, modal, nav, entered, stackEntries, device, env, settingsStore,
   };
 }
@@ -243,6 +251,17 @@ describe('AppStartup', () => {
       // The code of the URL's page starts loading before the first step, without opening it.
       expect(h.urlSync.preloadUrl).toHaveBeenCalledTimes(1);
       expect(h.urlSync.preloadUrl.mock.invocationCallOrder[0]).toBeLessThan(h.tracker.init.mock.invocationCallOrder[0]);
+    });
+
+    it('has the start\'s account and cart answers kept from before the first read until analytics has its user data', async () => {
+      const h = harness({ platform: 'browser' });
+      await h.startup.initializeApp();
+      expect(h.requests.keepReadsUntil).toHaveBeenCalledTimes(1);
+      expect(h.requests.keepReadsUntil).toHaveBeenCalledWith(h.userData.promise);
+      const kept = h.requests.keepReadsUntil.mock.invocationCallOrder[0];
+      expect(kept).toBeGreaterThan(h.tracker.init.mock.invocationCallOrder[0]);
+      expect(kept).toBeLessThan(h.kustomer.init.mock.invocationCallOrder[0]);
+      expect(kept).toBeLessThan(h.api.account.mock.invocationCallOrder[0]);
     });
 
     it('waits for each step it must wait for before the next one starts', async () => {

@@ -22,6 +22,7 @@ import { PageUrlSync } from '../../providers/router/page-url-sync';
 import { PAGE_LOOKUP, RootNavStack } from '../../providers/router/root-nav-stack';
 import { RouterProvider } from '../../providers/router/router';
 import { EnteredView, TrackerProvider } from '../../providers/tracker/tracker';
+import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
 
 /** A page's content area, when the page exposes one as `_content`. */
 export interface ContentArea {
@@ -54,6 +55,7 @@ export class AppStartup {
   private readonly codePush = inject(UPDATE_SYNC);
   private readonly universalLinks = inject(UNIVERSAL_LINKS);
   private readonly api = inject(ApiClientProvider);
+  private readonly requests = inject(XhrClientProvider);
   private readonly router = inject(RouterProvider);
   private readonly urlSync = inject(PageUrlSync);
   private readonly settings = inject(ConfigManagerProvider);
@@ -93,6 +95,10 @@ export class AppStartup {
   /** The start-up sequence. */
   async platformReady(): Promise<void> {
     await this.tracker.init();
+    // The start's readers of the account and the cart (the support chat, the root-page check, the
+    // session, the first page, the header and its order toast, analytics last) ask one after
+    // another: until analytics has its user data, each gets the one answer of its era.
+    this.requests.keepReadsUntil(this.tracker.userDataRead);
     this.syncCodePush();
     await this.continueWithToken();
   }

@@ -13,6 +13,7 @@ import { RouterProvider } from '../../providers/router/router';
 import { XhrClientProvider } from '../../providers/xhr-client/xhr-client';
 import { StandInCalls } from '../../platform/stand-in-calls';
 import { SessionProvider } from '../../providers/session/session';
+import { TrackerProvider } from '../../providers/tracker/tracker';
 import { AppStartup } from '../startup/app-startup';
 
 /**
@@ -87,6 +88,7 @@ const services: Record<string, Type<unknown>> = {
   StandInCalls,
   AppStartup,
   SessionProvider,
+  TrackerProvider,
 };
 
 export interface QuorzoTestHooks {

@@ -82,6 +82,27 @@ describe('TrackerProvider', () => {
       expect(JSON.stringify(sink.initUserData.mock.calls)).not.toContain('secret-bearer');
     });
 
+    it.each<[string, boolean]>([
+      ['handed over', false],
+      ['failed', true],
+    ])('userDataRead settles once the user data is %s, not before', async (_label, fails) => {
+      let answer!: (value: unknown) => void;
+      let refuse!: (reason: unknown) => void;
+      api.getCart.mockReturnValue(new Promise((resolve, reject) => ((answer = resolve), (refuse = reject))));
+      await tracker.init();
+      let settled = false;
+      void tracker.userDataRead.then(() => (settled = true));
+      TestBed.inject(FirstScreen).markShown();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(api.getCart).toHaveBeenCalledTimes(1);
+      expect(settled).toBe(false);
+      if (fails) refuse({ status: 500 });
+      else answer({ success: true, data: {} });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(true);
+      expect(sink.initUserData).toHaveBeenCalledTimes(fails ? 0 : 1);
+    });
+
     it.each(['account', 'getCart'] as const)('a failed %s request sends nothing and is only logged', async (request) => {
       api[request].mockRejectedValue({ status: 500 });
       await expect(tracker.initUserData()).resolves.toBeUndefined();

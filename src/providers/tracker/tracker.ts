@@ -84,13 +84,16 @@ export class TrackerProvider {
     console.log('Hello TrackerProvider Provider');
   }
 
+  /** The user data's hand-over that `init` started: settles once it is done or has failed. */
+  userDataRead: Promise<void> = Promise.resolve();
+
   /**
    * Starts loading the user data for analytics; completes at once. The reads wait for the first
    * screen (the analytics SDK that takes them does too), so they never add to the first page's
    * requests.
    */
   async init(): Promise<void> {
-    void this.firstScreen.whenShownAndIdle().then(() => this.initUserData());
+    this.userDataRead = this.firstScreen.whenShownAndIdle().then(() => this.initUserData());
   }
 
   /**

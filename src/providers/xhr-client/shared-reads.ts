@@ -10,10 +10,18 @@ export const SHARED_READS: readonly RegExp[] = [/^\/user\/account$/, /^\/cart\/?
  * answer in between: every write, at its start and at its end, and every change of token begin a
  * new era, and a read joins only a read of its own era. Each caller gets a copy of the answer of
  * its own, so that one caller's changes never reach another.
+ *
+ * While the app starts (`keepUntil`), an answer is also kept for the rest of its era: the start's
+ * readers of the account and the cart, which ask one after another, get the one answer instead
+ * of reading again. A new era, a failed read or the end of the start keeps nothing any more.
  */
 export class SharedReads {
   private era = 0;
   private readonly underWay = new Map<string, Promise<unknown>>();
+  private readonly kept = new Map<string, unknown>();
+  /** Counts the starts begun; only the latest one's end stops the keeping. */
+  private starts = 0;
+  private keeping = false;
 
   /** The era a read belongs to: taken when the read is asked for, before any wait. */
   now(): number {
@@ -24,12 +32,26 @@ export class SharedReads {
   cut(): void {
     this.era++;
     this.underWay.clear();
+    this.kept.clear();
   }
 
-  /** Joins the read of `key` under way in `era`, or starts one with `start`. */
+  /** Keeps each answer for later reads of its era until `over` settles (the app's start). */
+  keepUntil(over: Promise<unknown>): void {
+    const start = ++this.starts;
+    this.keeping = true;
+    const stop = () => {
+      if (start !== this.starts) return;
+      this.keeping = false;
+      this.kept.clear();
+    };
+    over.then(stop, stop);
+  }
+
+  /** Joins the read of `key` under way (or kept) in `era`, or starts one with `start`. */
   read<T>(era: number, key: string, start: () => Promise<T>): Promise<T> {
     if (era !== this.era) return start();
     const slot = era + ' ' + key;
+    if (this.kept.has(slot)) return Promise.resolve(structuredClone(this.kept.get(slot) as T));
     const running = this.underWay.get(slot) as Promise<T> | undefined;
     if (running) return running.then((answer) => structuredClone(answer));
     const read = start();
@@ -37,7 +59,10 @@ export class SharedReads {
     const done = () => {
       if (this.underWay.get(slot) === read) this.underWay.delete(slot);
     };
-    read.then(done, done);
+    read.then((answer) => {
+      if (this.underWay.get(slot) === read && this.keeping) this.kept.set(slot, answer);
+      done();
+    }, done);
     return read.then((answer) => structuredClone(answer));
   }
 }

@@ -680,7 +680,7 @@ describe('XhrClientProvider shared account and cart reads', () => {
   });
 
   it.each<[string, (h: Harness) => Promise<unknown>]>([
-    // The write is left unanswered: it may still be on its way out when the test ends, so its failure is caught.
+    // The write is left unanswered; should it go out after the test has ended, its failure is no one's.
     ['a write started', (h) => Promise.resolve(void h.xhr.post('/user/account', { first_name: 'Ann' }).catch(() => undefined))],
     ['a write answered', async (h) => {
       const write = h.xhr.post('/cart/item', { product_id: 1 });
@@ -723,6 +723,110 @@ describe('XhrClientProvider shared account and cart reads', () => {
     expect(reqs).toHaveLength(2);
     for (const req of reqs) req.flush({ success: true, data: {} });
     await Promise.all(reads);
+  });
+
+  describe('while the app starts', () => {
+    /** The start's end, which the test decides. */
+    function starting(h: Harness): () => void {
+      let end!: () => void;
+      h.xhr.keepReadsUntil(new Promise<void>((resolve) => (end = resolve)));
+      return end;
+    }
+
+    /** Reads the path once and answers it with `data`; fails the test when no request goes out. */
+    async function readOnce(h: Harness, path: string, data: Record<string, unknown>, headers?: Record<string, string>) {
+      const read = h.xhr.get(path, null, headers);
+      (await one(h, path)).flush({ success: true, data });
+      return read;
+    }
+
+    it.each<[string, string]>([
+      ['the account', '/user/account'],
+      ['the cart', '/cart'],
+    ])('answers a later read of %s in the same era with the answer read, a copy each', async (_label, path) => {
+      const h = await setup();
+      await h.config.set('auth_token', GUEST);
+      starting(h);
+      const first = await readOnce(h, path, { id: 7, first_name: 'Dana' });
+      first.data.first_name = 'changed by the first caller';
+      const later = await h.xhr.get(path);
+      await settle();
+      expect(taken(h, path)).toEqual([]);
+      expect(later).toEqual({ success: true, data: { id: 7, first_name: 'Dana' } });
+      later.data.first_name = 'changed by the later caller';
+      expect((await h.xhr.get(path)).data.first_name).toBe('Dana');
+    });
+
+    it.each<[string, (h: Harness, end: () => void) => Promise<unknown>]>([
+      ['a write', async (h) => {
+        const write = h.xhr.post('/cart/item', { product_id: 1 });
+        (await one(h, '/cart/item')).flush({ success: true, data: {} });
+        await write;
+      }],
+      ['a change of token', (h) => h.xhr.storeAuthTokenToConfig({ value: 'member', type: 'registered' })],
+      ['a change of the active shop', (h) => h.config.set('active_shop', 102)],
+      ['the end of the start', async (_h, end) => {
+        end();
+        await settle();
+      }],
+    ])('reads again after %s', async (_label, change) => {
+      const h = await setup();
+      await h.config.set('auth_token', GUEST);
+      const end = starting(h);
+      await readOnce(h, '/cart', { items: [] });
+      await change(h, end);
+      const again = await readOnce(h, '/cart', { items: [{ id: 1 }] });
+      expect(again.data).toEqual({ items: [{ id: 1 }] });
+    });
+
+    it('answers a read sent from another page with the answer kept (the page address is no part of the read)', async () => {
+      const h = await setup();
+      await h.config.set('auth_token', GUEST);
+      starting(h);
+      await readOnce(h, '/user/account', { id: 7 });
+      h.device.address = 'https://order.quorzo.test/#/shops-select';
+      expect((await h.xhr.get('/user/account')).data).toEqual({ id: 7 });
+      await settle();
+      expect(taken(h, '/user/account')).toEqual([]);
+    });
+
+    it('keeps no failed read: the next read goes out', async () => {
+      const h = await setup();
+      await h.config.set('auth_token', GUEST);
+      starting(h);
+      const failed = h.xhr.get('/user/account');
+      (await one(h, '/user/account')).flush({ success: false }, { status: 500, statusText: 'Server Error' });
+      await expect(failed).rejects.toMatchObject({ status: 500 });
+      const again = await readOnce(h, '/user/account', { id: 7 });
+      expect(again.data).toEqual({ id: 7 });
+    });
+
+    it('keeps no answer of a read that a write overtook while it was under way', async () => {
+      const h = await setup();
+      await h.config.set('auth_token', GUEST);
+      starting(h);
+      const before = h.xhr.get('/cart');
+      const read = await one(h, '/cart');
+      const write = h.xhr.post('/cart/item', { product_id: 1 });
+      read.flush({ success: true, data: { items: [] } });
+      await before;
+      (await one(h, '/cart/item')).flush({ success: true, data: {} });
+      await write;
+      expect((await readOnce(h, '/cart', { items: [{ id: 1 }] })).data.items).toHaveLength(1);
+    });
+
+    it('keeps nothing once the start is over, nor without one', async () => {
+      const h = await setup();
+      await h.config.set('auth_token', GUEST);
+      await readOnce(h, '/user/account', { id: 7 });
+      await readOnce(h, '/user/account', { id: 7 });
+      const end = starting(h);
+      await readOnce(h, '/user/account', { id: 7 });
+      end();
+      await settle();
+      await readOnce(h, '/user/account', { id: 7 });
+      await readOnce(h, '/user/account', { id: 7 });
+    });
   });
 
   it('fails every joined caller with the one failure and raises one alert', async () => {

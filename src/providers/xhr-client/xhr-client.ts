@@ -86,10 +86,15 @@ interface RequestOptions {
   body?: unknown;
 }
 
-/** What makes two reads the same read: the path, the query and every header (the token among them). */
+/**
+ * What makes two reads the same read: the path, the query and every header (the token, the shop
+ * and the order mode among them) but the address of the page shown, which tells the service where
+ * the customer is and not what to answer.
+ */
 function readKey(path: string, options: RequestOptions): string {
   const headers = options.headers
     .keys()
+    .filter((name) => name !== 'X-Referrer')
     .sort()
     .map((name) => name + ':' + options.headers.get(name));
   return JSON.stringify([path, options.params?.toString() ?? '', headers]);
@@ -104,7 +109,8 @@ function withoutTrailingSlash(text: string): string {
  * assembles the headers, makes sure a sign-in token exists (fetching a guest token when none is
  * stored), answers GETs from a five-minute cache where it may, and handles the first expired
  * session of a run. It also stores the tokens the service hands out, announcing each on "auth:change".
- * Identical reads of the account or the cart under way together go out once (see SharedReads).
+ * Identical reads of the account or the cart under way together go out once, and while the app
+ * starts each is read once per era (see SharedReads).
  */
 @Injectable({ providedIn: 'root' })
 export class XhrClientProvider {
@@ -162,6 +168,14 @@ export class XhrClientProvider {
     if (platform === 'ios') return 'VuvedozID';
     if (platform === 'android') return 'ZephanAndroid';
     return 'ZephanOnline';
+  }
+
+  /**
+   * Until `over` settles (the app's start), an account or cart answer also serves the later reads
+   * of its era: no write and no change of token since, the same headers.
+   */
+  keepReadsUntil(over: Promise<unknown>): void {
+    this.sharedReads.keepUntil(over);
   }
 
   /* ================================================================ one request */

@@ -12,7 +12,7 @@ import { STAND_IN_ADAPTER } from '../src/platform/stand-in-adapter';
 const VENDOR_SDK = /^(rollbar|firebase|@firebase\/|@googlemaps\/|@capacitor-firebase\/|@capacitor-community\/|@capawesome\/|@capacitor\/(?!core$)|@stripe\/|braintree|@braintree\/|mixpanel)/;
 
 interface BuildStats {
-  outputs: Record<string, { inputs: Record<string, unknown> }>;
+  outputs: Record<string, { inputs: Record<string, unknown>; imports?: { path: string; kind: string }[] }>;
 }
 
 interface Build {
@@ -49,6 +49,21 @@ function packages(b: Build, files?: string[]): Set<string> {
 const inputs = (b: Build) => Object.values(b.stats.outputs).flatMap((o) => Object.keys(o.inputs));
 const vendorSdks = (found: Set<string>) => [...found].filter((pkg) => VENDOR_SDK.test(pkg)).sort();
 
+/** The inputs of the start-up script: the entry script and what it imports statically, at any depth. */
+function startupInputs(b: Build): string[] {
+  const outputs = b.stats.outputs;
+  const entry = Object.keys(outputs).find((output) => /(^|\/)main-[^/]*\.js$/.test(output))!;
+  const seen = new Set<string>();
+  const stack = [entry];
+  while (stack.length) {
+    const output = stack.pop()!;
+    if (seen.has(output)) continue;
+    seen.add(output);
+    for (const imported of outputs[output]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
+  }
+  return [...seen].flatMap((output) => Object.keys(outputs[output]?.inputs ?? {}));
+}
+
 /** The scripts the index page loads or preloads. */
 function initialScripts(b: Build): string[] {
   const index = readFileSync(join(b.dir, 'index.html'), 'utf8');
@@ -71,6 +86,13 @@ test.describe('adapters per build kind', () => {
       expect(vendorSdks(packages(prod))).toEqual(expect.arrayContaining(['rollbar', '@googlemaps/js-api-loader', '@capacitor/status-bar']));
       // ... and none of their SDKs is in the first load.
       expect(vendorSdks(packages(prod, initialScripts(prod)))).toEqual([]);
+      // The start-up script reaches the toolkit through its per-element entries only: not its common
+      // entry or components index (Angular's forms, the iOS transition, gestures, controllers), and
+      // draws its icons with the app's own set.
+      const startup = startupInputs(prod);
+      expect(startup.some((i) => i.includes('node_modules/@angular/core/')), 'the start-up inputs are read').toBe(true);
+      const STARTUP_KEEPS_OUT = /node_modules\/(@angular\/forms\/|ionicons\/|@ionic\/angular\/dist\/common\/index\.js|@ionic\/core\/components\/(index|ion-menu|ion-modal|ion-popover)\.js)/;
+      expect(startup.filter((i) => STARTUP_KEEPS_OUT.test(i)), 'start-up inputs that belong to later code').toEqual([]);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }

@@ -9,7 +9,7 @@ const ICON_NAMES = [
   'address-home', 'address-work', 'location-tracking', 'list', 'map', 'apple', 'crop-mark', 'thumb-up', 'login',
   'back-arrow', 'mobile-add-to-cart', 'dietary', 'chatbubbles', 'car', 'warning', 'sodium', 'checkmark', 'unCheckmark',
   'allows-none', 'swap', 'smiley', 'warning_nutrition', 'asterisk', 'rewards', 'promo', 'simpleCheck', 'tooltip-mark',
-  'credit-card',
+  'credit-card', 'menu', 'close',
 ];
 
 async function openGallery(page: Page, width = 1280, height = 900) {
@@ -21,7 +21,7 @@ async function openGallery(page: Page, width = 1280, height = 900) {
 test.describe('interface kit gallery', () => {
   test('every icon name draws a non-empty box; unknown names draw nothing', async ({ page }) => {
     await openGallery(page);
-    expect(ICON_NAMES).toHaveLength(54);
+    expect(ICON_NAMES).toHaveLength(56);
     for (const name of ICON_NAMES) {
       const icon = page.getByTestId('icon-' + name);
       const drawing = icon.locator('svg, img').first();

@@ -1,6 +1,5 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, EnvironmentInjector, HostListener, ViewChild, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { MainNavigationComponent } from '../components/main-navigation/main-navigation.component';
 import { FirstScreen } from '../platform/first-screen';
 import { CartProvider } from '../providers/cart/cart';
@@ -10,6 +9,7 @@ import { NavElement, RootNavStack } from '../providers/router/root-nav-stack';
 import { hideBootSplashOnFirstScreen } from './boot-splash';
 import { AppStartup } from './startup/app-startup';
 import { installTestHooks } from './testing/test-hooks';
+import { RootNavDirective } from './ionic/root-nav.directive';
 import { SHELL_PARTS } from './shell-parts';
 
 
@@ -30,7 +30,7 @@ import { SHELL_PARTS } from './shell-parts';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav, MainNavigationComponent],
+  imports: [RootNavDirective, MainNavigationComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app class="ion-page">

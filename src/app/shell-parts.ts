@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BrxHeaderComponent } from '../components/brx-header/brx-header.component';
 import { BrxIconComponent } from '../components/brx-icon/brx-icon.component';
@@ -11,8 +10,9 @@ import { NewlineToBreakPipe } from '../pipes/newline-to-break.pipe';
 
 /**
  * The building blocks nearly every page is made of: the shared header (with its order toast and
- * sign-in line), the toolkit's page frame, spinner and icon element, the app's icon set and
- * picture, and the pipes that show the service's texts. They travel in the start-up script rather
+ * sign-in line), the toolkit's page frame and spinner, the app's icon set (the one icon system of
+ * the start-up: the toolkit's icon element comes with the pages that use it) and picture, and the
+ * pipes that show the service's texts. They travel in the start-up script rather
  * than with the first page: split out, they come as some twenty small files that the first page
  * waits for one after another.
  *
@@ -26,7 +26,6 @@ export const SHELL_PARTS = [
   IonContent,
   IonFooter,
   IonSpinner,
-  IonIcon,
   ContentHtmlPipe,
   NewlineToBreakPipe,
 ] as const;

@@ -1,7 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrxHeaderComponent } from './brx-header.component';
 import { NOT_GIVEN, cartQuantity, deriveRightSide } from './header-state';
@@ -91,7 +90,7 @@ describe('BrxHeaderComponent', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  function setUp(options: { platform?: 'device' | 'browser'; settings?: Record<string, unknown>; pageName?: string; stackLength?: number; modal?: unknown } = {}) {
+  function setUp(options: { platform?: 'device' | 'browser'; settings?: Record<string, unknown>; pageName?: string; stackLength?: number } = {}) {
     const stack = Array.from({ length: options.stackLength ?? 1 }, (_, index) => ({ id: index ? 'page' + index : 'home', index, params: {} }));
     f = makeFakes({ platform: options.platform, settings: options.settings, stack });
     TestBed.configureTestingModule({
@@ -100,13 +99,14 @@ describe('BrxHeaderComponent', () => {
         ...fakeProviders(f),
         { provide: ErrorHandler, useValue: { handleError: errors } },
         ...(options.pageName ? [{ provide: NavParams, useValue: new NavParams({ pageName: options.pageName }) }] : []),
-        ...(options.modal ? [{ provide: IonModalToken, useValue: options.modal }] : []),
       ],
     });
   }
 
-  async function build(inputs: Record<string, unknown> = {}) {
+  /** Builds the header; `inside` is the element its page is shown in (a modal), before it is first drawn. */
+  async function build(inputs: Record<string, unknown> = {}, inside?: HTMLElement) {
     const fixture = TestBed.createComponent(BrxHeaderComponent);
+    inside?.append(fixture.nativeElement);
     for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
     fixture.detectChanges();
     await settle();
@@ -371,12 +371,14 @@ describe('BrxHeaderComponent', () => {
   });
 
   it('on a modal page the back arrow closes the modal instead of popping the root stack', async () => {
-    const modal = { dismiss: vi.fn().mockResolvedValue(true) };
-    setUp({ stackLength: 2, modal });
-    const fixture = await build({});
+    const modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn().mockResolvedValue(true) });
+    document.body.append(modal);
+    setUp({ stackLength: 2 });
+    const fixture = await build({}, modal);
     el(fixture, '.brx-header__back')!.click();
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
     expect(f.router.pop).not.toHaveBeenCalled();
+    modal.remove();
   });
 
   it('places the order toast under the bar only when asked', async () => {

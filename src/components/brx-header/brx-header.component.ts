@@ -6,21 +6,18 @@ import {
   ElementRef,
   ErrorHandler,
   HostListener,
+  Injector,
   computed,
   inject,
   input,
   linkedSignal,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { SideMenuElement } from '../../providers/side-menu/side-menu';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavParams } from '@ionic/angular/nav-params';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close, menu } from 'ionicons/icons';
 import type { Cart, Shop } from '../../providers/api-client/records';
 import { CartProvider, CartState } from '../../providers/cart/cart';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';
@@ -44,7 +41,7 @@ export const MAIN_MENU_ID = 'main-menu';
 @Component({
   selector: 'brx-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, HeaderLoginStatusComponent, OrderDeliveryEstimateComponent, OrderToastComponent, IonIcon],
+  imports: [BrxIconComponent, HeaderLoginStatusComponent, OrderDeliveryEstimateComponent, OrderToastComponent],
   templateUrl: './brx-header.component.html',
   styleUrl: './brx-header.component.css',
   host: { '[attr.role]': 'landmarkRole()' },
@@ -54,12 +51,11 @@ export class BrxHeaderComponent implements AfterViewInit {
   private readonly sessionProvider = inject(SessionProvider);
   private readonly configManager = inject(ConfigManagerProvider);
   private readonly router = inject(RouterProvider);
-  private readonly menuCtrl = inject(MenuController);
+  private readonly injector = inject(Injector);
   private readonly sideMenu = inject(SideMenuElement);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly modal = inject(IonModalToken, { optional: true });
   private readonly navParams = inject(NavParams, { optional: true });
 
   /** The page's banner landmark, unless an `ion-header` around it is one already. */
@@ -91,8 +87,11 @@ export class BrxHeaderComponent implements AfterViewInit {
   /** Registered name of the page that carries this header, from the parameters the stack gave that page. */
   readonly viewName: string | undefined = this.navParams?.get('pageName');
 
-  /** Whether the root stack has a page behind this header's page. */
-  private readonly canGoBack = signal(this.initialCanGoBack());
+  /**
+   * Whether the root stack has a page behind this header's page. First read when the page is first
+   * drawn, which is after the toolkit has put the page in its place (a modal page in its modal).
+   */
+  private readonly canGoBack = linkedSignal(() => untracked(() => this.initialCanGoBack()));
 
   private readonly rightSide = computed(() =>
     deriveRightSide(
@@ -132,7 +131,6 @@ export class BrxHeaderComponent implements AfterViewInit {
   constructor() {
     console.log('BrxHeaderComponent');
     this.destroyRef.onDestroy(() => (this.destroyed = true));
-    addIcons({ menu, close });
     // Once this page is the active one, the stack knows for sure whether anything lies behind it.
     this.router.navCtrl.entered.pipe(takeUntilDestroyed()).subscribe((entry) => {
       if (this.viewName !== undefined && entry.id === this.viewName) this.canGoBack.set(entry.index > 0);
@@ -172,18 +170,28 @@ export class BrxHeaderComponent implements AfterViewInit {
 
   /** Takes the current page off its stack: closes a modal page, pops a pushed one. */
   goBack(): void {
-    if (this.modal) {
-      void this.modal.dismiss();
+    const modal = this.modal();
+    if (modal) {
+      void modal.dismiss();
       return;
     }
     void this.router.pop();
   }
 
+  /**
+   * The toolkit's menu controller comes with the side menu's content, after the first page: the
+   * first tap on the button may load it.
+   */
   toggleMenu(): void {
-    this.sideMenu.ready().then(
-      () => this.menuCtrl.toggle(MAIN_MENU_ID),
+    Promise.all([this.sideMenu.ready(), import('@ionic/angular/menu-controller')]).then(
+      ([, { MenuController }]) => this.injector.get(MenuController).toggle(MAIN_MENU_ID),
       (error: unknown) => console.error('BrxHeaderComponent - the menu did not load', error),
     );
+  }
+
+  /** The modal this header's page is shown in, if any. */
+  private modal(): HTMLIonModalElement | null {
+    return this.host.nativeElement.closest('ion-modal');
   }
 
   /** A tap anywhere on the header that is not on a button or link scrolls the page's content to the top. */
@@ -203,7 +211,7 @@ export class BrxHeaderComponent implements AfterViewInit {
    */
   private initialCanGoBack(): boolean {
     const stack = this.router.navCtrl;
-    if (this.modal || this.viewName === undefined) return this.router.canGoBack();
+    if (this.modal() || this.viewName === undefined) return this.router.canGoBack();
     const active = stack.getActive();
     if (active && active.id === this.viewName) return active.index > 0;
     return stack.length() >= 1;

@@ -17,9 +17,9 @@ const colourClasses = (el: HTMLElement) =>
     .filter((cls) => /\bu-(fill|stroke)-/.test(cls));
 
 describe('BrxIconComponent', () => {
-  it('knows 54 distinct names, none shown at start', () => {
+  it('knows 56 distinct names, none shown at start', () => {
     const icon = TestBed.createComponent(BrxIconComponent).componentInstance;
-    expect(new Set(ICON_NAMES).size).toBe(54);
+    expect(new Set(ICON_NAMES).size).toBe(56);
     expect(icon.icons().map((entry) => entry.name)).toEqual([...ICON_NAMES]);
     expect(icon.icons().every((entry) => !entry.show)).toBe(true);
   });
@@ -74,6 +74,8 @@ describe('BrxIconComponent', () => {
     { name: 'cart', inputs: { color: 'gray7', color2: 'alert' }, classes: ['u-fill-gray7', 'u-fill-gray7', 'u-fill-gray7'] },
     { name: 'login', inputs: { color: 'primary', color2: 'alert' }, classes: ['u-stroke-primary', 'u-stroke-primary'] },
     { name: 'map', inputs: { color: 'gray2' }, classes: ['u-fill-gray2 u-stroke-gray2', 'u-stroke-gray2'] },
+    { name: 'menu', inputs: { color: 'secondary', color2: 'alert' }, classes: ['u-stroke-secondary'] },
+    { name: 'close', inputs: { color: 'primary-text', color2: 'alert' }, classes: ['u-fill-primary-text u-stroke-primary-text'] },
     // fixed drawings ignore both inputs
     { name: 'google-pay', inputs: { color: 'alert', color2: 'alert' }, classes: [] },
     { name: 'apple-pay', inputs: { color: 'alert' }, classes: ['u-fill-primary', 'u-fill-primary', 'u-fill-primary'] },

@@ -58,6 +58,8 @@ export const ICON_NAMES = [
   'simpleCheck',
   'tooltip-mark',
   'credit-card',
+  'menu',
+  'close',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -25,7 +25,7 @@ import { GoogleMapsProvider } from '../../providers/google-maps/google-maps';
 import { RouterProvider } from '../../providers/router/router';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { FIELD_LIMITS } from '../../providers/form-utils/field-limits';
-import { FieldLimitDirective, isOverLimit } from '../field-limit/field-limit.directive';
+import { FieldLimitCheckDirective, isOverLimit } from '../field-limit/field-limit-check.directive';
 
 /** The address being entered: the first line, city, state and zip, and the id of a saved address being edited. */
 export interface ChosenPlace {
@@ -97,7 +97,7 @@ let nextFieldId = 0;
 @Component({
   selector: 'delivery-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BrxIconComponent, IonSpinner, FieldLimitDirective],
+  imports: [BrxIconComponent, IonSpinner, FieldLimitCheckDirective],
   templateUrl: './delivery-field.component.html',
   styleUrl: './delivery-field.component.css',
 })

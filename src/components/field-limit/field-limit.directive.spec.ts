@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import { FIELD_LIMITS, LimitedField, tooLongText } from '../../providers/form-utils/field-limits';
+import { FieldLimitCheckDirective } from './field-limit-check.directive';
 import { FieldLimitDirective } from './field-limit.directive';
 
 @Component({
@@ -68,4 +69,28 @@ describe('the length limit of a field', () => {
     type(root.querySelector<HTMLTextAreaElement>('[data-testid="loose"]')!, 'n'.repeat(FIELD_LIMITS.notes + 1));
     expect(notes()).toEqual(['please use at most 200 characters']);
   });
+
+  it('outside a form, the check alone shows and takes away the line', () => {
+    TestBed.configureTestingModule({ imports: [LooseFieldComponent] });
+    const fixture = TestBed.createComponent(LooseFieldComponent);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const field = root.querySelector('textarea')!;
+    const type = (value: string) => {
+      field.value = value;
+      field.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    };
+    type('u'.repeat(FIELD_LIMITS.unit + 1));
+    expect(root.querySelector('field-limit-note')?.textContent?.trim()).toBe(tooLongText('unit'));
+    type('u'.repeat(FIELD_LIMITS.unit));
+    expect(root.querySelector('field-limit-note')).toBeNull();
+  });
 });
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FieldLimitCheckDirective],
+  template: `<textarea fieldLimit="unit"></textarea>`,
+})
+class LooseFieldComponent {}

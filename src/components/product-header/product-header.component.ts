@@ -23,7 +23,7 @@ export const DEVICE_CLASS = 'u-is_device';
   imports: [BrxIconComponent, BrxPictureComponent, IconTooltipComponent, UpperCasePipe, ServerMarkupPipe],
   template: `
     @if (image()) {
-      <brx-picture class="product-header__picture" name="detail" [image]="image()" />
+      <brx-picture class="product-header__picture" name="detail" ratio="4 / 3" [image]="image()" />
     }
     <div class="product-header__grid" [class]="utility_class">
       @if (name()) {

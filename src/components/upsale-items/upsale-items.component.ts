@@ -66,7 +66,7 @@ export interface UpsaleAdd {
     }
     <ng-template #card let-item>
       <div class="upsale-card">
-        <div class="upsale-card__picture"><brx-picture name="details" [image]="item.images?.standard" /></div>
+        <div class="upsale-card__picture"><brx-picture name="details" ratio="4 / 3" [image]="item.images?.standard" /></div>
         <round-button class="upsale-card__add" [style]="'secondary'" size="small" (onClick)="handle_add(item)">
           <span class="upsale-card__plus"><brx-icon name="plus-only" color="secondary" /></span>
           <span class="upsale-card__sr">Add {{ item.name }}</span>

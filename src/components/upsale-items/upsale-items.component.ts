@@ -88,6 +88,9 @@ export interface UpsaleAdd {
     .upsale-items__list { display: flex; flex-wrap: wrap; gap: 10px; margin: 0; padding: 0; list-style: none; }
     .upsale-items--free .upsale-items__slide { flex: 0 0 calc(50% - 5px); }
     .upsale-items__carousel { display: block; }
+    /* Until the carousel's code has defined its element, the cards stand in its row of four. */
+    .upsale-items__carousel:not(:defined) { display: flex; gap: 10px; overflow: hidden; }
+    .upsale-items__carousel:not(:defined) > .upsale-items__slide { flex: 0 0 calc((100% - 30px) / 4); min-width: 0; }
     .upsale-card { position: relative; padding-bottom: 8px; }
     .upsale-card__picture { border-radius: 4px; overflow: hidden; background: var(--quorzo-gray8); }
     .upsale-card__add { position: absolute; top: 6px; right: 6px; }

@@ -139,7 +139,8 @@ const LISTS = {
     async scroll(page) {
       await page.evaluate(async () => {
         const slider = document.querySelector('page-shop-select-mobile swiper-container').swiper;
-        slider.slideTo(slider.slides.length - 1, 0);
+        // With virtual slides only the drawn ones are elements; the slider counts them all.
+        slider.slideTo((slider.virtual?.slides ?? slider.slides).length - 1, 0);
       });
       await page.waitForTimeout(800);
     },

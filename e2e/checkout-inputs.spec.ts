@@ -63,10 +63,11 @@ for (const width of [375, 1280]) {
         'Time to collect payment info',
       ]);
       await expect(page.locator('page-interstitial .interstitial__text').first()).toHaveCSS('text-transform', 'uppercase');
+      // The totals stay off while passing through (the checkout switches them on when it opens).
+      // Asked before the slower checks below, which on a busy machine can outlast the interstitial.
+      expect(await standIn.log('/orders/totals', 'GET')).toEqual([]);
       await expectAccessible(page, 'the interstitial');
       await page.screenshot({ path: `${SHOTS}/interstitial-${width}.png` });
-      // The totals stay off while passing through (the checkout switches them on when it opens).
-      expect(await standIn.log('/orders/totals', 'GET')).toEqual([]);
 
       await expect(page).toHaveURL(/#\/checkout$/, { timeout: 8000 });
       const elapsed = Date.now() - started;

@@ -244,3 +244,60 @@ test.describe('menu roads at 1280 px', () => {
     expect(hostile).toEqual([]);
   });
 });
+
+test.describe('a long menu (200 products)', () => {
+  for (const width of [375, 1280]) {
+    test(`every product is reached by Tab and announced in order; a section away from the screen is drawn when focus reaches it (${width} px)`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await standIn.scenario('menu:size', 200);
+      await page.goto('/#/home');
+      await expect.poll(() => stack(page).catch(() => [])).toEqual(['shops-select-desktop']);
+      await page.evaluate(async () => {
+        const config = (window as any).__quorzo.get('ConfigManagerProvider');
+        await config.set('active_shop', 101);
+        await config.set('order_mode', 'pickup');
+        await (window as any).__quorzo.get('RouterProvider').push('menu');
+      });
+      const group = menu(page).locator('product-slider-group');
+      await expect(card(page, 10001)).toBeVisible({ timeout: 10_000 });
+      await settled(page);
+      const stubs = group.locator('section.menu-section--stub');
+      expect(await stubs.count()).toBeGreaterThan(0);
+      await expectAccessible(page, 'the menu with 200 products');
+
+      // In the page's order, each product is a drawn card's name or a stand-in button with its name.
+      const names = () =>
+        group.evaluate((el) => [...el.querySelectorAll('.card__title, .menu-section__stub')].map((n) => n.textContent!.trim()));
+      const all = Array.from({ length: 200 }, (_, i) => `Pie No. ${i + 1}`);
+      expect(await names()).toEqual(all);
+      await expect(group.getByRole('button', { name: 'Pie No. 200', exact: true })).toHaveCount(1);
+
+      // Tab from the last control of the last drawn section reaches the next section's first card.
+      const focusedProduct = () => page.evaluate(() => document.activeElement?.closest('article[data-product-id]')?.getAttribute('data-product-id') ?? null);
+      const nextSection = await group.evaluate((el) => {
+        const sections = [...el.querySelectorAll('section.menu-section')];
+        const lastDrawn = sections.findLastIndex((s) => !s.classList.contains('menu-section--stub'));
+        const controls = [...sections[lastDrawn].querySelectorAll<HTMLElement>('button, a[href]')].filter((c) => c.checkVisibility());
+        // Without scrolling, so that the next section is still away from the screen.
+        controls.at(-1)!.focus({ preventScroll: true });
+        return sections[lastDrawn + 1].getAttribute('data-slug');
+      });
+      const next = group.locator(`section[data-slug="${nextSection}"]`);
+      await expect(next).toHaveClass(/menu-section--stub/);
+      const firstOfNext = 10000 + (Number(nextSection!.split('-')[1]) - 1) * 25 + 1;
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedProduct).toBe(String(firstOfNext));
+      await expect(next).not.toHaveClass(/menu-section--stub/);
+      await expect(card(page, firstOfNext)).toBeInViewport();
+
+      // A product far down, reached by focus, draws its section and hands the focus to its card.
+      await group.getByRole('button', { name: 'Pie No. 190', exact: true }).focus();
+      await expect.poll(focusedProduct).toBe('10190');
+      await page.keyboard.press('Tab');
+      await expect.poll(focusedProduct).not.toBeNull();
+      expect(await names()).toEqual(all);
+      expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(3000);
+      await shoot(page, 'menu-200-focus');
+    });
+  }
+});

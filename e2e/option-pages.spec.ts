@@ -125,8 +125,11 @@ for (const width of [375, 1280]) {
       await waitForTop(page, 'hits-detail-browser');
       expect((await stackIds(page)).at(-1)).toBe('hits-detail-browser');
       await page.goto('/#/m/menu/101/product/1105/new');
-      await waitForTop(page, 'hits-detail-browser');
-      expect(await page.evaluate(() => (window as any).__quorzo.stack().at(-1).params)).toMatchObject({ id: '1105', cart_item_id: 'new' });
+      // The pie's product page is still on top until the hand-over from the customise address is done.
+      await expect
+        .poll(() => page.evaluate(() => (window as any).__quorzo.stack().at(-1)?.params))
+        .toMatchObject({ id: '1105', cart_item_id: 'new' });
+      expect((await stackIds(page)).at(-1)).toBe('hits-detail-browser');
     });
 
     test.describe('on a device', () => {

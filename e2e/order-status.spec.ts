@@ -143,7 +143,7 @@ test.describe('order status', () => {
       await expect(activeStep(other)).toHaveText(/In the Oven/);
       const again = (await standIn.log()).filter((r) => r.path.startsWith(`/orders/${order.id}`));
       expect(again.length).toBeGreaterThan(0);
-      for (const r of again) expect([r.headers['x-order-hash'], r.status]).toEqual([order.hash, 200]);
+      for (const r of again) expect([r.headers['x-order-hash'], r.status]).toEqual([hash, 200]);
       expect(await other.evaluate(() => JSON.stringify(window.__quorzo!.get('StandInCalls').calls))).not.toContain(order.hash);
     } finally {
       await guest.close();

@@ -387,3 +387,91 @@ test.describe('a long shop list (800 shops)', () => {
     });
   }
 });
+
+test.describe('a long shop list on the device page (800 shops)', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as any).androidBridge = { postMessage() {} };
+      (window as any).__quorzoStandIn = { device: { platform: 'android', model: 'Pixel 8', id: 'device-42' } };
+    });
+  });
+
+  for (const width of [375, 1280]) {
+    test(`the slider holds only the slides around the active one; swipe, Tab, the current shop and its pin follow it to the last shop, which starts an order (${width} px)`, async ({ page, standIn }) => {
+      await page.setViewportSize({ width, height: width > 400 ? 800 : 740 });
+      await standIn.scenario('shops:count', 800);
+      await page.goto('/');
+      await waitForTop(page, 'guest-home');
+      await push(page, 'shops-select', { method: 'pickup' });
+      await waitForTop(page, 'shops-select-mobile');
+      const mobile = page.locator('page-shop-select-mobile');
+      const current = mobile.locator('[data-current-shop]');
+      const slider = mobile.locator('swiper-container');
+      const slides = slider.locator('swiper-slide');
+      const slide = (row: number) => slider.locator(`swiper-slide[data-row="${row}"]`);
+      const pin = (id: number) => page.locator(`.stand-in-marker[data-kind="shop"][data-id="${id}"]`);
+      // No position comes from the device here: after the time-out every shop is listed.
+      await expect(slide(0).locator('.shop-info')).toBeVisible({ timeout: 15_000 });
+      await expect.poll(() => slider.evaluate((el: any) => el.swiper?.virtual?.slides.length)).toBe(800);
+      await settled(page);
+      await axe(page, 'shops-select-mobile with 800 shops');
+
+      /** The drawn slides, in the page's order: their positions and the shop names they show. */
+      const drawn = () =>
+        slides.evaluateAll((els) => els.map((el) => [Number(el.getAttribute('data-row')), el.querySelector('.shop-info__name')?.textContent?.trim()] as const));
+      const nameAt = (row: number) => `Quorzo ${['Maple', 'Cedar', 'Birch', 'Elm', 'Willow', 'Aspen', 'Hickory', 'Sycamore', 'Poplar', 'Chestnut'][(row * 7) % 10]} ${2001 + row}`;
+      /** Consecutive positions around the active one, in order, each with its own shop; few elements on the page. */
+      const expectWindowAround = async (active: number) => {
+        const rows = await drawn();
+        expect(rows.length).toBeLessThanOrEqual(6);
+        expect(rows.map(([row]) => row)).toEqual(Array.from({ length: rows.length }, (_, i) => rows[0][0] + i));
+        expect(rows.map(([row]) => row)).toContain(active);
+        for (const [row, name] of rows) expect(name).toBe(nameAt(row));
+        await expect(slider.locator('swiper-slide.swiper-slide-active')).toHaveAttribute('data-row', String(active));
+        await expect(current).toHaveAttribute('data-current-shop', String(2001 + active));
+        await expect(pin(2001 + active)).toHaveAttribute('data-icon', 'shop-address-active');
+        expect(await page.evaluate(() => document.querySelectorAll('*').length)).toBeLessThan(3000);
+      };
+      await expectWindowAround(0);
+      await expect(slide(0).locator('.shop-info')).toBeInViewport();
+
+      // A swipe moves to the next shop.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const box = (await slider.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.9, box.y + 30);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.15, box.y + 30, { steps: 12 });
+      await page.mouse.up();
+      await expectWindowAround(1);
+
+      // Tab walks the cards in order, the slider (and with it the current shop) following the focus.
+      await slide(1).getByRole('button', { name: /Start Order/ }).focus();
+      await page.keyboard.press('Tab');
+      await expect(slide(2).getByRole('button', { name: /Start Order/ })).toBeFocused();
+      await expectWindowAround(2);
+
+      // Swiped along to the end: only the last slides exist, placed at the slider's end.
+      await slider.evaluate((el: any) => el.swiper.slideTo(798, 0));
+      await expectWindowAround(798);
+      await slide(798).getByRole('button', { name: /Start Order/ }).focus();
+      await page.keyboard.press('Tab');
+      await expect(slide(799).getByRole('button', { name: /Start Order/ })).toBeFocused();
+      await expectWindowAround(799);
+      await expect(slide(799).locator('.shop-info')).toBeInViewport();
+      await page.keyboard.press('Shift+Tab');
+      await expect(slide(798).getByRole('button', { name: /Start Order/ })).toBeFocused();
+      await expectWindowAround(798);
+      await page.keyboard.press('Tab');
+      await expectWindowAround(799);
+      await shoot(page, 'shops-select-mobile-800-last');
+
+      // A tap on the last card starts the order at shop 2800 and opens the menu.
+      await standIn.clearLog();
+      await slide(799).getByRole('button', { name: /Start Order/ }).click();
+      await waitForTop(page, 'menu');
+      const pickup = await standIn.log('/cart/config/pickup', 'POST');
+      expect(pickup).toHaveLength(1);
+      expect(pickup[0].headers['x-active-shop']).toBe('2800');
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, effect, inject, input, output, signal, untracked } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormBuilder, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import type { ApiErrorResponse, Contact } from '../../providers/api-client/records';
@@ -27,7 +28,7 @@ let nextFormId = 0;
 @Component({
   selector: 'contact-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FieldLimitDirective, ReactiveFormsModule],
+  imports: [FieldLimitDirective, NgTemplateOutlet, ReactiveFormsModule],
   templateUrl: './contact-form.component.html',
   styleUrl: './contact-form.component.css',
 })

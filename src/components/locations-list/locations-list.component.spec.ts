@@ -113,6 +113,23 @@ describe('LocationsListComponent', () => {
     expect(fixture.componentInstance.changes.map((s) => s.id)).toEqual([2]);
   });
 
+  it('a long list: the slider holds only the slides around where it starts, then those it asks for, at the offset it gives', () => {
+    const fixture = build();
+    const many = Array.from({ length: 30 }, (_, i) => shop(101 + i));
+    fixture.componentInstance.listForm.set(false);
+    fixture.componentInstance.shops.set(many);
+    fixture.componentInstance.current.set(120);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const drawn = () => [...el.querySelectorAll<HTMLElement>('swiper-slide')].map((slide) => [slide.dataset['row'], slide.querySelector('.shop-info__name')?.textContent?.trim(), slide.style.left]);
+    // Before the slider runs: the current shop's slide and two on each side, in order.
+    expect(drawn()).toEqual([17, 18, 19, 20, 21].map((i) => [String(i), `Shop ${101 + i}`, '0px']));
+
+    fixture.componentInstance.list().slideWindow.set({ from: 27, to: 30.28, offset: 7400 });
+    fixture.detectChanges();
+    expect(drawn()).toEqual([27, 28, 29].map((i) => [String(i), `Shop ${101 + i}`, '7400px']));
+  });
+
   describe('list form', () => {
     @Component({
       imports: [LocationsListComponent],

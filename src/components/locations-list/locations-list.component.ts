@@ -7,6 +7,7 @@ import {
   Injector,
   ViewChild,
   afterNextRender,
+  afterRenderEffect,
   computed,
   effect,
   inject,
@@ -26,6 +27,21 @@ export interface SliderHandle {
   activeIndex?: number;
   slideTo(index: number, speed?: number): void;
   update(): void;
+  /** The virtual slides: the list the slider counts, and the call that places the window again. */
+  virtual?: { slides: unknown[]; update(force?: boolean): void };
+  params?: { virtual?: { addSlidesBefore: number; addSlidesAfter: number } };
+  destroyed?: boolean;
+  /** Takes the slides drawn now (sizes, progress, classes). */
+  updateSlides?(): void;
+  updateProgress?(): void;
+  updateSlidesClasses?(): void;
+}
+
+/** The slides the slider asks to be drawn: positions `from` to `to` (may be fractional), `offset` px along. */
+export interface SlideWindow {
+  from: number;
+  to: number;
+  offset: number;
 }
 
 /** How long after a new list the slider is moved to the current shop. */
@@ -33,11 +49,13 @@ const RESYNC_DELAY = 100;
 
 /**
  * Lists of up to this many shops draw every card in both forms. Longer ones draw in full only the
- * list's rows near the screen and the slides beside the active one (`SLIDES_AROUND` each side), and
- * the list form only while it is the form shown; the others hold the shop's name at the card's size.
+ * list's rows near the screen (the others hold the shop's name at the card's size), and the list
+ * form only while it is the form shown; their slider holds only the slides beside the active one
+ * (`SLIDES_AROUND` each side), placed by the slider's virtual slides along its whole length.
  * (Measured at 1280 px without throttling: a card costs about 1.2 ms of script, 2.6 ms of style and
  * layout and 36 elements; 24 drawn in full keep the page under 1,000 elements and open in about
- * 0.25 s, the same as a long list drawn this way.)
+ * 0.25 s, the same as a long list drawn this way. At 375 px, 800 slide elements holding only a
+ * name still cost one task of about 240 ms on opening.)
  */
 export const DRAW_ALL_UP_TO = 24;
 export const SLIDES_AROUND = 2;
@@ -57,21 +75,17 @@ export const SLIDES_AROUND = 2;
     @if (!list_view()) {
       <div class="locations-list__slider" (focusin)="focus_entered($event, 'slider')" (focusout)="focus_left()">
         <swiper-container #slider init="false" class="locations-list__swiper">
-          @for (shop of shops(); track $index; let i = $index) {
-            <swiper-slide class="locations-list__slide" [attr.data-row]="i">
-              @if (slideDrawn(i)) {
-                <shop-info
-                  class="shop-info--location-list"
-                  [shop]="shop"
-                  [active_method]="active_method()"
-                  [cart_items]="cart_items()"
-                  [showOrderLink]="show_order_link()"
-                  [show_phone]="false"
-                />
-              } @else {
-                <!-- Away from the active slide: the shop's name only (Tab reaches it through its neighbours, drawn on each side). -->
-                {{ shop?.name }}
-              }
+          <!-- Only the slides around the active one exist; the slider places them along its whole length. -->
+          @for (i of slideRange(); track i) {
+            <swiper-slide class="locations-list__slide" [attr.data-row]="i" [attr.data-swiper-slide-index]="i" [style.left.px]="slideOffset()">
+              <shop-info
+                class="shop-info--location-list"
+                [shop]="shops()[i]"
+                [active_method]="active_method()"
+                [cart_items]="cart_items()"
+                [showOrderLink]="show_order_link()"
+                [show_phone]="false"
+              />
             </swiper-slide>
           }
         </swiper-container>
@@ -178,6 +192,8 @@ export class LocationsListComponent {
     if (ref === this.sliderElement) return;
     this.sliderElement = ref;
     this.slider = undefined;
+    // A slider built again starts from where it will stand, not from the last one's window.
+    if (!ref) this.slideWindow.set(null);
     if (ref) void this.startSlider();
   }
 
@@ -215,6 +231,28 @@ export class LocationsListComponent {
   readonly activeSlide = signal(0);
   /** The row holding the focus (drawn wherever it is), in the form that holds it. */
   readonly focused = signal<{ index: number; form: 'list' | 'slider' } | null>(null);
+  /** The slides the running slider asks for; none before it runs. */
+  readonly slideWindow = signal<SlideWindow | null>(null);
+  /** The positions of the slides drawn: the slider's window, or before it runs those around where it will start. */
+  readonly slideRange = computed(() => {
+    const count = this.shops().length;
+    const window = this.slideWindow();
+    let from = 0;
+    let to = count - 1;
+    if (window) {
+      from = Math.max(0, Math.ceil(window.from));
+      to = Math.min(count - 1, Math.floor(window.to));
+    } else if (this.windowed()) {
+      const at = this.activeSlide();
+      from = Math.max(0, at - SLIDES_AROUND);
+      to = Math.min(count - 1, at + SLIDES_AROUND);
+    }
+    const range: number[] = [];
+    for (let i = from; i <= to; i++) range.push(i);
+    return range;
+  });
+  /** Where the first drawn slide stands along the slider. */
+  readonly slideOffset = computed(() => this.slideWindow()?.offset ?? 0);
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -222,6 +260,23 @@ export class LocationsListComponent {
       this.rows.disconnect();
     });
 
+    // A new list is the slider's new set of slides; a long one keeps only the slides around the active one.
+    effect(() => {
+      const shops = this.shops();
+      const around = this.windowed() ? SLIDES_AROUND - 1 : shops.length;
+      untracked(() => this.takeSlides(shops, around));
+    });
+    // Once new slides are drawn, the slider takes them (their sizes and classes).
+    afterRenderEffect(() => {
+      this.slideRange();
+      untracked(() => {
+        const slider = this.slider;
+        if (!slider?.virtual || slider.destroyed) return;
+        slider.updateSlides?.();
+        slider.updateProgress?.();
+        slider.updateSlidesClasses?.();
+      });
+    });
     // A new current shop moves the slider to it (or sets where the slider will start).
     effect(() => {
       const id = this.current_shop();
@@ -248,18 +303,26 @@ export class LocationsListComponent {
     else this.initialSlide = index;
   }
 
+  /**
+   * Hands the slider a list as its slides. Besides the active slide it draws one before and one and
+   * a fraction (the part of the next card in view) after, plus `around` more on each side.
+   */
+  private takeSlides(shops: Shop[], around: number): void {
+    const slider = this.slider;
+    if (!slider?.virtual || slider.destroyed) return;
+    slider.virtual.slides = shops;
+    if (slider.params?.virtual) {
+      slider.params.virtual.addSlidesBefore = around;
+      slider.params.virtual.addSlidesAfter = around;
+    }
+    slider.virtual.update(true);
+  }
+
   rowDrawn(index: number): boolean {
     if (!this.windowed()) return true;
     const focused = this.focused();
     if (focused?.form === 'list' && focused.index === index) return true;
     return this.rows.isNear(index) || this.isCurrent(this.shops()[index]);
-  }
-
-  slideDrawn(index: number): boolean {
-    if (!this.windowed()) return true;
-    const focused = this.focused();
-    if (focused?.form === 'slider' && focused.index === index) return true;
-    return Math.abs(index - this.activeSlide()) <= SLIDES_AROUND;
   }
 
   /** A stand-in got the focus: its card is drawn and takes the focus (on its first control). */
@@ -311,9 +374,11 @@ export class LocationsListComponent {
   protected async startSlider(): Promise<void> {
     const element = this.sliderElement?.nativeElement;
     if (!element) return;
+    let Virtual: unknown;
     try {
-      const { register } = await import('swiper/element');
+      const [{ register }, modules] = await Promise.all([import('swiper/element'), import('./virtual-slides')]);
       register();
+      Virtual = modules.Virtual;
     } catch (error) {
       console.error('LocationsListComponent - slider', error);
       return;
@@ -322,11 +387,26 @@ export class LocationsListComponent {
     if (this.destroyed || this.sliderElement?.nativeElement !== element) return;
     const current = this.shops().findIndex((shop) => sameId(shop?.id, this.current_shop()));
     this.activeSlide.set(current >= 0 ? current : this.initialSlide);
+    const shops = this.shops();
+    const around = this.windowed() ? SLIDES_AROUND - 1 : shops.length;
     Object.assign(element, {
+      modules: [Virtual],
       slidesPerView: 1.28,
       spaceBetween: 10,
       initialSlide: current >= 0 ? current : this.initialSlide,
-      observer: true,
+      // The slider counts every shop but asks for only the slides it shows and their neighbours;
+      // they are drawn here (the template), and taken by the slider once drawn.
+      virtual: {
+        enabled: true,
+        slides: shops,
+        cache: false,
+        addSlidesBefore: around,
+        addSlidesAfter: around,
+        renderExternalUpdate: false,
+        renderExternal: (window: SlideWindow) => {
+          if (!this.destroyed) this.slideWindow.set({ from: window.from, to: window.to, offset: window.offset });
+        },
+      },
     });
     element.addEventListener('swiperslidechange', () => this.slide_changed());
     element.initialize?.();

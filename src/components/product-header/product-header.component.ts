@@ -15,20 +15,22 @@ export const DEVICE_CLASS = 'u-is_device';
 
 /**
  * The top of a product screen: picture, name with the sodium warning, description, nutrition
- * icons, price and calories, and (from 992 px) the link to the nutrition facts modal.
+ * icons, price and calories, and (from 992 px) the link to the nutrition facts modal. Given the
+ * product, it shows the product's own name, picture, icons and nutrition facts unless an input of
+ * that name is given apart; the description only when given.
  */
 @Component({
   selector: 'product-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BrxIconComponent, BrxPictureComponent, IconTooltipComponent, UpperCasePipe, ServerMarkupPipe],
   template: `
-    @if (image()) {
-      <brx-picture class="product-header__picture" name="detail" ratio="4 / 3" [image]="image()" />
+    @if (_image()) {
+      <brx-picture class="product-header__picture" name="detail" ratio="4 / 3" [image]="_image()" />
     }
     <div class="product-header__grid" [class]="utility_class">
-      @if (name()) {
+      @if (_name()) {
         <h1 class="product-header__name">
-          {{ name() | uppercase }}
+          {{ _name() | uppercase }}
           @if (show_sodium_warning()) {
             <span class="product-header__sodium" role="img" aria-label="High sodium"><brx-icon name="sodium" color="tertiary" /></span>
           }
@@ -107,6 +109,11 @@ export class ProductHeaderComponent {
   /** Accepted and not shown. */
   readonly tagline = input<unknown>(undefined);
 
+  readonly _name = computed(() => this.name() ?? this.product()?.name);
+  readonly _image = computed(() => this.image() ?? this.product()?.image);
+  readonly _icons = computed(() => this.icons() ?? this.product()?.icons);
+  readonly _nutrition_data = computed(() => this.nutrition_data() ?? this.product()?.nutrition_data);
+
   /**
    * The nutrition modal has closed: it hands back the list of chosen ids it was given, which its
    * taps may have changed in place, so that the holder can show the composition it will send.
@@ -131,7 +138,7 @@ export class ProductHeaderComponent {
 
   readonly iconTips = computed(() => {
     const content = this.icons_content() ?? [];
-    return (this.icons() ?? []).map((icon) => {
+    return (this._icons() ?? []).map((icon) => {
       const entry = content.find((item) => item?.slug === icon?.slug);
       return { icon_small: entry?.icon_small, icon_large: entry?.icon_large, message: icon?.message };
     });
@@ -143,15 +150,15 @@ export class ProductHeaderComponent {
   async nutrition_info(): Promise<void> {
     if (this.opening()) return;
     this.opening.set(true);
-    this.serving_size = servingSize(this.nutrition_data() ?? this.product()?.nutrition_data);
+    this.serving_size = servingSize(this._nutrition_data());
     const active = this.active_ingredients();
     try {
       const modal = await this.modals.open('nutritional-info-modal', {
         product: this.product(),
-        name: this.name(),
+        name: this._name(),
         price: this._price(),
         calories: this.calories(),
-        nutrition_data: this.nutrition_data(),
+        nutrition_data: this._nutrition_data(),
         ingredient_groups: this.ingredient_groups(),
         ingredients: this.ingredients(),
         active_ingredients: active,

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, linkedSignal, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, input, linkedSignal, output, signal } from '@angular/core';
 import type { DietaryPreference, Menu, MenuItem, Shop } from '../../providers/api-client/records';
 import { DynamicLinksProvider } from '../../providers/dynamic-links/dynamic-links';
 import { TrackerProvider } from '../../providers/tracker/tracker';
@@ -24,12 +24,18 @@ export const SECTION_SCROLL_MS = 500;
 
 /**
  * Menus of up to this many product cards draw every section; longer ones draw only the sections
- * near the screen (half a screen above and below), the others keep their place, height and header.
+ * near the screen (half a screen above and below) and the one holding the focus; the others keep
+ * their place, height and header, and hold each product's name as a button that, focused, draws
+ * the section and hands the focus to that product's card (so Tab and a screen reader reach every
+ * product, in order).
  * (Measured at 1280 px without throttling: a card costs about 1.9 ms of script, 2.2 ms of style and
  * layout and 21 elements, and a menu of 20 cards opens in about 160 ms: up to 60 cards a full draw
  * stays under twice that and under 2,000 elements.)
  */
 export const MENU_DRAW_ALL_UP_TO = 60;
+
+/** How many frames a stand-in's card is waited for before the focus is left where it is. */
+const FOCUS_TRIES = 60;
 
 /**
  * The body of the menu: one section per item group (a banner or a plain header, a slider of
@@ -42,12 +48,15 @@ export const MENU_DRAW_ALL_UP_TO = 60;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [CategoryFeatureBannerComponent, ProductSliderComponent, ProductSliderItemComponent, BrxPictureComponent, NearScreenRowDirective],
   templateUrl: './product-slider-group.component.html',
+  host: { '(focusin)': 'focus_entered($event)', '(focusout)': 'focus_left()' },
   styleUrl: './product-slider-group.component.css',
 })
 export class ProductSliderGroupComponent {
   private readonly tracker = inject(TrackerProvider);
   private readonly links = inject(DynamicLinksProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private destroyed = false;
 
   readonly scrollContent = input<ScrollArea | undefined>(undefined);
   readonly shopData = input<Shop | null | undefined>(undefined);
@@ -77,12 +86,58 @@ export class ProductSliderGroupComponent {
   private readonly windowed = computed(() => this.sections().reduce((sum, section) => sum + section.cards.length, 0) > MENU_DRAW_ALL_UP_TO);
   readonly sectionTracker = computed(() => (this.windowed() ? this.sectionRows : undefined));
 
+  /** The position of the section holding the focus (drawn wherever it is). */
+  readonly focusedSection = signal<number | null>(null);
+
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.sectionRows.disconnect());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.sectionRows.disconnect();
+    });
   }
 
   sectionDrawn(at: number): boolean {
-    return !this.windowed() || this.sectionRows.isNear(at);
+    return !this.windowed() || this.focusedSection() === at || this.sectionRows.isNear(at);
+  }
+
+  /** A product's stand-in got the focus: its section is drawn and the product's card takes the focus. */
+  hold(at: number, guid: string): void {
+    this.focusedSection.set(at);
+    // The cards can take the focus once the section's slider has been built over them, a few
+    // frames after the section is drawn.
+    const focusCard = (tries: number) => {
+      if (this.destroyed) return;
+      const active = document.activeElement;
+      if (active && active !== document.body && !active.classList.contains('menu-section__stub')) return;
+      const slide = this.host.nativeElement.querySelector(`section[data-at="${at}"] swiper-slide[data-guid="${CSS.escape(guid)}"]`);
+      const target = slide?.querySelector<HTMLElement>('button, a[href], [tabindex]:not([tabindex="-1"])');
+      target?.focus();
+      if (document.activeElement !== target && tries > 0) requestAnimationFrame(() => focusCard(tries - 1));
+    };
+    afterNextRender(() => focusCard(FOCUS_TRIES), { injector: this.injector });
+  }
+
+  /** Focus moved into a drawn section: it stays drawn while it holds the focus; on a product's stand-in, see `hold`. */
+  focus_entered(event: FocusEvent): void {
+    const target = event.target as Element | null;
+    const stub = target?.closest?.('section[data-stub-at]');
+    const guid = target?.getAttribute?.('data-guid');
+    if (stub && guid && target?.classList.contains('menu-section__stub')) {
+      this.hold(Number(stub.getAttribute('data-stub-at')), guid);
+      return;
+    }
+    const section = target?.closest?.('section[data-at]');
+    if (section) this.focusedSection.set(Number(section.getAttribute('data-at')));
+  }
+
+  /** Once the focus has settled elsewhere on the page, no section is held any more. */
+  focus_left(): void {
+    setTimeout(() => {
+      if (this.destroyed) return;
+      const active = document.activeElement;
+      // A stand-in replaced by its section leaves the focus on the body for a moment.
+      if (active && active !== document.body && !this.host.nativeElement.contains(active)) this.focusedSection.set(null);
+    });
   }
   protected readonly allergensShown = this.allergens.asReadonly();
 

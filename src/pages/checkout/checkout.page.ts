@@ -78,7 +78,7 @@ const quiet = () => undefined;
   ],
   providers: [CheckoutPlacement],
   templateUrl: './checkout.page.html',
-  styleUrl: './checkout.page.css',
+  styleUrls: ['../../theme/order-lists.css', './checkout.page.css'],
 })
 export class CheckoutPage implements OnInit, PageLifecycle {
   private readonly api = inject(ApiClientProvider);

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxHeaderComponent } from '../../components/brx-header/brx-header.component';
 import type { IngredientListContent, IngredientReport } from '../../components/ingredient-list/ingredient-list-state';
 import { IngredientListComponent } from '../../components/ingredient-list/ingredient-list.component';
-import { runValidation } from '../../components/ingredient-list/min-requirements';
+import { IngredientReportCheck, scrollContentTo } from '../../components/ingredient-list/ingredient-report-check';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';
 import { ProductHeaderComponent } from '../../components/product-header/product-header.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
@@ -41,15 +41,11 @@ import { PieCartWriter } from './pie-write';
         @if (product(); as product) {
           <product-header
             [product]="product"
-            [nutrition_data]="product.nutrition_data"
             [ingredient_groups]="headerGroups()"
             [active_ingredients]="_active_ingredients()"
-            [name]="product.name"
             [description]="product.description"
             [image]="image()"
-            [icons]="product.icons"
             [icons_content]="icons()"
-            [tagline]="product.tagline"
             [calories]="calories()"
             [nutrition_label]="nutrition_button()"
             [price]="price()"
@@ -124,13 +120,13 @@ export class CyoBrowserPage implements PageLifecycle {
   spi_placeholder_input = '';
 
   /** The checklist's latest report (its chosen entries and its records). */
-  private readonly report = signal<IngredientReport | undefined>(undefined);
+  private readonly checklist = new IngredientReportCheck(() => this.list());
+  private readonly report = this.checklist.report;
   /** The figures shown until the checklist reports a choice. */
   private readonly startFigures = signal({ price: 0, calories: 0 });
   private readonly startIds = signal<number[]>([]);
-  private readonly judged = signal({ invalid: true, invalid_group: '' });
-  readonly invalid = computed(() => this.judged().invalid);
-  readonly invalid_group = computed(() => this.judged().invalid_group);
+  readonly invalid = this.checklist.invalid;
+  readonly invalid_group = this.checklist.invalid_group;
   readonly footer_btn_disabled_class = computed(() => (this.invalid() ? 'cyo-browser__footer-button--disabled' : ''));
   /** The ids chosen now: the checklist's once it reported, else those the page started from. */
   readonly _active_ingredients = computed(() => {
@@ -185,9 +181,8 @@ export class CyoBrowserPage implements PageLifecycle {
     this._count.set(1);
     this.activeAllergies = undefined;
     this.special_instructions.set(undefined);
-    this.report.set(undefined);
+    this.checklist.reset();
     this.chosen.set(false);
-    this.judged.set({ invalid: true, invalid_group: '' });
     const line = cartLine(cart?.[0]?.data, this._cartItemID);
     let ids: number[];
     if (line) {
@@ -211,7 +206,7 @@ export class CyoBrowserPage implements PageLifecycle {
   }
 
   set_ingredient_state(report: IngredientReport): void {
-    this.report.set({ ...report });
+    this.checklist.take(report);
   }
 
   ingredient_change(report: IngredientReport): void {
@@ -221,12 +216,11 @@ export class CyoBrowserPage implements PageLifecycle {
   }
 
   run_validation(): void {
-    this.judged.set(runValidation(this.report()));
-    this.list()?.refresh();
+    this.checklist.run();
   }
 
   scroll_to(offset: number): void {
-    void (this.ionContent()?.nativeElement as HTMLIonContentElement | undefined)?.scrollToPoint?.(0, offset, 250);
+    scrollContentTo(this.ionContent(), offset);
   }
 
   /** The full customisation modal; the ids it hands back become the checklist's new choice. */
@@ -274,11 +268,7 @@ export class CyoBrowserPage implements PageLifecycle {
   async add_to_cart(): Promise<void> {
     const product = this.product();
     if (!product || this.submitted()) return;
-    this.run_validation();
-    if (this.invalid()) {
-      this.list()?.go_to_group(this.invalid_group());
-      return;
-    }
+    if (!this.checklist.passes()) return;
     this.submitted.set(true);
     const request = cyoRequest({
       product,

@@ -6,17 +6,15 @@ import { ProductCounterComponent } from '../../components/product-counter/produc
 import { ProductHeaderComponent } from '../../components/product-header/product-header.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
-import type { Allergy, AppConfig, CartItem, MenuItem, ModifierGroup } from '../../providers/api-client/records';
+import type { AppConfig, CartItem, MenuItem, ModifierGroup } from '../../providers/api-client/records';
 import { CartProvider } from '../../providers/cart/cart';
 import { LoaderProvider } from '../../providers/loader/loader';
-import { PageModalProvider } from '../../providers/page-modal/page-modal';
-import type { PageLifecycle, PageParams } from '../../providers/router/page';
+import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
-import { cyoDetailMobileEntry, lineId, shopNumber } from '../cyo-browser/cyo-entry';
-import { copyText, cyoProduct, cyoRequest, lineExtras, returnedFigure, reviewIngredients } from '../cyo-browser/cyo-state';
-import { chooseAllergies } from '../cyo-browser/allergy-choice';
-import { PieCartWriter } from '../cyo-browser/pie-write';
+import { cyoDetailMobileEntry } from '../cyo-browser/cyo-entry';
+import { cyoProduct, cyoRequest, reviewIngredients } from '../cyo-browser/cyo-state';
+import { PieReviewPage } from './pie-review-page';
 
 /** The chooser's values the review page is opened with. */
 export interface CyoValues {
@@ -38,12 +36,7 @@ export interface CyoValues {
       @if (product(); as product) {
         <product-header
           [product]="product"
-          [nutrition_data]="product.nutrition_data"
           [ingredient_groups]="headerGroups()"
-          [name]="product.name"
-          [image]="product.image"
-          [icons]="product.icons"
-          [tagline]="product.tagline"
           [calories]="calories()"
           [price]="price()"
         />
@@ -70,7 +63,7 @@ export interface CyoValues {
   `,
   styleUrls: ['../cyo-browser/cyo-pages.css', './cyo-detail-mobile.css'],
 })
-export class CyoDetailMobilePage implements PageLifecycle {
+export class CyoDetailMobilePage extends PieReviewPage {
   static canEnter(params: PageParams, injector: Injector): Promise<boolean> {
     return cyoDetailMobileEntry(params, injector);
   }
@@ -79,42 +72,19 @@ export class CyoDetailMobilePage implements PageLifecycle {
   private readonly cart = inject(CartProvider);
   private readonly loader = inject(LoaderProvider);
   private readonly router = inject(RouterProvider);
-  private readonly modals = inject(PageModalProvider);
-  private readonly writer = inject(PieCartWriter);
 
-  pageName?: string;
-  navParams?: PageParams;
   trackerMeta: { productID?: unknown; productName?: string } = {};
 
-  _shopID = 0;
-  _cart_item_id = '';
   _cyoValues?: CyoValues;
-  config?: AppConfig;
-  currentProduct?: CartItem;
-  allergiesNames: Allergy[] = [];
-  readonly customize_label = 'Edit';
 
-  readonly product = signal<MenuItem | undefined>(undefined);
   readonly headerGroups = computed(() => this.product()?.ingredient_groups as unknown as ModifierGroup[] | undefined);
-  readonly price = signal(0);
-  readonly calories = signal(0);
   /** The chosen ingredient ids, as the chooser handed them. */
   readonly active_ingredients = signal<unknown[]>([]);
   private readonly chosen = computed(() => reviewIngredients(this.product(), this.active_ingredients()));
   readonly ingredients = computed(() => this.chosen().text);
-  readonly _count = signal(1);
-  readonly special_instructions = signal<string | undefined>(undefined);
-  readonly showSpecialInst = signal(false);
-  readonly active_allergies = signal<Allergy[]>([]);
-  readonly disable_confirm = signal(false);
-  readonly modalOpen = signal(false);
-  readonly footer = signal('ADD TO BAG');
-  readonly spi_label = signal('ADD SPECIAL INSTRUCTIONS');
-  readonly spi_placeholder_input = signal('');
 
   ionViewWillEnter(): void {
-    this._shopID = shopNumber(this.navParams?.['shop']);
-    this._cart_item_id = lineId(this.navParams?.['cart_item_id']);
+    this.readEntry();
     this._cyoValues = this.navParams?.['cyoValues'] as CyoValues | undefined;
     void this.load();
   }
@@ -143,71 +113,32 @@ export class CyoDetailMobilePage implements PageLifecycle {
   }
 
   private render(product: MenuItem, config: AppConfig | undefined, line: CartItem | undefined): void {
-    this.config = config;
-    this.spi_placeholder_input.set(copyText(config, 'menu.details.special_instructions_placeholder', ''));
-    this.spi_label.set(copyText(config, 'menu.details.special_instructions_title', 'ADD SPECIAL INSTRUCTIONS'));
-    this.footer.set(copyText(config, 'menu.add_to_cart', 'ADD TO BAG'));
-    this.allergiesNames = config?.allergies ?? [];
     const values = this._cyoValues;
-    this.price.set(Number(values?.price) || Number(product.price) || 0);
-    this.calories.set(Number(values?.calories) || 0);
     this.active_ingredients.set(Array.isArray(values?.active_ingredients) ? [...values.active_ingredients] : []);
-    this._count.set(1);
-    this.active_allergies.set([]);
-    this.currentProduct = line;
-    if (line) {
-      const extras = lineExtras(line, this.allergiesNames);
-      this._count.set(extras.quantity);
-      this.active_allergies.set(extras.allergies);
-      this.special_instructions.set(extras.note);
-      this.showSpecialInst.set(!!extras.note);
-    }
+    const extras = this.prefill(product, config, values, line);
+    if (extras) this.showSpecialInst.set(!!extras.note);
     this.trackerMeta.productName = product.name;
     this.disable_confirm.set(false);
     this.product.set(product);
   }
 
-  count(value: number): void {
-    this._count.set(value);
-  }
-
   /** The chooser as a modal, started from the current choice; the choice it hands back (with its price and calories) replaces it. */
-  async edit(): Promise<void> {
-    const product = this.product();
-    if (!product || this.modalOpen()) return;
-    this.modalOpen.set(true);
-    try {
-      const modal = await this.modals.openChecked('cyo-mobile', {
-        shop: this._shopID,
-        id: product.id,
-        active_ingredients: this.active_ingredients(),
-        cart_item_id: this.currentProduct?.cart_item_id ?? this._cart_item_id,
-      });
-      const data = (await modal?.onDidDismiss())?.data as { active_ingredients?: unknown; price?: unknown; calories?: unknown } | undefined;
-      if (data && Array.isArray(data.active_ingredients)) {
-        this.active_ingredients.set([...data.active_ingredients]);
-        this.price.update((price) => returnedFigure(data.price) ?? price);
-        this.calories.update((calories) => returnedFigure(data.calories) ?? calories);
-      }
-    } catch (error) {
-      console.error('CyoDetailMobilePage - the chooser did not open', error);
-    } finally {
-      this.modalOpen.set(false);
-    }
-  }
-
-  /** After a save the saved allergies are listed; a close keeps the list. */
-  async allergy_modal(): Promise<void> {
-    if (this.modalOpen()) return;
-    this.modalOpen.set(true);
-    this.active_allergies.set(await chooseAllergies(this.modals, this.active_allergies(), this.allergiesNames));
-    this.modalOpen.set(false);
+  edit(): Promise<void> {
+    return this.openEditor(
+      'cyo-mobile',
+      { active_ingredients: this.active_ingredients() },
+      (data) => {
+        if (!data || !Array.isArray(data['active_ingredients'])) return false;
+        this.active_ingredients.set([...data['active_ingredients']]);
+        return true;
+      },
+      'CyoDetailMobilePage - the chooser did not open',
+    );
   }
 
   async add_to_cart(): Promise<void> {
     const product = this.product();
     if (!product || this.disable_confirm()) return;
-    this.disable_confirm.set(true);
     const request = cyoRequest({
       product,
       quantity: this._count(),
@@ -215,11 +146,7 @@ export class CyoDetailMobilePage implements PageLifecycle {
       allergies: this.active_allergies().map((a) => a.id),
       note: this.special_instructions(),
     });
-    const result = await this.writer.write(this._cart_item_id, request);
-    if (result.outcome === 'written') {
-      await this.writer.toMenu(this.config, product.id, this._shopID, result.state, (page, params) => this.router.push(page, params));
-      return;
-    }
-    if (result.outcome !== 'lost') this.disable_confirm.set(false);
+    const state = await this.writeLine(request);
+    if (state) await this.writer.toMenu(this.config, product.id, this._shopID, state, (page, params) => this.router.push(page, params));
   }
 }

@@ -6,7 +6,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import type { IngredientListContent, IngredientReport } from '../../components/ingredient-list/ingredient-list-state';
 import { IngredientListComponent } from '../../components/ingredient-list/ingredient-list.component';
-import { runValidation } from '../../components/ingredient-list/min-requirements';
+import { IngredientReportCheck, scrollContentTo } from '../../components/ingredient-list/ingredient-report-check';
 import { ProductHeaderNoImageComponent } from '../../components/product-header-no-image/product-header-no-image.component';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
@@ -104,10 +104,10 @@ export class CyoMobilePage implements PageLifecycle {
   readonly icons = signal<NutritionIcon[]>([]);
   readonly ingredient_content = signal<IngredientListContent>({});
   readonly submitted = signal(false);
-  private readonly report = signal<IngredientReport | undefined>(undefined);
-  private readonly judged = signal({ invalid: true, invalid_group: '' });
-  readonly invalid = computed(() => this.judged().invalid);
-  readonly invalid_group = computed(() => this.judged().invalid_group);
+  private readonly checklist = new IngredientReportCheck(() => this.list());
+  private readonly report = this.checklist.report;
+  readonly invalid = this.checklist.invalid;
+  readonly invalid_group = this.checklist.invalid_group;
   private readonly figures = computed(() => {
     const product = this.product();
     return product ? choiceFigures(product, this.report()?.ingredients ?? []) : { price: undefined, calories: 0 };
@@ -137,8 +137,7 @@ export class CyoMobilePage implements PageLifecycle {
     }
     this.loader.dissmiss();
     const [shop, menu, config, cart] = answers;
-    this.report.set(undefined);
-    this.judged.set({ invalid: true, invalid_group: '' });
+    this.checklist.reset();
     if (!shop?.data) return;
     const product = cyoProduct(menu?.data?.items);
     if (!product) {
@@ -155,7 +154,7 @@ export class CyoMobilePage implements PageLifecycle {
   }
 
   set_ingredient_state(report: IngredientReport): void {
-    this.report.set({ ...report });
+    this.checklist.take(report);
   }
 
   ingredient_change(report: IngredientReport): void {
@@ -164,12 +163,11 @@ export class CyoMobilePage implements PageLifecycle {
   }
 
   run_validation(): void {
-    this.judged.set(runValidation(this.report()));
-    this.list()?.refresh();
+    this.checklist.run();
   }
 
   scroll_to(offset: number): void {
-    void (this.ionContent()?.nativeElement as HTMLIonContentElement | undefined)?.scrollToPoint?.(0, offset, 250);
+    scrollContentTo(this.ionContent(), offset);
   }
 
   /** The choice as handed back or on. */
@@ -186,11 +184,7 @@ export class CyoMobilePage implements PageLifecycle {
 
   async review_pie(): Promise<void> {
     if (this.submitted() || !this.product()) return;
-    this.run_validation();
-    if (this.invalid()) {
-      this.list()?.go_to_group(this.invalid_group());
-      return;
-    }
+    if (!this.checklist.passes()) return;
     this.submitted.set(true);
     const choice = this.choice();
     // Opened from the review page: the choice goes back to it rather than to a second review page.

@@ -35,14 +35,9 @@ import { cartWriteAlert, serviceAnswered } from '../../providers/product-utils/c
       @if (product(); as product) {
         <product-header
           [product]="product"
-          [nutrition_data]="product.nutrition_data"
           [ingredient_groups]="headerGroups()"
-          [name]="product.name"
           [description]="product.description"
-          [image]="product.image"
-          [icons]="product.icons"
           [icons_content]="icons()"
-          [tagline]="product.tagline"
           [calories]="calories()"
           [price]="price()"
         />

@@ -44,7 +44,7 @@ import { MapPlatform, mapLink, orderDetailsView } from './order-details-state';
     ServerMarkupPipe,
   ],
   templateUrl: './order-details.page.html',
-  styleUrl: './order-details.page.css',
+  styleUrls: ['../../theme/order-lists.css', './order-details.page.css'],
 })
 export class OrderDetailsPage implements PageLifecycle {
   private readonly injector = inject(Injector);

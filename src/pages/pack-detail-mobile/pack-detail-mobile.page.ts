@@ -8,17 +8,13 @@ import { ProductCounterComponent } from '../../components/product-counter/produc
 import { roundHalfAway } from '../../pipes/money';
 import { ServerMarkupPipe } from '../../pipes/server-markup.pipe';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
-import type { Allergy, AppConfig, CartItem, MenuItem } from '../../providers/api-client/records';
+import type { AppConfig, CartItem, MenuItem } from '../../providers/api-client/records';
 import { CartProvider } from '../../providers/cart/cart';
 import { LoaderProvider } from '../../providers/loader/loader';
-import { PageModalProvider } from '../../providers/page-modal/page-modal';
-import type { PageLifecycle, PageParams } from '../../providers/router/page';
+import type { PageParams } from '../../providers/router/page';
 import { RouterProvider } from '../../providers/router/router';
 import { cartLine } from '../customize-product/customize-state';
-import { lineId, shopNumber } from '../cyo-browser/cyo-entry';
-import { copyText, lineExtras, returnedFigure } from '../cyo-browser/cyo-state';
-import { chooseAllergies } from '../cyo-browser/allergy-choice';
-import { PieCartWriter } from '../cyo-browser/pie-write';
+import { PieReviewPage } from '../cyo-detail-mobile/pie-review-page';
 import { packDetailMobileEntry } from '../pack/pack-entry';
 import { PackSelections, emptySelections, givenSelections, packRequest, packSummary } from '../pack/pack-state';
 
@@ -90,7 +86,7 @@ export interface PackValues {
   `,
   styleUrls: ['../cyo-browser/cyo-pages.css', '../cyo-detail-mobile/cyo-detail-mobile.css', '../pack/pack.css', './pack-detail-mobile.css'],
 })
-export class PackDetailMobilePage implements PageLifecycle {
+export class PackDetailMobilePage extends PieReviewPage {
   static canEnter(params: PageParams, injector: Injector): Promise<boolean> {
     return packDetailMobileEntry(params, injector);
   }
@@ -99,46 +95,22 @@ export class PackDetailMobilePage implements PageLifecycle {
   private readonly cart = inject(CartProvider);
   private readonly loader = inject(LoaderProvider);
   private readonly router = inject(RouterProvider);
-  private readonly modals = inject(PageModalProvider);
-  private readonly writer = inject(PieCartWriter);
 
-  pageName?: string;
-  navParams?: PageParams;
-
-  _shopID = 0;
-  _cart_item_id = '';
   _packValues?: PackValues;
-  config?: AppConfig;
-  currentProduct?: CartItem;
-  allergiesNames: Allergy[] = [];
-  readonly customize_label = 'Edit';
 
-  readonly product = signal<MenuItem | undefined>(undefined);
   readonly selections = signal<PackSelections>(emptySelections());
   readonly ingredients = computed(() => packSummary(this.product(), this.selections()));
-  readonly price = signal(0);
   /** "$" and the price as a plain number (no fixed decimals), rounded to the cent as every price is. */
   readonly priceText = computed(() => '$' + roundHalfAway(this.price(), 2));
-  readonly calories = signal(0);
   readonly top_description = signal('');
-  readonly _count = signal(1);
-  readonly active_allergies = signal<Allergy[]>([]);
   readonly allergyNames = computed(() => this.active_allergies().map((a) => a.name).join(', '));
-  readonly special_instructions = signal<string | undefined>(undefined);
-  readonly showSpecialInst = signal(false);
-  readonly disable_confirm = signal(false);
   /** The bundle is in the cart but the upsell's own add failed: the footer leads on to the cart. */
   readonly upsell_failed = signal(false);
   readonly upsellFailedText = UPSELL_FAILED_TEXT;
   readonly toCartLabel = TO_CART_LABEL;
-  readonly modalOpen = signal(false);
-  readonly footer = signal('ADD TO BAG');
-  readonly spi_label = signal('ADD SPECIAL INSTRUCTIONS');
-  readonly spi_placeholder_input = signal('');
 
   ionViewWillEnter(): void {
-    this._shopID = shopNumber(this.navParams?.['shop']);
-    this._cart_item_id = lineId(this.navParams?.['cart_item_id']);
+    this.readEntry();
     this._packValues = this.navParams?.['packValues'] as PackValues | undefined;
     void this.load();
   }
@@ -168,67 +140,29 @@ export class PackDetailMobilePage implements PageLifecycle {
   }
 
   private render(product: MenuItem, config: AppConfig | undefined, line: CartItem | undefined): void {
-    this.config = config;
-    this.spi_placeholder_input.set(copyText(config, 'menu.details.special_instructions_placeholder', ''));
-    this.spi_label.set(copyText(config, 'menu.details.special_instructions_title', 'ADD SPECIAL INSTRUCTIONS'));
-    this.footer.set(copyText(config, 'menu.add_to_cart', 'ADD TO BAG'));
-    this.allergiesNames = config?.allergies ?? [];
     const values = this._packValues;
-    this.price.set(Number(values?.price) || Number(product.price) || 0);
-    this.calories.set(Number(values?.calories) || 0);
     this.selections.set(givenSelections(values?.selections) ?? emptySelections());
     this.top_description.set(product.description ?? '');
-    this._count.set(1);
-    this.active_allergies.set([]);
-    this.currentProduct = line;
-    if (line) {
-      const extras = lineExtras(line, this.allergiesNames);
-      this._count.set(extras.quantity);
-      this.active_allergies.set(extras.allergies);
-      this.special_instructions.set(extras.note);
-      if (extras.note) this.showSpecialInst.set(true);
-    }
+    const extras = this.prefill(product, config, values, line);
+    if (extras?.note) this.showSpecialInst.set(true);
     this.disable_confirm.set(false);
     this.upsell_failed.set(false);
     this.product.set(product);
   }
 
-  count(value: number): void {
-    this._count.set(value);
-  }
-
   /** The bundle page as a modal, started from the current choice; what it hands back (with its price and calories) replaces it. */
-  async edit(): Promise<void> {
-    const product = this.product();
-    if (!product || this.modalOpen()) return;
-    this.modalOpen.set(true);
-    try {
-      const modal = await this.modals.openChecked('pack', {
-        shop: this._shopID,
-        id: product.id,
-        selections: this.selections(),
-        cart_item_id: this.currentProduct?.cart_item_id ?? this._cart_item_id,
-      });
-      const data = (await modal?.onDidDismiss())?.data as { selections?: unknown; price?: unknown; calories?: unknown } | undefined;
-      const selections = givenSelections(data?.selections);
-      if (selections) {
+  edit(): Promise<void> {
+    return this.openEditor(
+      'pack',
+      { selections: this.selections() },
+      (data) => {
+        const selections = givenSelections(data?.['selections']);
+        if (!selections) return false;
         this.selections.set(selections);
-        this.price.update((price) => returnedFigure(data?.price) ?? price);
-        this.calories.update((calories) => returnedFigure(data?.calories) ?? calories);
-      }
-    } catch (error) {
-      console.error('PackDetailMobilePage - the bundle page did not open', error);
-    } finally {
-      this.modalOpen.set(false);
-    }
-  }
-
-  /** After a save the saved allergies are listed; a close keeps the list. */
-  async allergy_modal(): Promise<void> {
-    if (this.modalOpen()) return;
-    this.modalOpen.set(true);
-    this.active_allergies.set(await chooseAllergies(this.modals, this.active_allergies(), this.allergiesNames));
-    this.modalOpen.set(false);
+        return true;
+      },
+      'PackDetailMobilePage - the bundle page did not open',
+    );
   }
 
   async add_to_cart(): Promise<void> {
@@ -239,14 +173,10 @@ export class PackDetailMobilePage implements PageLifecycle {
     }
     const product = this.product();
     if (!product || this.disable_confirm()) return;
-    this.disable_confirm.set(true);
     const request = packRequest({ product, quantity: this._count(), selections: this.selections(), allergies: this.active_allergies(), note: this.special_instructions(), alwaysAllergies: true });
-    const result = await this.writer.write(this._cart_item_id, request);
-    if (result.outcome !== 'written') {
-      if (result.outcome !== 'lost') this.disable_confirm.set(false);
-      return;
-    }
-    const modal = await this.writer.upsell(this.config, product.id, result.state);
+    const state = await this.writeLine(request);
+    if (!state) return;
+    const modal = await this.writer.upsell(this.config, product.id, state);
     if (modal) {
       // The upsell's own add failed (its product id comes back): the page stays and says so, and
       // its footer now leads on to the cart, where the bundle already is.

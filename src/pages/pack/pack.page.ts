@@ -85,12 +85,7 @@ interface GroupView {
       @if (product(); as product) {
         <product-header
           [product]="product"
-          [nutrition_data]="product.nutrition_data"
           [ingredient_groups]="headerGroups()"
-          [name]="product.name"
-          [image]="product.image"
-          [icons]="product.icons"
-          [tagline]="product.tagline"
           [calories]="calories()"
           [price]="price()"
         />

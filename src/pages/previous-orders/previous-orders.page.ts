@@ -30,7 +30,7 @@ const quiet = () => undefined;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, IonFooter, BrxHeaderComponent, FooterOoComponent, ServerMarkupPipe, PreviousOrdersItemsComponent],
   templateUrl: './previous-orders.page.html',
-  styleUrl: './previous-orders.page.css',
+  styleUrls: ['../../theme/order-lists.css', './previous-orders.page.css'],
 })
 export class PreviousOrdersPage implements PageLifecycle {
   private readonly injector = inject(Injector);

@@ -33,13 +33,9 @@ import { restDetailBrowserEntry } from './rest-detail-entry';
         @if (product(); as product) {
           <product-header
             [product]="product"
-            [nutrition_data]="product.nutrition_data"
             [ingredient_groups]="headerGroups()"
-            [name]="product.name"
             [description]="product.description"
-            [icons]="product.icons"
             [icons_content]="icons()"
-            [tagline]="product.tagline"
             [image]="image()"
             [calories]="calories()"
             [price]="price()"

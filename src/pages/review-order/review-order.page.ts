@@ -61,7 +61,7 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
     CheckoutTotalsComponent,
   ],
   templateUrl: './review-order.page.html',
-  styleUrl: './review-order.page.css',
+  styleUrls: ['../../theme/order-lists.css', './review-order.page.css'],
 })
 export class ReviewOrderPage implements OnInit, PageLifecycle {
   private readonly injector = inject(Injector);

@@ -680,7 +680,8 @@ describe('XhrClientProvider shared account and cart reads', () => {
   });
 
   it.each<[string, (h: Harness) => Promise<unknown>]>([
-    ['a write started', (h) => Promise.resolve(void h.xhr.post('/user/account', { first_name: 'Ann' }))],
+    // The write is left unanswered: it may still be on its way out when the test ends, so its failure is caught.
+    ['a write started', (h) => Promise.resolve(void h.xhr.post('/user/account', { first_name: 'Ann' }).catch(() => undefined))],
     ['a write answered', async (h) => {
       const write = h.xhr.post('/cart/item', { product_id: 1 });
       (await one(h, '/cart/item')).flush({ success: true, data: {} });

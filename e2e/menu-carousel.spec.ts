@@ -5,7 +5,9 @@ import { expect, test } from './support/test';
 
 /**
  * The menu's promo carousel keeps its box while its picture is on the way: with the pictures held
- * back until the product list is drawn, the list must not move when they arrive.
+ * back until the product list is drawn, the list must not move when they arrive. The same holds
+ * for every picture of the menu (section banners, cards, promo blocks) and for the product
+ * sliders, whose cards stand in their row before the slider's code has arrived.
  */
 
 const SHOTS = 'test-results/screenshots';
@@ -73,6 +75,68 @@ for (const width of [375, 1280]) {
       expect(await page.evaluate(() => (window as any).__shifts)).toBe(0);
       await page.screenshot({ path: `${SHOTS}/menu-carousel-${width}.png` });
       await expectAccessible(page, 'the menu with its carousel');
+    });
+
+    test('the menu holds still while every picture and the slider code arrive late', async ({ page }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const held = { pictures: 0, slider: 0 };
+      await page.route(/\/demo-media\//, async (route) => {
+        held.pictures++;
+        await released;
+        await route.continue();
+      });
+      // The carousel's code: the one script that carries its element's styles.
+      await page.route(/\.js(\?|$)/, async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('swiper-css-mode')) {
+          held.slider++;
+          await released;
+        }
+        await route.fulfill({ response, body });
+      });
+      await page.goto('/#/home');
+      await expect.poll(() => stackIds(page).catch(() => [])).toEqual(['shops-select-desktop']);
+      await page.evaluate(async () => {
+        await window.__quorzo!.get('ConfigManagerProvider').set('active_shop', 101);
+        await window.__quorzo!.get('RouterProvider').push('menu');
+      });
+      await expect(firstCard(page)).toBeVisible({ timeout: 10_000 });
+      await settled(page);
+      await expect.poll(() => held.slider).toBeGreaterThan(0);
+      expect(held.pictures).toBeGreaterThan(0);
+
+      const layout = () =>
+        page.evaluate(() => {
+          const top = (selector: string) => Math.round(document.querySelector(selector)?.getBoundingClientRect().top ?? -1);
+          const height = (selector: string) => Math.round(document.querySelector(selector)?.getBoundingClientRect().height ?? -1);
+          return {
+            card: top('page-menu article[data-product-id="1101"]'),
+            cards: height('page-menu .menu-section__cards'),
+            banner: height('page-menu category-feature-banner'),
+            promo: top('page-menu .promo-block'),
+            second: top('page-menu .menu-section:nth-of-type(2)'),
+          };
+        });
+      await page.evaluate(() => {
+        (window as any).__shifts = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as any[]) (window as any).__shifts += entry.value;
+        }).observe({ type: 'layout-shift' });
+      });
+      const before = await layout();
+      release();
+      // every picture drawn and every slider of the menu built
+      await page.waitForFunction(() => {
+        const images = [...document.querySelectorAll<HTMLImageElement>('page-menu img')];
+        const sliders = [...document.querySelectorAll<HTMLElement & { swiper?: { initialized?: boolean } }>('page-menu swiper-container')];
+        return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0) && sliders.length > 0 && sliders.every((s) => s.swiper?.initialized);
+      });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+      expect(await layout()).toEqual(before);
+      expect(await page.evaluate(() => (window as any).__shifts)).toBe(0);
     });
   });
 }

@@ -198,4 +198,19 @@ describe('BrxPictureComponent', () => {
       'spin.gif',
     ]);
   });
+
+  it.each([
+    { case: 'a record with a picture and a shape', image: multi, ratio: '4 / 3', box: '4 / 3' },
+    { case: 'a record with a picture and no shape', image: multi, ratio: undefined, box: '' },
+    // a record without a picture takes no room, shape or not
+    { case: 'no picture with a shape', image: undefined, ratio: '4 / 3', box: '' },
+  ])('keeps the box before the file arrives: $case', ({ image, ratio, box }) => {
+    const el = build([
+      ['name', 'detail'],
+      ['ratio', ratio],
+      ['image', image],
+    ]).nativeElement as HTMLElement;
+    expect(el.style.aspectRatio.replace(/\s/g, '')).toBe(box.replace(/\s/g, ''));
+    expect(el.classList.contains('brx-picture--boxed')).toBe(!!box);
+  });
 });

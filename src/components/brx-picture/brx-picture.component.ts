@@ -51,12 +51,14 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
  * name is applied first, whatever order the bindings are set in.
  *
  * With a `ratio` ("4 / 3") the picture's box is reserved at that shape before the file arrives,
- * and the file covers it.
+ * and the file covers it (centred; a holder that caps the box's height sets
+ * `--brx-picture-position` to show another part, "top" for the file's upper part).
  */
 @Component({
   selector: 'brx-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[style.aspect-ratio]': 'ratio()', '[class.brx-picture--boxed]': '!!ratio()' },
+  // The box is reserved from the moment a record with a picture is bound; without one it takes no room.
+  host: { '[style.aspect-ratio]': 'show_picture() ? ratio() : null', '[class.brx-picture--boxed]': '!!ratio() && show_picture()' },
   template: `
     @if (show_picture()) {
       <picture class="brx-picture">
@@ -76,7 +78,7 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
     .brx-picture__img { display: block; width: 100%; height: auto; }
     :host(.brx-picture--boxed) { overflow: hidden; }
     :host(.brx-picture--boxed) .brx-picture,
-    :host(.brx-picture--boxed) .brx-picture__img { width: 100%; height: 100%; object-fit: cover; }
+    :host(.brx-picture--boxed) .brx-picture__img { width: 100%; height: 100%; object-fit: cover; object-position: var(--brx-picture-position, 50% 50%); }
   `,
 })
 export class BrxPictureComponent {

@@ -9,7 +9,7 @@ import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
   imports: [BrxPictureComponent],
   template: `
     <div class="banner">
-      <brx-picture class="banner__picture" name="detail" [image]="image() || undefined" />
+      <brx-picture class="banner__picture" name="detail" ratio="4 / 3" [image]="image() || undefined" />
       <div class="banner__fade" aria-hidden="true"></div>
       <div class="banner__text">
         <h2 class="banner__title">{{ title() }}</h2>
@@ -22,7 +22,8 @@ import { BrxPictureComponent } from '../brx-picture/brx-picture.component';
   styles: `
     :host { display: block; }
     .banner { position: relative; overflow: hidden; background: var(--quorzo-primary); color: var(--quorzo-tertiary); min-height: 160px; }
-    .banner__picture { max-height: 360px; overflow: hidden; }
+    /* The picture's 4:3 box, capped in height on wide screens, where the file's upper part shows. */
+    .banner__picture { max-height: 360px; overflow: hidden; --brx-picture-position: top; }
     .banner__fade { position: absolute; inset: 40% 0 0 0; background: linear-gradient(to bottom, transparent, var(--quorzo-primary)); }
     .banner__text { position: absolute; left: 16px; right: 16px; bottom: 72px; }
     .banner__title { margin: 0; font-size: 28px; font-weight: 900; text-transform: uppercase; }

@@ -37,7 +37,7 @@ export interface IngredientTileUpdate {
       }
       @if (_ingredient(); as ingredient) {
         <button type="button" class="ingredient-tile__block" (click)="report(true)">
-          <brx-picture class="ingredient-tile__picture" name="listing" [image]="image()" />
+          <brx-picture class="ingredient-tile__picture" name="listing" ratio="4 / 3" [image]="image()" />
           <span class="ingredient-tile__marks">
             @if (displayAllergies()) {
               <span class="ingredient-tile__allergy" role="img" aria-label="Contains an allergen you avoid"><brx-icon name="asterisk" color="secondary" /></span>

@@ -36,7 +36,7 @@ function numbered(groups: ItemGroup[] | null | undefined): ItemGroup[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [Base64HtmlPipe, ServerMarkupPipe, DietaryPreferencesButtonComponent],
   template: `
-    <div class="menu-tabs" [class.collapsed]="collapsed()">
+    <div class="menu-tabs" [class.collapsed]="collapsed()" [class.menu-tabs--awaiting]="!!awaiting()">
       <nav class="menu-tabs__row" #row aria-label="Menu categories">
         @for (group of _groups(); track group.tab_index) {
           <button
@@ -74,6 +74,8 @@ function numbered(groups: ItemGroup[] | null | undefined): ItemGroup[] {
       padding: 0 8px;
     }
     .menu-tabs__row::-webkit-scrollbar { display: none; }
+    /* While the menu is on its way, the row keeps the height its tabs will have. */
+    .menu-tabs--awaiting .menu-tabs__row { min-height: 48px; }
     .menu-tabs__tab {
       flex: 0 0 auto;
       display: inline-flex;
@@ -135,6 +137,8 @@ export class MenuTabsComponent {
   readonly is_collapsed = input<unknown>(false);
   /** The menu's item groups; each gets its `tab_index` written when bound. */
   readonly groups = input<ItemGroup[], ItemGroup[] | null | undefined>([], { transform: numbered });
+  /** True while the menu is on its way: the row of tabs keeps its height meanwhile. */
+  readonly awaiting = input<boolean>(false);
   /** Position, among all item groups, of the section the page reports active. */
   readonly active_group = input<unknown>(undefined);
 

@@ -25,7 +25,7 @@ export const DEVICE_CLASS = 'u-is_device';
   imports: [BrxIconComponent, BrxPictureComponent, IconTooltipComponent, UpperCasePipe, ServerMarkupPipe],
   template: `
     @if (_image()) {
-      <brx-picture class="product-header__picture" name="detail" [image]="_image()" />
+      <brx-picture class="product-header__picture" name="detail" ratio="4 / 3" [image]="_image()" />
     }
     <div class="product-header__grid" [class]="utility_class">
       @if (_name()) {

@@ -38,7 +38,7 @@ function lastGiven<T>(source: () => T | null | undefined) {
       <article class="card" [attr.data-product-id]="product.id">
         <div class="card__media">
           <button type="button" class="card__picture" [attr.aria-label]="'Open ' + product.name" (click)="go_to_pie.emit(product)">
-            <brx-picture name="detail" [image]="image()" />
+            <brx-picture name="detail" ratio="4 / 3" [image]="image()" />
           </button>
           <div class="card__lines">
             @if (dietary().show) {

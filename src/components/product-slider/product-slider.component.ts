@@ -17,6 +17,7 @@ import {
 import { ProductUtilsProvider } from '../../providers/product-utils/product-utils';
 import { BrxIconComponent } from '../brx-icon/brx-icon.component';
 import { SLIDER_ELEMENTS, SliderElement, SliderHandle, nextSliderId } from './slider-element';
+import { SlideRow, slideRow } from './slider-layout';
 
 /** Carousel settings as the swipe carousel takes them. */
 export type SlideConfig = Record<string, unknown>;
@@ -53,6 +54,12 @@ function copyConfig(config: SlideConfig | null | undefined): SlideConfig {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The slides are the holder's elements; only unscoped rules (all under product-slider) reach them.
   encapsulation: ViewEncapsulation.None,
+  // The row the carousel will build, for the slides to stand in before its code has arrived.
+  host: {
+    '[style.--product-slider-per-view]': 'row()?.perView ?? null',
+    '[style.--product-slider-gap.px]': 'row()?.gap ?? null',
+    '[class.product-slider--row]': '!!row()',
+  },
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [BrxIconComponent],
   template: `
@@ -76,6 +83,16 @@ function copyConfig(config: SlideConfig | null | undefined): SlideConfig {
     product-slider { display: block; position: relative; }
     product-slider .product-slider__carousel { display: block; width: 100%; }
     product-slider swiper-slide { height: auto; }
+    /*
+     * Until the carousel's code has arrived and defined its element, the slides stand in the row
+     * it will build (the same widths and spaces), so that nothing below moves when it starts.
+     */
+    product-slider.product-slider--row swiper-container:not(:defined) { display: flex; gap: var(--product-slider-gap, 0px); overflow: hidden; }
+    product-slider.product-slider--row swiper-container:not(:defined) > swiper-slide {
+      display: block;
+      flex: 0 0 calc((100% - (var(--product-slider-per-view) - 1) * var(--product-slider-gap, 0px)) / var(--product-slider-per-view));
+      min-width: 0;
+    }
     product-slider .product-slider__prev,
     product-slider .product-slider__next {
       display: none;
@@ -124,6 +141,8 @@ export class ProductSliderComponent implements OnInit, AfterViewInit {
   /** The settings handed to the carousel; later changes of `slideConfig` are not applied. */
   slideConfigMutated: SlideConfig = {};
   readonly slidePositions = signal<SlidePositions>({ isBeginning: true, isEnd: false });
+  /** The row of slides the carousel will show at the window's width when it starts. */
+  readonly row = signal<SlideRow | undefined>(undefined);
 
   private readonly carousel = viewChild<ElementRef<SliderElement>>('carousel');
   private swiper?: SliderHandle;
@@ -142,6 +161,7 @@ export class ProductSliderComponent implements OnInit, AfterViewInit {
     const subscription = this.productUtils.ingredientsModified.subscribe(() => this.updateSlider());
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
     this.slideConfigMutated = copyConfig(untracked(this.slideConfig));
+    this.row.set(slideRow(this.slideConfigMutated, typeof window === 'undefined' ? 0 : window.innerWidth));
     this.initialized.set(true);
   }
 

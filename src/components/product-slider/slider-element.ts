@@ -17,13 +17,23 @@ export interface SliderElement extends HTMLElement {
 
 /**
  * Defines the carousel's elements; its code is loaded on the first call, so it travels only
- * with the pages that show a slider.
+ * with the pages that show a slider. Every caller waits for the one definition: defining the
+ * element empties each carousel on the page until it is built, so all those waiting are built
+ * in the same turn as the definition, before the browser draws again (a failed load is tried
+ * again on the next call).
  */
 export const SLIDER_ELEMENTS = new InjectionToken<() => Promise<void>>('slider elements', {
   providedIn: 'root',
-  factory: () => async () => {
-    const { register } = await import('swiper/element');
-    register();
+  factory: () => {
+    let defined: Promise<void> | undefined;
+    return () =>
+      (defined ??= import('swiper/element').then(
+        ({ register }) => register(),
+        (error: unknown) => {
+          defined = undefined;
+          throw error;
+        },
+      ));
   },
 });
 

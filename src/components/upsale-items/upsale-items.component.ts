@@ -66,7 +66,7 @@ export interface UpsaleAdd {
     }
     <ng-template #card let-item>
       <div class="upsale-card">
-        <div class="upsale-card__picture"><brx-picture name="details" [image]="item.images?.standard" /></div>
+        <div class="upsale-card__picture"><brx-picture name="details" ratio="4 / 3" [image]="item.images?.standard" /></div>
         <round-button class="upsale-card__add" [style]="'secondary'" size="small" (onClick)="handle_add(item)">
           <span class="upsale-card__plus"><brx-icon name="plus-only" color="secondary" /></span>
           <span class="upsale-card__sr">Add {{ item.name }}</span>
@@ -88,6 +88,9 @@ export interface UpsaleAdd {
     .upsale-items__list { display: flex; flex-wrap: wrap; gap: 10px; margin: 0; padding: 0; list-style: none; }
     .upsale-items--free .upsale-items__slide { flex: 0 0 calc(50% - 5px); }
     .upsale-items__carousel { display: block; }
+    /* Until the carousel's code has defined its element, the cards stand in its row of four. */
+    .upsale-items__carousel:not(:defined) { display: flex; gap: 10px; overflow: hidden; }
+    .upsale-items__carousel:not(:defined) > .upsale-items__slide { flex: 0 0 calc((100% - 30px) / 4); min-width: 0; }
     .upsale-card { position: relative; padding-bottom: 8px; }
     .upsale-card__picture { border-radius: 4px; overflow: hidden; background: var(--quorzo-gray8); }
     .upsale-card__add { position: absolute; top: 6px; right: 6px; }

@@ -178,6 +178,8 @@ export class CheckoutPage implements OnInit, PageLifecycle {
   private tipsWritten = false;
   private entered = false;
   private gone = false;
+  /** The page's first reads have ended (drawn, or failed): its parts show from then on. */
+  readonly drawn = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -252,12 +254,14 @@ export class CheckoutPage implements OnInit, PageLifecycle {
   /** The configuration, shop, menu and account together; nothing is taken in when one fails. */
   async load(): Promise<void> {
     const shopId = this._shopId;
-    if (!shopId) return;
     try {
+      if (!shopId) return;
       const answers = await Promise.all([this.api.getConfigs(), this.api.getShops(shopId), this.api.getMenu(shopId), this.api.account()]);
       if (!this.gone) this.renderCheckoutData(...answers);
     } catch (error) {
       console.error('CheckoutPage - the checkout data did not load', (error as { status?: unknown } | null)?.status);
+    } finally {
+      this.drawn.set(true);
     }
   }
 

@@ -91,6 +91,8 @@ export class MenuPage implements OnInit, PageLifecycle {
 
   readonly shop = signal<Shop | undefined>(undefined);
   readonly menu = signal<Menu>(EMPTY_MENU);
+  /** The menu has not arrived yet (its tabs' row keeps its place meanwhile). */
+  readonly menu_awaited = computed(() => this.menu() === EMPTY_MENU);
   readonly menuAdditions = signal<MenuAdditions | undefined>(undefined);
   readonly promo_blocks = signal<PromoBlock[]>([]);
   readonly carousel_items = signal<CarouselItem[] | undefined>(undefined);

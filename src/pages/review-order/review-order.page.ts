@@ -118,6 +118,8 @@ export class ReviewOrderPage implements OnInit, PageLifecycle {
   });
   /** CONTINUE is at work (one run per tap). */
   readonly continuing = signal(false);
+  /** The first entry's reads have ended (drawn, or failed): the page's parts show from then on. */
+  readonly drawn = signal(false);
 
   private readonly contactless = viewChild(ContactlessDeliveryComponent);
   private essentials?: Promise<Essentials>;
@@ -157,6 +159,14 @@ export class ReviewOrderPage implements OnInit, PageLifecycle {
 
   /** On every entry: the cart silently first, then configuration, shop, menu and upsell list together. */
   async load(): Promise<void> {
+    try {
+      await this.readAndRender();
+    } finally {
+      this.drawn.set(true);
+    }
+  }
+
+  private async readAndRender(): Promise<void> {
     if (!this.shopId) {
       const entry = admittedEntry(this.navParams);
       if (!entry) return;

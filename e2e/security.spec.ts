@@ -180,8 +180,9 @@ test('a 17,000-character address still loads the app, each request carrying 2,00
   await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(['shops-select-desktop']);
   await page.evaluate(() => window.__quorzo!.get('ApiClientProvider').login({ identity: 'dana.whitfield@example.test', password: 'Margherita#1' }));
   await standIn.clearLog();
+  // A fresh load of the long address (a hash change alone would keep the running app and its start's answers).
+  await page.goto('about:blank');
   await page.goto(address);
-  await page.reload();
   await expect.poll(() => stack(page).catch(() => []), { timeout: 10_000 }).toEqual(['home']);
   // The account check goes before the root page opens (and the address bar changes to "#/home"),
   // so it carries the long address; requests after the page has opened carry the page's own one.

@@ -10,6 +10,7 @@
 //   node bench/long-lists.mjs [--runs N] [--only shops|device|menu|history]
 //
 // The test build (dist/bench-long-lists, or BENCH_TEST_DIST) is used for its page hooks.
+import { median, repeatRuns } from './runs.mjs';
 import { launchChromium, startStandIn, testBuild } from './test-build.mjs';
 
 const args = process.argv.slice(2);
@@ -158,12 +159,7 @@ const LISTS = {
     marker: 'page-menu product-slider-item article',
     async setup(page, size) {
       await control('POST', '/scenario', { name: 'menu:size', value: size });
-      await page.goto(`${BASE}/#/home`);
-      await page.waitForFunction(async () => !!window.__quorzo && !!(await window.__quorzo.get('ConfigManagerProvider').get('auth_token')));
-      await page.evaluate(async () => {
-        await window.__quorzo.get('ConfigManagerProvider').set('active_shop', 101);
-        await window.__quorzo.get('ConfigManagerProvider').set('order_mode', 'pickup');
-      });
+      await pickupAtShop101(page);
       await page.goto(`${BASE}/#/menu`);
       await page.waitForTimeout(1500);
     },
@@ -185,14 +181,7 @@ const LISTS = {
     marker: 'page-previous-orders previous-orders-items',
     async setup(page, size) {
       await control('POST', '/scenario', { name: 'orders:history-count', value: size });
-      await page.goto(`${BASE}/#/home`);
-      await page.waitForFunction(async () => !!window.__quorzo && !!(await window.__quorzo.get('ConfigManagerProvider').get('auth_token')));
-      await page.evaluate(async (credentials) => {
-        const q = window.__quorzo;
-        await q.get('ApiClientProvider').login({ ...credentials });
-        await q.get('ConfigManagerProvider').set('active_shop', 101);
-        await q.get('ConfigManagerProvider').set('order_mode', 'pickup');
-      }, DANA);
+      await pickupAtShop101(page, DANA);
       await page.goto(`${BASE}/#/my-previous-orders`);
       await page.waitForTimeout(1500);
     },
@@ -205,6 +194,19 @@ const LISTS = {
     },
   },
 };
+
+
+/** Opens the app once it holds a token (signed in with `credentials` when given), shop 101 and pickup chosen. */
+async function pickupAtShop101(page, credentials) {
+  await page.goto(`${BASE}/#/home`);
+  await page.waitForFunction(async () => !!window.__quorzo && !!(await window.__quorzo.get('ConfigManagerProvider').get('auth_token')));
+  await page.evaluate(async (signIn) => {
+    const q = window.__quorzo;
+    if (signIn) await q.get('ApiClientProvider').login({ ...signIn });
+    await q.get('ConfigManagerProvider').set('active_shop', 101);
+    await q.get('ConfigManagerProvider').set('order_mode', 'pickup');
+  }, credentials ?? null);
+}
 
 async function run(browser, list, size) {
   await control('POST', '/reset');
@@ -242,7 +244,6 @@ async function run(browser, list, size) {
   }
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const msText = (n) => (n < 50 ? '<50' : String(Math.round(n)));
 
 const dist = testBuild('dist/bench-long-lists');
@@ -256,15 +257,7 @@ try {
     console.log('  size  shown at  open: script/layout/longest  after shown  elements        scroll: script/layout/longest  elements        choose: script/layout/longest');
     const rows = {};
     for (const size of list.sizes) {
-      const results = [];
-      let failure;
-      for (let i = 0; i < RUNS && !failure; i++) {
-        try {
-          results.push(await run(browser, list, size));
-        } catch (error) {
-          failure = error;
-        }
-      }
+      const { results, failure } = await repeatRuns(RUNS, () => run(browser, list, size));
       if (failure) {
         console.log(`  ${String(size).padStart(4)}  failed: ${failure.message}`);
         continue;

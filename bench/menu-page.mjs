@@ -11,6 +11,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { median, repeatRuns } from './runs.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -54,7 +55,7 @@ async function run(browser, size) {
   const page = await context.newPage();
   await page.goto(`${BASE}/#/home`);
   await page.waitForFunction(async () => !!window.__quorzo && !!(await window.__quorzo.get('ConfigManagerProvider').get('auth_token')));
-  const productId = size ? 10001 : 1601;
+  const productId = size ? 10001 : 1602;
   await page.evaluate(async (id) => {
     await window.__quorzo.get('ConfigManagerProvider').set('active_shop', 101);
     await window.__quorzo.get('ApiClientProvider').addToCart({ product_id: id, quantity: 1, selections: {} });
@@ -98,7 +99,6 @@ async function run(browser, size) {
   return { firstCard, footer, cards, apiBefore: api(before), api: api(seen), all: seen.length, loadLongest, scrollLongest };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = await startServer();
 const browser = await chromium.launch({
@@ -109,15 +109,7 @@ try {
   console.log(`page #/menu on ${DIST} at 1280 px, median of ${RUNS} runs (reload of the page, times from navigation start)`);
   console.log('menu        cards  first card  footer enabled  API req (by footer / all)  all req  longest task: load / scroll');
   for (const size of [0, 1000]) {
-    const results = [];
-    let failure;
-    for (let i = 0; i < RUNS && !failure; i++) {
-      try {
-        results.push(await run(browser, size));
-      } catch (error) {
-        failure = error;
-      }
-    }
+    const { results, failure } = await repeatRuns(RUNS, () => run(browser, size));
     const label = size ? `size ${size}` : 'demo';
     if (failure) {
       console.log(`${label.padEnd(10)}  failed: ${String(failure.message).split('\n')[0]}`);

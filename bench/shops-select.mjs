@@ -9,6 +9,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { median, repeatRuns } from './runs.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -87,7 +88,6 @@ async function run(browser, shops, granted) {
   return { firstCard, cards, apiBefore: api(before), allBefore: before.length, api: api(seen), all: seen.length };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = await startServer();
 const browser = await chromium.launch({
@@ -99,15 +99,7 @@ try {
   console.log('shops  position   first card   shops  API req (before card / all)  all req (before card / all)');
   for (const shops of [8, 200]) {
     for (const granted of [false, true]) {
-      const results = [];
-      let failure;
-      for (let i = 0; i < RUNS && !failure; i++) {
-        try {
-          results.push(await run(browser, shops, granted));
-        } catch (error) {
-          failure = error;
-        }
-      }
+      const { results, failure } = await repeatRuns(RUNS, () => run(browser, shops, granted));
       if (failure) {
         console.log(`${String(shops).padStart(5)}  ${(granted ? 'granted' : 'refused').padEnd(9)}  no shop card within 30 s: ${String(failure.message).split('\n')[0]}`);
         continue;

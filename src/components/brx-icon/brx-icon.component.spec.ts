@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { BrxIconComponent, GOOGLE_PLAY_BADGE_ALT, ICON_NAMES } from './brx-icon.component';
+import RENDERED from './icon-markup.json';
 
 function build(inputs: Record<string, unknown>) {
   const fixture = TestBed.createComponent(BrxIconComponent);
@@ -16,7 +17,28 @@ const colourClasses = (el: HTMLElement) =>
     .map((part) => part.getAttribute('class')!)
     .filter((cls) => /\bu-(fill|stroke)-/.test(cls));
 
+/** Colour inputs the recorded markup (`icon-markup.json`) was drawn with; "odd" must come out escaped. */
+const COLOURS: Record<string, Record<string, string>> = {
+  default: {},
+  given: { color: 'primary', color2: 'tertiary' },
+  odd: { color: 'a"b&amp;c<d', color2: "e'f g" },
+};
+const recorded = RENDERED as Record<string, Record<string, string>>;
+
 describe('BrxIconComponent', () => {
+  it('has a recorded drawing of every name in every colouring', () => {
+    expect(Object.keys(recorded)).toEqual([...ICON_NAMES]);
+    for (const name of ICON_NAMES) expect(Object.keys(recorded[name])).toEqual(Object.keys(COLOURS));
+  });
+
+  it.each(ICON_NAMES.flatMap((name) => Object.keys(COLOURS).map((colours) => [name, colours])))(
+    'draws %s in %s colours exactly as recorded',
+    (name, colours) => {
+      const el = host(build({ name, ...COLOURS[colours] }));
+      expect(el.innerHTML.replace(/<!--[^]*?-->/g, '')).toBe(recorded[name][colours]);
+    },
+  );
+
   it('knows 56 distinct names, none shown at start', () => {
     const icon = TestBed.createComponent(BrxIconComponent).componentInstance;
     expect(new Set(ICON_NAMES).size).toBe(56);

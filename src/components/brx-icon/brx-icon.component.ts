@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
-import { SafeHtmlPipe } from '../../pipes/safe-html.pipe';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { isPaletteName } from '../../theme/colors';
+import { ICON_DRAWINGS } from './icon-drawings';
 
 /** The names the icon set draws, in list order. */
 export const ICON_NAMES = [
@@ -81,6 +82,36 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
   return isPaletteName(color) ? ` class="${prefix}${color}"` : '';
 }
 
+/** Text made safe inside a double-quoted attribute value. */
+function attributeText(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** One drawing of the table as markup, its colour slots given the classes of `color` and `color2`. */
+export function drawingMarkup(name: string, color: string, color2: string): string {
+  const drawing = ICON_DRAWINGS[name];
+  if (!drawing) return '';
+  const [box, shapes] = drawing;
+  const [viewBox, size] = box.split('|');
+  const [width, height] = size ? size.split(' ') : [];
+  const one = attributeText(String(color));
+  const two = attributeText(String(color2));
+  const slots: Record<string, string> = {
+    '{f1}': `class="u-fill-${one}"`,
+    '{f2}': `class="u-fill-${two}"`,
+    '{s1}': `class="u-stroke-${one}"`,
+    '{s2}': `class="u-stroke-${two}"`,
+    '{fs1}': `class="u-fill-${one} u-stroke-${one}"`,
+  };
+  return (
+    `<svg viewBox="${viewBox}"` +
+    (size ? ` width="${width}" height="${height}"` : '') +
+    ' aria-hidden="true" focusable="false" class="brx-icon__svg">' +
+    shapes.replace(/\{(f1|f2|s1|s2|fs1)\}/g, (slot) => slots[slot]) +
+    '</svg>'
+  );
+}
+
 /**
  * Draws one icon of the app's closed icon set, chosen by `name` (exact, case-sensitive), and
  * colours the parts that follow `color` and `color2` with the palette classes. An unknown name
@@ -92,8 +123,9 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The address drawings are inserted as markup; unscoped rules (all under brx-icon) reach them.
   encapsulation: ViewEncapsulation.None,
-  imports: [SafeHtmlPipe],
-  templateUrl: './brx-icon.component.html',
+  // The drawing is written as markup from the table: one small template for the whole set.
+  host: { '[innerHTML]': 'markup()' },
+  template: '',
   styles: `
     brx-icon { display: inline-block; width: 100%; line-height: 0; vertical-align: middle; }
     brx-icon.disabled { opacity: 0.4; }
@@ -108,6 +140,7 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
 })
 export class BrxIconComponent {
   private static readonly NAMES: ReadonlySet<string> = new Set(ICON_NAMES);
+  private readonly sanitizer = inject(DomSanitizer);
   protected readonly badgeAlt = GOOGLE_PLAY_BADGE_ALT;
 
   readonly name = input<string | null | undefined>(undefined);
@@ -140,11 +173,25 @@ export class BrxIconComponent {
   readonly address_home = computed(() => BrxIconComponent.ADDRESS_HOME(this.color()));
   readonly address_work = computed(() => BrxIconComponent.ADDRESS_WORK(this.color()));
 
-  protected readonly fill1 = computed(() => 'u-fill-' + this.color());
-  protected readonly fill2 = computed(() => 'u-fill-' + this.color2());
-  protected readonly stroke1 = computed(() => 'u-stroke-' + this.color());
-  protected readonly stroke2 = computed(() => 'u-stroke-' + this.color2());
-  protected readonly both1 = computed(() => 'u-fill-' + this.color() + ' u-stroke-' + this.color());
+  /** The shown icon as markup: the app's own drawings, with the colour names escaped. */
+  protected readonly markup = computed(() => this.sanitizer.bypassSecurityTrustHtml(this.drawing(this.shown())));
+
+  private drawing(name: string | null): string {
+    switch (name) {
+      case null:
+        return '';
+      case 'address-custom':
+        return `<span class="brx-icon__markup">${this.address_custom()}</span>`;
+      case 'address-home':
+        return `<span class="brx-icon__markup">${this.address_home()}</span>`;
+      case 'address-work':
+        return `<span class="brx-icon__markup">${this.address_work()}</span>`;
+      case 'google-store':
+        return `<img src="assets/imgs/google-play-badge.png" class="brx-icon__img" alt="${attributeText(this.badgeAlt)}">`;
+      default:
+        return drawingMarkup(name, this.color(), this.color2());
+    }
+  }
 
   /** A pencil over a base line: four filled shapes and the stroked line. */
   static ADDRESS_CUSTOM(color: string): string {

@@ -1,6 +1,6 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
-import { DeliversPoorlyProvider } from '../delivers-poorly/delivers-poorly';
+import type { DeliversPoorlyProvider } from '../delivers-poorly/delivers-poorly';
 import type { ApiRequests } from './api-requests';
 import { pathSegment } from './path-segment';
 import type {
@@ -54,7 +54,7 @@ export interface CardUpdate {
 /** The cart, its configuration for checkout (method, time, contact, payment, tip, promos) and the saved cards. */
 export class CartCalls {
   private readonly config = inject(ConfigManagerProvider);
-  private readonly deliversPoorly = inject(DeliversPoorlyProvider);
+  private readonly injector = inject(Injector);
 
   constructor(
     private readonly requests: ApiRequests,
@@ -121,12 +121,17 @@ export class CartCalls {
     const shop = await this.config.get('active_shop');
     const shopAnswer = await this.shops.getShops(shop);
     const menuAnswer = await this.shops.getMenu(shop);
-    return this.deliversPoorly.invalid(request, shopAnswer, menuAnswer);
+    return (await this.deliversPoorly()).invalid(request, shopAnswer, menuAnswer);
+  }
+
+  /** The delivers-poorly check; its code loads with the first cart write. */
+  private deliversPoorly(): Promise<DeliversPoorlyProvider> {
+    return import('../delivers-poorly/delivers-poorly').then(({ DeliversPoorlyProvider }) => this.injector.get(DeliversPoorlyProvider));
   }
 
   /** Asks the customer; goes on after "continue", otherwise fails with the delivers-poorly refusal. */
   async handledelviersPoorly(_request: unknown): Promise<void> {
-    const modal = await this.deliversPoorly.showPrompt();
+    const modal = await (await this.deliversPoorly()).showPrompt();
     const result = await modal.onDidDismiss();
     if (result?.data?.confirmed === true) return;
     const refusal: DeliversPoorlyRefusal = { error: { data: { errors: { ingredients_delivery_poorly: true } } } };

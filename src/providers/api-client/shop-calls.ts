@@ -1,8 +1,8 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { CacheProvider } from '../cache/cache';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { LoaderProvider } from '../loader/loader';
-import { ProductUtilsProvider } from '../product-utils/product-utils';
+import type { ProductUtilsProvider } from '../product-utils/product-utils';
 import { RouterProvider } from '../router/router';
 import type { ApiRequests } from './api-requests';
 import { pathSegment } from './path-segment';
@@ -15,7 +15,7 @@ export class ShopCalls {
   private readonly config = inject(ConfigManagerProvider);
   private readonly loader = inject(LoaderProvider);
   private readonly router = inject(RouterProvider);
-  private readonly productUtils = inject(ProductUtilsProvider);
+  private readonly injector = inject(Injector);
 
   constructor(private readonly requests: ApiRequests) {}
 
@@ -51,10 +51,17 @@ export class ShopCalls {
    * a menu requested later has already been stored.
    */
   async getMenu(shopId: number | string): Promise<ApiResponse<Menu>> {
+    const loading = this.menuStore();
     const path = `/shops/${pathSegment(shopId, 'id', 'shop id')}/menu/${await this.requests.orderMode()}`;
-    const request = this.productUtils.menuRequested();
+    const store = await loading;
+    const request = store.menuRequested();
     const answer = await this.requests.send<Menu>('get', path);
-    return this.productUtils.storeShopData(answer, request);
+    return store.storeShopData(answer, request);
+  }
+
+  /** The menu store; its code comes with the pages that show a menu, or with the first menu read. */
+  private menuStore(): Promise<ProductUtilsProvider> {
+    return import('../product-utils/product-utils').then(({ ProductUtilsProvider }) => this.injector.get(ProductUtilsProvider));
   }
 
   async getMenuAdditions(shopId: number | string): Promise<ApiResponse<MenuAdditions>> {

@@ -2,6 +2,7 @@ import { EventEmitter, Injectable, Signal, inject, signal } from '@angular/core'
 import type { ApiResponse, ItemGroup, Menu, MenuItem, Modifier, ModifierGroup } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { FallbackMenuAlertProvider } from '../fallback-menu-alert/fallback-menu-alert';
+import { LoadedMenuStore } from './loaded-menu';
 import { PageModalProvider } from '../page-modal/page-modal';
 import { RouterProvider } from '../router/router';
 import {
@@ -79,6 +80,7 @@ export class ProductUtilsProvider {
 
   constructor() {
     console.log('Hello ProductUtilsProvider Provider');
+    inject(LoadedMenuStore).store = this;
   }
 
   /* ------------------------------------------------------------ the stored menu */

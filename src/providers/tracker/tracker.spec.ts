@@ -5,7 +5,7 @@ import type { MenuItem } from '../api-client/records';
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { FirebaseAnalyticsProvider } from '../firebase-analytics/firebase-analytics';
 import { GoogleAnalyticsProvider } from '../google-analytics/google-analytics';
-import { ProductUtilsProvider } from '../product-utils/product-utils';
+import { LoadedMenuStore } from '../product-utils/loaded-menu';
 import type { PageEntry } from '../router/page';
 import { TrackerProvider } from './tracker';
 import { FirstScreen } from '../../platform/first-screen';
@@ -54,7 +54,7 @@ describe('TrackerProvider', () => {
         { provide: ConfigManagerProvider, useValue: { get: async () => ({ value: 'secret-bearer', type: 'registered' }) } },
         { provide: FirebaseAnalyticsProvider, useValue: sink },
         { provide: GoogleAnalyticsProvider, useValue: web },
-        { provide: ProductUtilsProvider, useValue: menu },
+        { provide: LoadedMenuStore, useValue: { store: menu } },
       ],
     });
     tracker = TestBed.inject(TrackerProvider);
@@ -221,6 +221,9 @@ describe('TrackerProvider', () => {
         expect(tracker.buildTrackingProductData(line, { id: 1, guid, name: 'X', price: 1 } as MenuItem)).toMatchObject({ item_category: '' });
       }
       expect(tracker.buildTrackingProductData(line, undefined)).toEqual({});
+      // Before the menu store's code has loaded no menu is stored: no category, the rest as ever.
+      TestBed.inject(LoadedMenuStore).store = undefined;
+      expect(tracker.buildTrackingProductData(line, { id: 101, guid: 'g-1', name: 'Pie', price: '12.5' } as unknown as MenuItem)).toMatchObject({ item_name: 'Pie', item_category: '' });
     });
 
     it.each([

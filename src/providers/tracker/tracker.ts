@@ -5,7 +5,7 @@ import type { Account, Allergy, ApiResponse, Cart, CartItem, IngredientGroup, Me
 import { ConfigManagerProvider } from '../config-manager/config-manager';
 import { FirebaseAnalyticsProvider } from '../firebase-analytics/firebase-analytics';
 import { GoogleAnalyticsProvider } from '../google-analytics/google-analytics';
-import { ProductUtilsProvider } from '../product-utils/product-utils';
+import { LoadedMenuStore } from '../product-utils/loaded-menu';
 import type { PageEntry } from '../router/page';
 import type { RootNavStack } from '../router/root-nav-stack';
 import { redactPageAddress } from '../xhr-client/redact';
@@ -68,7 +68,7 @@ export class TrackerProvider {
   private readonly settings = inject(ConfigManagerProvider);
   private readonly firebase = inject(FirebaseAnalyticsProvider);
   private readonly google = inject(GoogleAnalyticsProvider);
-  private readonly productUtils = inject(ProductUtilsProvider);
+  private readonly menuStore = inject(LoadedMenuStore);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreen = inject(FirstScreen);
 
@@ -187,7 +187,7 @@ export class TrackerProvider {
   /** A cart line and its menu item as analytics lists them; a line without its menu item gives an empty entry. */
   buildTrackingProductData(line: Pick<CartItem, 'product_id' | 'quantity'>, item: MenuItem | null | undefined): TrackingProduct | Record<string, never> {
     if (!item) return {};
-    const category = this.productUtils.getItemCategory(item);
+    const category = this.menuStore.store?.getItemCategory(item);
     return {
       item_id: String(line.product_id),
       item_name: item.name,

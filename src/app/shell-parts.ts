@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from './ionic/ion-content.directive';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -10,9 +10,9 @@ import { NewlineToBreakPipe } from '../pipes/newline-to-break.pipe';
 
 /**
  * The building blocks nearly every page is made of: the shared header (with its order toast and
- * sign-in line), the toolkit's page frame and spinner, the app's icon set (the one icon system of
- * the start-up: the toolkit's icon element comes with the pages that use it) and picture, and the
- * pipes that show the service's texts. They travel in the start-up script rather
+ * sign-in line), the app's own page frame (src/app/ionic/), the toolkit's spinner, the app's icon
+ * set (the one icon system of the start-up: the toolkit's icon element comes with the pages that
+ * use it) and picture, and the pipes that show the service's texts. They travel in the start-up script rather
  * than with the first page: split out, they come as some twenty small files that the first page
  * waits for one after another.
  *

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ApiClientProvider } from '../../providers/api-client/api-client';
 import { ConfigManagerProvider } from '../../providers/config-manager/config-manager';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AlertPopUpsProvider } from '../../providers/alert-pop-ups/alert-pop-ups';
 import { ApiClientProvider } from '../../providers/api-client/api-client';

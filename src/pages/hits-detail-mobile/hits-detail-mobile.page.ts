@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import type { IngredientListContent, IngredientReport } from '../../components/ingredient-list/ingredient-list-state';
 import { IngredientListComponent } from '../../components/ingredient-list/ingredient-list.component';

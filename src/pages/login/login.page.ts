@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { BrxIconComponent } from '../../components/brx-icon/brx-icon.component';
 import { LoginFormValue, Login_2oathComponent } from '../../components/login-2oath/login-2oath.component';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { DecimalPipe } from '@angular/common';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';

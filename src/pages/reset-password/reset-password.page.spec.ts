@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { vi } from 'vitest';
 import { HttpHarness, httpHarness, sent, tick } from '../../app/testing/http-harness';

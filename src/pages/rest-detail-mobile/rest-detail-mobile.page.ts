@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { DrinksOptionsComponent } from '../../components/drinks-options/drinks-options.component';
 import { ProductCounterComponent } from '../../components/product-counter/product-counter.component';

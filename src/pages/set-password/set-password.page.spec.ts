@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Provider } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../app/ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TestBed } from '@angular/core/testing';

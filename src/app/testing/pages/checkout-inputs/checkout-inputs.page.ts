@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../../ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ContactFormComponent } from '../../../../components/contact-form/contact-form.component';
 import { NotificationOptInComponent } from '../../../../components/notification-opt-in/notification-opt-in.component';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../../ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AddressListComponent } from '../../../../components/address-list/address-list.component';
 import { BrxHeaderComponent } from '../../../../components/brx-header/brx-header.component';

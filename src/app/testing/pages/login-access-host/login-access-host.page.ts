@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContent } from '../../../ionic/ion-content.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { LoginAccessComponent } from '../../../../components/login-access/login-access.component';
 import type { LoginAccessContent } from '../../../../components/login-access/login-access-state';

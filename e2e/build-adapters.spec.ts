@@ -91,7 +91,7 @@ test.describe('adapters per build kind', () => {
       // draws its icons with the app's own set.
       const startup = startupInputs(prod);
       expect(startup.some((i) => i.includes('node_modules/@angular/core/')), 'the start-up inputs are read').toBe(true);
-      const STARTUP_KEEPS_OUT = /node_modules\/(@angular\/forms\/|ionicons\/|@ionic\/angular\/dist\/common\/index\.js|@ionic\/core\/components\/(index|ion-menu|ion-modal|ion-popover|ion-content|p-CYqC-Atm|p-CVNoHMcR|p-B_gJaBk0)\.js)/;
+      const STARTUP_KEEPS_OUT = /node_modules\/(@angular\/forms\/|ionicons\/|@ionic\/angular\/dist\/common\/index\.js|@ionic\/core\/components\/(index|ion-menu|ion-modal|ion-popover|ion-nav|ion-router-outlet|ion-content|p-CYqC-Atm|p-CVNoHMcR|p-B_gJaBk0)\.js)/;
       // The toolkit names those files (its page frame, overlay base, gesture controller) by a hash: after an upgrade, name the new ones.
       expect(['p-CYqC-Atm', 'p-CVNoHMcR', 'p-B_gJaBk0'].filter((f) => !existsSync(`node_modules/@ionic/core/components/${f}.js`))).toEqual([]);
       expect(startup.filter((i) => STARTUP_KEEPS_OUT.test(i)), 'start-up inputs that belong to later code').toEqual([]);

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { PAGE_REGISTRY, PageRecord, findPageIn } from './page-registry';
 import { NavOptions, PageClass, PageEntry, PageParams } from './page';
 
-/** The parts of Ionic's `ion-nav` element that the stack drives. */
+/** The parts of the root `ion-nav` element (RootNavElement) that the stack drives. */
 export interface NavElement extends HTMLElement {
   push(component: unknown, props?: object, opts?: NavOptions): Promise<boolean>;
   pop(opts?: NavOptions): Promise<boolean>;
@@ -35,7 +35,7 @@ interface PageRequest {
 }
 
 /**
- * The app's root navigation stack: Ionic's `ion-nav`, opened by registered page names.
+ * The app's root navigation stack: the `ion-nav` element, opened by registered page names.
  * It loads each page's code on first use, runs the page's entry check, keeps a mirror of the
  * stack so callers can ask about it synchronously, and reports every page entry.
  */

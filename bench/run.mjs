@@ -127,6 +127,7 @@ function lighthouseOnce(url, port) {
   const firstRequest = requests.length ? Math.min(...requests.map((r) => r.networkRequestTime ?? Infinity)) : 0;
   const before = lcpMs === undefined ? [] : requests.filter((r) => (r.networkRequestTime ?? Infinity) - firstRequest <= lcpMs);
   return {
+    ...largestPaint(report),
     score: Math.round((report.categories.performance.score ?? 0) * 100),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
@@ -136,6 +137,35 @@ function lighthouseOnce(url, port) {
     kbBeforeLcp: lcpMs === undefined ? undefined : before.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
     finalUrl: report.finalDisplayedUrl ?? report.finalUrl,
   };
+}
+
+/**
+ * The element of the largest paint, short: the nearest two components around it, its own tag and
+ * first class, the picture's loading and priority attributes or the first words of a text; and the
+ * four phases of its time: the first byte of the document, the wait before its file was asked for,
+ * the file's load, and the render after.
+ */
+function largestPaint(report) {
+  const [elementTable, phaseTable] = report.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = elementTable?.items?.[0]?.node;
+  if (!node) return {};
+  // The path alternates child indexes and tag names from the document down.
+  const tags = String(node.path ?? '')
+    .split(',')
+    .filter((_, i) => i % 2 === 1)
+    .map((tag) => tag.toLowerCase());
+  const own = String(node.selector ?? '').split('>').at(-1)?.trim() ?? '';
+  const ownTag = tags.at(-1) ?? own.replace(/[.#:[].*$/, '');
+  const ownClass = /\.([\w-]+)/.exec(own)?.[1];
+  const components = tags.slice(0, -1).filter((tag) => tag.includes('-')).slice(-2);
+  const snippet = String(node.snippet ?? '');
+  const attrs = ['loading', 'fetchpriority'].map((name) => new RegExp(`\\s${name}="[^"]*"`).exec(snippet)?.[0].trim()).filter(Boolean);
+  const label = ownTag === 'img' ? '' : String(node.nodeLabel ?? '').replace(/\s+/g, ' ').slice(0, 24);
+  const element =
+    [...components, ownTag + (ownClass ? '.' + ownClass : '')].join(' > ') + (attrs.length ? ` [${attrs.join(' ')}]` : '') + (label ? ` "${label}"` : '');
+  // Always in this order: TTFB, load delay, load time, render delay.
+  const phases = (phaseTable?.items ?? []).map((item) => item.timing);
+  return { element, phases: phases.length === 4 ? phases : undefined };
 }
 
 const median = (values) => {
@@ -303,6 +333,15 @@ console.log(`Lighthouse mobile, ${RUNS} interleaved rounds, served over ${protoc
   for (const page of PAGES) table(page.name, runs[page.name], page.name);
   table('starter', runs.starter);
   table('floor', runs.floor);
+  // What each page's largest paint waits for, from its median run (by LCP).
+  console.log('\nlargest paint of the median run: TTFB, load delay, load time, render delay (ms); its element');
+  for (const page of PAGES) {
+    const good = ok(runs[page.name]).filter((r) => r.lcp !== undefined).sort((a, b) => a.lcp - b.lcp);
+    const run = good[(good.length - 1) >> 1];
+    if (!run) continue;
+    const phases = run.phases ? run.phases.map((t) => Math.round(t)).join(', ') : '-';
+    console.log(`  ${page.name.padEnd(24)}${phases.padEnd(22)} ${run.element ?? '-'}`);
+  }
   const ended = PAGES.map((p) => `${p.name} -> ${(ok(runs[p.name]).at(-1)?.finalUrl ?? '-').replace(/^https?:\/\/[^/]+/, '')}`);
   console.log('\nended on: ' + ended.join('; '));
   const targets = PAGES.filter((p) => ok(runs[p.name]).length).map((p) => {

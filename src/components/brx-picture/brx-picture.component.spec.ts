@@ -200,6 +200,20 @@ describe('BrxPictureComponent', () => {
   });
 
   it.each([
+    { case: 'a plain picture', inputs: [], loading: null, fetchpriority: null },
+    { case: 'a lazy one', inputs: [['loading', 'lazy']], loading: 'lazy', fetchpriority: null },
+    { case: 'a first-screen one', inputs: [['priority', true]], loading: null, fetchpriority: 'high' },
+    // the first card of a lazy list: fetched at once all the same
+    { case: 'a first-screen one of a lazy list', inputs: [['loading', 'lazy'], ['priority', true]], loading: null, fetchpriority: 'high' },
+  ] as Array<{ case: string; inputs: Array<[string, unknown]>; loading: string | null; fetchpriority: string | null }>)(
+    'fetches $case when it should',
+    ({ inputs, loading, fetchpriority }) => {
+      const img = build([...inputs, ['image', multi]]).nativeElement.querySelector('img') as HTMLImageElement;
+      expect([img.getAttribute('loading'), img.getAttribute('fetchpriority')]).toEqual([loading, fetchpriority]);
+    },
+  );
+
+  it.each([
     { case: 'a record with a picture and a shape', image: multi, ratio: '4 / 3', box: '4 / 3' },
     { case: 'a record with a picture and no shape', image: multi, ratio: undefined, box: '' },
     // a record without a picture takes no room, shape or not

@@ -68,7 +68,13 @@ export function pictureSources(image: Picture, name: string | undefined): Pictur
         @if (show_size('lg')) {
           <source media="(min-width: 800px)" [attr.srcset]="sources()!.lg_1x + ', ' + sources()!.lg_2x + ' 2x'" />
         }
-        <img class="brx-picture__img" [attr.srcset]="sources()!.src" [attr.loading]="loading() ?? null" alt="" />
+        <img
+          class="brx-picture__img"
+          [attr.fetchpriority]="priority() ? 'high' : null"
+          [attr.loading]="priority() ? null : (loading() ?? null)"
+          [attr.srcset]="sources()!.src"
+          alt=""
+        />
       </picture>
     }
   `,
@@ -86,6 +92,11 @@ export class BrxPictureComponent {
   readonly name = input<string | undefined>(undefined);
   /** "lazy" for pictures of long lists, fetched as they near the screen (their box holds its size meanwhile). */
   readonly loading = input<'lazy' | 'eager' | undefined>(undefined);
+  /**
+   * The largest picture of a first screen (the first card of a list, say): fetched at once and
+   * before other pictures, whatever `loading` says. One a screen; the others keep their `loading`.
+   */
+  readonly priority = input(false);
   /** The record to show; an empty value keeps what is shown. */
   readonly image = input<Picture | null | undefined>(undefined);
   /** The box's shape, as CSS `aspect-ratio` takes it; none lets the file's own shape decide. */

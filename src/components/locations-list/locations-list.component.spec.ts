@@ -24,6 +24,16 @@ class Host {
   changes: Shop[] = [];
 }
 
+/** A page's shop list in the form it shows, as the shop selection pages bind it. */
+@Component({
+  imports: [LocationsListComponent],
+  template: `<locations-list [class.shop-select-mobile__locations--list]="listForm()" [list_view]="listForm()" [locations]="shops()" active_method="pickup" />`,
+})
+class FormHost {
+  listForm = signal(true);
+  shops = signal<Shop[] | undefined>(undefined);
+}
+
 class FakeSlider implements SliderHandle {
   activeIndex = 0;
   moves: number[] = [];
@@ -64,6 +74,19 @@ describe('LocationsListComponent', () => {
     expect(rows.map((r) => r.dataset['shopId'])).toEqual(['1', '12', '3']);
     expect(rows.map((r) => r.classList.contains('locations-list__item--active'))).toEqual([false, true, false]);
     expect(el.querySelector('shop-info')?.classList.contains('shop-info--location-list')).toBe(true);
+  });
+
+  it('fetches only the first picture of the list form at once and first; the slider form asks for none', () => {
+    const fixture = TestBed.createComponent(FormHost);
+    const pictured = [shop(1), shop(2), shop(3)].map((s) => ({ ...s, image: { src: `/p${s.id}.png`, multiple_sizes: false, srcset: {} } }) as Shop);
+    fixture.componentInstance.shops.set(pictured);
+    fixture.detectChanges();
+    const pictures = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('img')].map((img) => `${img.getAttribute('srcset')} ${img.getAttribute('loading')} ${img.getAttribute('fetchpriority')}`);
+    expect(pictures()).toEqual(['/p1.png null high', '/p2.png lazy null', '/p3.png lazy null']);
+    fixture.componentInstance.listForm.set(false);
+    fixture.detectChanges();
+    expect(pictures().filter((p) => !p.endsWith('lazy null'))).toEqual([]);
   });
 
   it('moves the slider to the current shop at the latest 100 ms after a new list', () => {

@@ -111,6 +111,7 @@ export const SLIDES_AROUND = 2;
                 [cart_items]="cart_items()"
                 [showOrderLink]="show_order_link()"
                 [show_phone]="false"
+                [picture_priority]="i === 0 && !!list_view()"
               />
             </li>
           } @else {

@@ -60,6 +60,8 @@ export class ShopInfoComponent {
   readonly isCheckout = input<unknown>(false);
   readonly show_phone = input<unknown>(true);
   readonly color = input<string>('primary-text');
+  /** The card is the first of the screen: its picture is fetched at once and first (see brx-picture's `priority`). */
+  readonly picture_priority = input(false);
   /** Set by embedding pages; nothing on the card depends on them. */
   readonly show_distance = input<unknown>(undefined);
   readonly linkGoogleMap = input<unknown>(undefined);

@@ -21,6 +21,19 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` });
 }
 
+/**
+ * Where the upsell offer's parts stand in its box: the space between the last text and the add
+ * control, whether the title starts inside the box, and how far the copy runs past the box.
+ */
+const offerLayout = (page: Page) =>
+  page.locator('ion-modal.upsale-modal .upsale').evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    const texts = box.querySelector('.upsale__texts')!.getBoundingClientRect();
+    const title = box.querySelector('.upsale__title')!.getBoundingClientRect();
+    const add = box.querySelector('[data-testid="upsale-add"]')!.getBoundingClientRect();
+    return { hole: add.top - texts.bottom, titleInside: title.top >= outer.top, overflow: box.scrollHeight - box.clientHeight };
+  });
+
 const menu = (page: Page) => page.locator('page-menu');
 const card = (page: Page, id: number) => menu(page).locator(`article[data-product-id="${id}"]`).first();
 const tab = (page: Page, name: RegExp) => menu(page).locator('.menu-tabs__tab', { hasText: name });
@@ -103,6 +116,8 @@ for (const width of [375, 1280]) {
       await page.waitForTimeout(300);
       await shoot(page, 'upsale-modal');
       await expectAccessible(page, 'the upsell offer');
+      // A short copy leaves no empty stretch between the texts and the add control.
+      expect((await offerLayout(page)).hole).toBeLessThanOrEqual(24);
       await modal.getByTestId('upsale-add').click();
       await expect(page).toHaveURL(/#\/review-order$/, { timeout: 5000 });
       const posted = await standIn.log(undefined, 'POST');
@@ -117,6 +132,23 @@ for (const width of [375, 1280]) {
       await expect(page).toHaveURL(/#\/review-order$/);
       await expect(page.locator('ion-modal.upsale-modal')).toHaveCount(0);
       expect(dialogs).toEqual([]);
+    });
+
+    test('an upsell copy longer than its box opens at the title and scrolls to the add control', async ({ page, standIn }) => {
+      const body = Array.from({ length: 14 }, (_, i) => `<p>Knot ${i + 1}: warm, buttery and brushed with roasted garlic.</p>`).join('');
+      await standIn.scenario('config', { copy_translations: { 'upsale_modal.body': body } });
+      await openMenu(page);
+      await card(page, 1602).getByTestId('quick-add').click();
+      await menu(page).getByTestId('menu-checkout').click();
+      const modal = page.locator('ion-modal.upsale-modal');
+      await page.waitForFunction(() => !!document.querySelector('ion-modal.upsale-modal.show-modal'));
+      const layout = await offerLayout(page);
+      expect(layout.overflow).toBeGreaterThan(0);
+      expect(layout.titleInside).toBe(true);
+      await expectAccessible(page, 'the upsell offer with a long copy');
+      await shoot(page, 'upsale-modal-long-copy');
+      await modal.getByTestId('upsale-add').scrollIntoViewIfNeeded();
+      await expect(modal.getByTestId('upsale-add')).toBeInViewport();
     });
 
     test('a section slider\'s "Next" arrow: a yellow arrow on a dark disc inside its button from 992 px, hidden below', async ({ page }) => {

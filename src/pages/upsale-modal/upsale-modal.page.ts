@@ -53,9 +53,13 @@ import { TrackerProvider } from '../../providers/tracker/tracker';
   `,
   styles: `
     :host { display: block; height: 100%; }
-    .upsale { position: relative; display: flex; flex-direction: column; align-items: center; justify-content: space-between; gap: 12px; height: 100%; padding: 40px 24px 24px; box-sizing: border-box; background: var(--quorzo-tertiary); color: var(--quorzo-primary); text-align: center; overflow: auto; }
+    .upsale { position: relative; display: flex; flex-direction: column; align-items: center; gap: 20px; height: 100%; padding: 40px 24px 24px; box-sizing: border-box; background: var(--quorzo-tertiary); color: var(--quorzo-primary); text-align: center; overflow: auto; }
     .upsale__close { position: absolute; top: 4px; right: 4px; width: 44px; height: 44px; padding: 0; border: 0; background: transparent; color: var(--quorzo-primary); font-size: 22px; line-height: 44px; cursor: pointer; }
-    .upsale__texts { display: flex; flex-direction: column; gap: 8px; }
+    /* The texts and the add control stand together in the middle of the box: the box keeps its size
+       while the copy may be short, so pinning them to its edges would open a hole between them.
+       Auto margins (not centring the column) keep a copy longer than the box scrollable from its top. */
+    .upsale__texts { display: flex; flex-direction: column; gap: 8px; margin-top: auto; }
+    .upsale > :last-child { margin-bottom: auto; }
     .upsale__title { margin: 0; font-size: 26px; font-weight: 900; text-transform: uppercase; }
     .upsale__title--hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); }
     .upsale__description { font-size: 16px; font-weight: 700; }

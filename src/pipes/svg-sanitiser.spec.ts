@@ -1,3 +1,4 @@
+import DOMPurify from 'dompurify';
 import { withoutHandlerAttributes } from './handler-attributes';
 import { fetchesInCss, onContentHosts, sanitiseSvg } from './svg-sanitiser';
 
@@ -150,5 +151,16 @@ describe('sanitiseSvg on server markup', () => {
     ['javascript:alert(1)', ['https://media.quorzo.test'], false],
   ])('onContentHosts(%j, %j) is %s', (address, hosts, expected) => {
     expect(onContentHosts('src', address, hosts)).toBe(expected);
+  });
+});
+
+describe('sanitiseSvg keeps its rules to itself', () => {
+  it('leaves the library for other callers as it comes, before and after cleaning', () => {
+    const markup = '<form><input name="q"></form><p style="color:red">Hi</p>';
+    const plain = DOMPurify.sanitize(markup);
+    expect(sanitiseSvg(markup)).toBe('<p>Hi</p>');
+    expect(DOMPurify.sanitize(markup)).toBe(plain);
+    expect(plain).toMatch(/<form>.*<input/);
+    expect(plain).toContain('style="color:red"');
   });
 });

@@ -82,6 +82,13 @@ let purifier: ReturnType<typeof DOMPurify> | undefined;
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(window);
+  // Set once: a configuration handed to each call is read again into the library's tables every
+  // time (about 7 ms a call on a slow phone, once per shop card of a list).
+  purifier.setConfig({
+    USE_PROFILES: { svg: true, svgFilters: true, html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: ['style', ...SENDING_ATTRIBUTES],
+  });
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
     if (!LINKS.has(node.localName)) {
@@ -108,11 +115,7 @@ function instance(): ReturnType<typeof DOMPurify> {
 export function sanitiseSvg(markup: string, contentHosts: readonly string[] = []): string {
   allowedHosts = contentHosts;
   try {
-    return instance().sanitize(withoutHandlerAttributes(markup), {
-      USE_PROFILES: { svg: true, svgFilters: true, html: true },
-      FORBID_TAGS: FORBIDDEN_TAGS,
-      FORBID_ATTR: ['style', ...SENDING_ATTRIBUTES],
-    });
+    return instance().sanitize(withoutHandlerAttributes(markup));
   } finally {
     allowedHosts = [];
   }

@@ -12,13 +12,11 @@ definePageContent();
 @Directive({ selector: 'ion-content' })
 export class IonContent {
   readonly scrollEvents = input(false, { transform: booleanAttribute });
-  readonly fullscreen = input(false, { transform: booleanAttribute });
 
   constructor() {
     const element = inject<ElementRef<PageContent>>(ElementRef).nativeElement;
     effect(() => {
       element.scrollEvents = this.scrollEvents();
-      element.fullscreen = this.fullscreen();
     });
   }
 }

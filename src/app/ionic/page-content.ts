@@ -19,9 +19,6 @@ const SCROLL_END_MS = 120;
 /** A scroll shorter than this jumps: an animation would not show a single frame. */
 const SHORTEST_ANIMATION_MS = 32;
 
-/** Where the frame sits in its page, for a frame that runs under the page's header and footer. */
-const PAGE_SELECTOR = 'ion-app, ion-page, .ion-page, page-inner, .popover-content';
-
 const easeOutCubic = (progress: number) => 1 - Math.pow(1 - progress, 3);
 
 /**
@@ -29,8 +26,8 @@ const easeOutCubic = (progress: number) => 1 - Math.pow(1 - progress, 3);
  * its own. It offers what the app's pages and the toolkit's helpers (keyboard assist, sheet
  * modals, overlays) ask of a page's content: the scroll box (`getScrollElement`, and the
  * `.inner-scroll` / `part="scroll"` box in its shadow root), the scroll methods, the scroll
- * events when `scrollEvents` is on, `scrollX` / `scrollY`, and `fullscreen` (the scroll box
- * runs under the page's header and footer, its padding keeping the content clear of them).
+ * events when `scrollEvents` is on, and `scrollX` / `scrollY`. No page runs its content under
+ * its header and footer, so the toolkit's `fullscreen` is not offered.
  * The default slot scrolls; `slot="fixed"` children stay put above it.
  */
 export class PageContent extends HTMLElement {
@@ -39,13 +36,11 @@ export class PageContent extends HTMLElement {
     scrollTop: 0, scrollLeft: 0, startX: 0, startY: 0, currentX: 0, currentY: 0, deltaX: 0, deltaY: 0, isScrolling: true,
   };
   private scrollEventsOn = false;
-  private fullscreenOn = false;
   private scrolling = false;
   /** The next frame's read starts the scroll's deltas. */
   private startPending = false;
   private frameQueued = false;
   private endTimer?: ReturnType<typeof setTimeout>;
-  private resizeObserver?: ResizeObserver;
 
   constructor() {
     super();
@@ -65,13 +60,10 @@ export class PageContent extends HTMLElement {
     // The page's main landmark, unless it is the content of a menu or an overlay.
     if (this.closest('ion-menu, ion-popover, ion-modal')) this.removeAttribute('role');
     else this.setAttribute('role', 'main');
-    this.watchSize();
   }
 
   disconnectedCallback(): void {
     this.endScroll();
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = undefined;
   }
 
   /** Sends `ionScrollStart`, `ionScroll` (at most once a frame) and `ionScrollEnd`. Off by default. */
@@ -100,16 +92,6 @@ export class PageContent extends HTMLElement {
   }
   set scrollY(on: boolean) {
     this.scrollBox.classList.toggle('scroll-y', on);
-  }
-
-  get fullscreen(): boolean {
-    return this.fullscreenOn;
-  }
-  set fullscreen(on: boolean) {
-    if (on === this.fullscreenOn) return;
-    this.fullscreenOn = on;
-    this.watchSize();
-    void this.recalculateDimensions();
   }
 
   /** Resolves at once: the frame is ready when it is made (the toolkit's helpers wait on this). */
@@ -161,32 +143,8 @@ export class PageContent extends HTMLElement {
     });
   }
 
-  /** Measures again how far the page's header and footer overlap a fullscreen frame. */
-  async recalculateDimensions(): Promise<void> {
-    if (!this.fullscreenOn) {
-      this.style.removeProperty('--offset-top');
-      this.style.removeProperty('--offset-bottom');
-      return;
-    }
-    const page = this.closest(PAGE_SELECTOR) ?? this.parentElement;
-    const top = Math.max(this.offsetTop, 0);
-    const bottom = Math.max((page instanceof HTMLElement ? page.offsetHeight : 0) - top - this.offsetHeight, 0);
-    this.style.setProperty('--offset-top', `${top}px`);
-    this.style.setProperty('--offset-bottom', `${bottom}px`);
-  }
-
-  private watchSize(): void {
-    const wanted = this.fullscreenOn && this.isConnected && typeof ResizeObserver !== 'undefined';
-    if (!wanted) {
-      this.resizeObserver?.disconnect();
-      this.resizeObserver = undefined;
-    } else if (!this.resizeObserver) {
-      this.resizeObserver = new ResizeObserver(() => {
-        if (this.offsetParent !== null) void this.recalculateDimensions();
-      });
-      this.resizeObserver.observe(this);
-    }
-  }
+  /** The toolkit's modal and popover call this after they open; with no fullscreen there is nothing to measure. */
+  async recalculateDimensions(): Promise<void> {}
 
   private readonly onScroll = (event: Event): void => {
     if (!this.scrolling) this.startScroll();

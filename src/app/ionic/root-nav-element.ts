@@ -41,8 +41,6 @@ const HOST_STYLE = ':host{left:0;right:0;top:0;bottom:0;position:absolute;contai
  */
 export class RootNavElement extends HTMLElement {
   delegate?: FrameworkDelegate;
-  /** Whether changes may move at all (a change's own `animated` option wins). */
-  animated = true;
 
   private views: View[] = [];
   private queue: Promise<unknown> = Promise.resolve();
@@ -175,7 +173,7 @@ export class RootNavElement extends HTMLElement {
       el.style.setProperty('pointer-events', 'none');
     }
 
-    const animate = !!leavingEl && (opts.animated ?? this.animated) && opts.duration !== 0 && motionAllowed(enteringEl);
+    const animate = !!leavingEl && opts.animated !== false && opts.duration !== 0 && motionAllowed(enteringEl);
     if (animate) await Promise.all([whenDrawn(enteringEl), whenDrawn(leavingEl)]);
     fire(leavingEl, 'ionViewWillLeave');
     fire(enteringEl, 'ionViewWillEnter');

@@ -11,8 +11,8 @@
 // compare builds in the same sitting, a few runs each.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
-import { SourceMapConsumer } from 'source-map';
+import { SourceMap } from 'node:module';
+import { chromium } from '@playwright/test';
 import { chromeFlags, serveBuild } from './serve.mjs';
 
 const [dist = 'dist/quorzo/browser', path = '/', runsText = '1'] = process.argv.slice(2);
@@ -31,7 +31,7 @@ async function sourceMap(url) {
   if (!sourceMaps.has(url)) {
     let map = null;
     const file = join(dist, new URL(url).pathname) + '.map';
-    if (existsSync(file)) map = await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8')));
+    if (existsSync(file)) map = new SourceMap(JSON.parse(readFileSync(file, 'utf8')));
     sourceMaps.set(url, map);
   }
   return sourceMaps.get(url);
@@ -43,8 +43,9 @@ async function frameName(callFrame) {
   let where = (callFrame.url ?? '').replace(server.base, '');
   const map = callFrame.url?.startsWith('http') ? await sourceMap(callFrame.url) : null;
   if (map && callFrame.lineNumber >= 0) {
-    const original = map.originalPositionFor({ line: callFrame.lineNumber + 1, column: callFrame.columnNumber ?? 0 });
-    if (original.source) where = original.source.replace(/^.*node_modules\//, 'nm/').replace(/^(\.\.\/)+/, '') + ':' + original.line;
+    // Node's own reader: lines and columns count from 0 on both sides.
+    const original = map.findEntry(callFrame.lineNumber, callFrame.columnNumber ?? 0);
+    if (original.originalSource) where = original.originalSource.replace(/^.*node_modules\//, 'nm/').replace(/^(\.\.\/)+/, '') + ':' + (original.originalLine + 1);
     if (original.name) name = original.name;
   }
   return `${name} @${where}`;

@@ -93,7 +93,12 @@ for (const width of [375, 1280]) {
       await expect(price).toContainText(/[1-9]\d* cal/);
       const chosen = view.locator('.ingredient-list__toggle[aria-pressed="true"]');
       await expect(chosen.first()).toBeVisible();
-      while ((await chosen.count()) > 0) await chosen.first().click();
+      // A tap re-renders the list on the next frame: wait for it before counting again, or the
+      // last count still sees the toggle that was just released.
+      for (let left = await chosen.count(); left > 0; left = await chosen.count()) {
+        await chosen.first().click();
+        await expect(chosen).not.toHaveCount(left);
+      }
       // 0 calories are not shown: the price alone (not the defaults' 820 cal).
       await expect(price).toHaveText(/^\s*\$\d+(\.\d+)?\s*$/);
       await shoot(page, 'cyo-browser-emptied');

@@ -167,8 +167,9 @@ describe('MainNavigationComponent', () => {
         phone: menu.phone(),
         phone_link: menu.phone_link(),
       }).toEqual(want);
-      const link = (fixture.nativeElement as HTMLElement).querySelector('.main-navigation__phone') as HTMLAnchorElement;
-      expect(link.getAttribute('href')).toBe(want.phone_link);
+      // With no number there is no link at all: an empty "sms:" link has no name and leads nowhere.
+      const link = (fixture.nativeElement as HTMLElement).querySelector('.main-navigation__phone') as HTMLAnchorElement | null;
+      expect(link?.getAttribute('href') ?? null).toBe(want.phone ? want.phone_link : null);
     });
 
     it('server markup in the contact texts is sanitised', async () => {

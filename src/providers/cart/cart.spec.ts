@@ -120,6 +120,42 @@ describe('CartProvider', () => {
     expect(published).toEqual([[[cartAnswer('get'), totalsAnswer]]]);
   });
 
+  describe('answers that arrive out of turn', () => {
+    it('a publication that a silent read overtook carries the newer state, not the one it was scheduled with', async () => {
+      // a view reads and publishes; within the 100 ms a page removes a promo and reads again silently
+      api['getCart'].mockResolvedValueOnce(cartAnswer('with promo')).mockResolvedValueOnce(cartAnswer('without promo'));
+      await cart.get();
+      await vi.advanceTimersByTimeAsync(40);
+      expect(await cart.get(true)).toEqual([cartAnswer('without promo'), totalsAnswer]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(published).toEqual([[[cartAnswer('without promo'), totalsAnswer]]]);
+      expect(cart.state()).toEqual([cartAnswer('without promo'), totalsAnswer]);
+    });
+
+    it('a read begun earlier that answers last is not kept: its caller and its publication get the newer state', async () => {
+      const early = deferred<unknown>();
+      api['getCart'].mockReturnValueOnce(early.promise).mockResolvedValueOnce(cartAnswer('late read'));
+      const first = cart.get();
+      expect(await cart.get(true)).toEqual([cartAnswer('late read'), totalsAnswer]);
+      early.resolve(cartAnswer('early read'));
+      expect(await first).toEqual([cartAnswer('late read'), totalsAnswer]);
+      expect(cart.state()).toEqual([cartAnswer('late read'), totalsAnswer]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(published).toEqual([[[cartAnswer('late read'), totalsAnswer]]]);
+    });
+
+    it('a read begun before a change and answering after it does not undo the change', async () => {
+      const early = deferred<unknown>();
+      api['getCart'].mockReturnValueOnce(early.promise);
+      const read = cart.get(true);
+      expect(await cart.remove(4)).toEqual([cartAnswer('remove'), totalsAnswer]);
+      early.resolve(cartAnswer('before the remove'));
+      expect(await read).toEqual([cartAnswer('remove'), totalsAnswer]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(published).toEqual([[[cartAnswer('remove'), totalsAnswer]]]);
+    });
+  });
+
   it('get fails and publishes nothing when either request fails', async () => {
     const failure = { status: 500 };
     api['getTotalOrders'].mockRejectedValueOnce(failure);

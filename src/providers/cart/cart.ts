@@ -29,12 +29,21 @@ export class CartProvider {
   private readonly latest = signal<CartState | undefined>(undefined);
   /**
    * The cart (and totals) last known: set as soon as a fetch or a change answers (silent
-   * fetches too), while "cart" follows on its timer; nothing until the first answer.
+   * fetches too), while "cart" follows on its timer; nothing until the first answer. An answer
+   * to a request begun before the one kept is older than it, and is not kept.
    */
   readonly state: Signal<CartState | undefined> = this.latest.asReadonly();
 
   /** Handle of the publication timer scheduled last. */
   cartRequestTimeout: ReturnType<typeof setTimeout> | undefined;
+
+  /** Each read or change takes the next stamp when it begins; its answer is kept under it. */
+  private lastStamp = 0;
+  /** The stamp of the state in `latest`. */
+  private keptStamp = 0;
+  /** The stamps of the publications scheduled and not yet sent, and that of the last one. */
+  private readonly scheduled = new Set<number>();
+  private lastScheduled = 0;
 
   /** The defaults under a single added item; a fresh record at every use. */
   get itemBase(): CartItemBase {
@@ -53,13 +62,13 @@ export class CartProvider {
 
   /** Fetches the cart (and the totals while the flag is on) together; publishes unless silent. */
   async get(silent = false, shop?: number | string): Promise<CartState> {
+    const stamp = ++this.lastStamp;
     const [cart, totals] = await Promise.all([
       this.api.getCart(shop),
       this.getTotals ? this.api.getTotalOrders() : Promise.resolve(undefined),
     ]);
-    const state: CartState = totals ? [cart, totals] : [cart];
-    if (silent) this.latest.set(state);
-    else this.publishUpdate(state);
+    const state = this.keep(stamp, totals ? [cart, totals] : [cart]);
+    if (!silent) this.schedule(state, stamp);
     return state;
   }
 
@@ -108,6 +117,8 @@ export class CartProvider {
    * failure is reported on its own.
    */
   async getOrderTotal(answer: ApiResponse<Cart>): Promise<CartState> {
+    // The change has answered: what is read from here on holds it.
+    const stamp = ++this.lastStamp;
     let state: CartState = [answer];
     if (this.getTotals) {
       try {
@@ -116,8 +127,9 @@ export class CartProvider {
         console.error('CartProvider - totals fetch failed after a cart change', error);
       }
     }
-    this.publishUpdate(state);
-    return state;
+    const kept = this.keep(stamp, state);
+    this.schedule(kept, stamp);
+    return kept;
   }
 
   /**
@@ -125,11 +137,40 @@ export class CartProvider {
    * cancelled, so two changes finishing close together publish twice, in order.
    */
   publishUpdate(state: CartState): void {
+    const stamp = ++this.lastStamp;
+    this.schedule(this.keep(stamp, state), stamp);
+  }
+
+  /**
+   * Keeps an answer, unless one to a request begun later is kept already: then that newer state
+   * is what the caller gets, so that no view goes back to an older cart or older totals.
+   */
+  private keep(stamp: number, state: CartState): CartState {
+    const kept = this.latest();
+    if (kept && stamp < this.keptStamp) return kept;
+    this.keptStamp = stamp;
     this.latest.set(state);
-    this.cartRequestTimeout = setTimeout(() => this.events.publish('cart', state), 100);
+    return state;
+  }
+
+  /**
+   * Publishes the state 100 ms from now. When a newer state has been kept meanwhile and no later
+   * publication will carry it (a silent read kept it), this one carries it instead: otherwise
+   * the views would end on the older state.
+   */
+  private schedule(state: CartState, stamp: number): void {
+    this.scheduled.add(stamp);
+    this.lastScheduled = stamp;
+    this.cartRequestTimeout = setTimeout(() => {
+      this.scheduled.delete(stamp);
+      const newer = this.keptStamp > stamp && ![...this.scheduled].some((other) => other > stamp);
+      this.events.publish('cart', newer ? this.latest() : state);
+    }, 100);
   }
 
   private cancelPending(): void {
-    if (this.cartRequestTimeout !== undefined) clearTimeout(this.cartRequestTimeout);
+    if (this.cartRequestTimeout === undefined) return;
+    clearTimeout(this.cartRequestTimeout);
+    this.scheduled.delete(this.lastScheduled);
   }
 }

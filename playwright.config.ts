@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 
 // Each run gets its own port and build folder unless told otherwise, so runs side by side don't meet.
 // Worker processes inherit the variables set here by the main process.
@@ -18,15 +19,18 @@ export default defineConfig({
   outputDir: `test-results/artifacts-${port}`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  // The tests of a file run in order; files run side by side, each worker on a stand-in of its own
-  // (e2e/support/test.ts), since the stand-in's state is global.
-  fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // Every test starts from a stand-in reset of its own, so tests run side by side, also those of
+  // one file; each worker talks to a stand-in of its own (e2e/support/test.ts), since the
+  // stand-in's state is global. Each worker drives a browser that is busy in bursts: a few cores
+  // stay free for them.
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(2, availableParallelism() - 3))),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    trace: 'retain-on-failure',
+    // Recording a trace costs a fifth of the run's time: in CI only a retry records one.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

@@ -67,6 +67,9 @@ test.describe('request layer against the stand-in', () => {
     const before = await storedToken(page);
     await page.evaluate(() => window.__quorzo!.get('RouterProvider').setRoot('faq'));
     await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('faq');
+    // The start's own late reads (analytics, the side menu) go first: one of them meeting the
+    // expired token would fetch a new guest token before the read below.
+    await page.waitForLoadState('networkidle');
 
     await standIn.expireTokens();
     expect(await appGet(page, '/user/account')).toEqual({ ok: false, status: 401 });

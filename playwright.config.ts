@@ -21,10 +21,10 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   // Every test starts from a stand-in reset of its own, so tests run side by side, also those of
   // one file; each worker talks to a stand-in of its own (e2e/support/test.ts), since the
-  // stand-in's state is global. Each worker drives a browser that is busy in bursts: a few cores
+  // stand-in's state is global. Each worker drives a browser that is busy in bursts: two cores
   // stay free for them.
   fullyParallel: true,
-  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(2, availableParallelism() - 3))),
+  workers: Number(process.env.E2E_WORKERS ?? Math.min(6, Math.max(2, availableParallelism() - 2))),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {

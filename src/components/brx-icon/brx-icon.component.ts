@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { escapeHtml } from '../../providers/api-client/escape-html';
 import { isPaletteName } from '../../theme/colors';
 import { ICON_DRAWINGS } from './icon-drawings';
 
@@ -82,11 +83,6 @@ function colourClass(prefix: 'u-fill-' | 'u-stroke-', color: string): string {
   return isPaletteName(color) ? ` class="${prefix}${color}"` : '';
 }
 
-/** Text made safe inside a double-quoted attribute value. */
-function attributeText(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
 /** One drawing of the table as markup, its colour slots given the classes of `color` and `color2`. */
 export function drawingMarkup(name: string, color: string, color2: string): string {
   const drawing = ICON_DRAWINGS[name];
@@ -94,8 +90,8 @@ export function drawingMarkup(name: string, color: string, color2: string): stri
   const [box, shapes] = drawing;
   const [viewBox, size] = box.split('|');
   const [width, height] = size ? size.split(' ') : [];
-  const one = attributeText(String(color));
-  const two = attributeText(String(color2));
+  const one = escapeHtml(color);
+  const two = escapeHtml(color2);
   const slots: Record<string, string> = {
     '{f1}': `class="u-fill-${one}"`,
     '{f2}': `class="u-fill-${two}"`,
@@ -187,7 +183,7 @@ export class BrxIconComponent {
       case 'address-work':
         return `<span class="brx-icon__markup">${this.address_work()}</span>`;
       case 'google-store':
-        return `<img src="assets/imgs/google-play-badge.png" class="brx-icon__img" alt="${attributeText(this.badgeAlt)}">`;
+        return `<img src="assets/imgs/google-play-badge.png" class="brx-icon__img" alt="${escapeHtml(this.badgeAlt)}">`;
       default:
         return drawingMarkup(name, this.color(), this.color2());
     }

@@ -4,8 +4,16 @@
  * 40px and fades out over the page beneath, which shows at once.
  */
 
-const FORWARD = { duration: 280, easing: 'cubic-bezier(0.36,0.66,0.04,1)' };
-const BACK = { duration: 200, easing: 'cubic-bezier(0.47,0,0.745,0.715)' };
+const FORWARD = {
+  duration: 280,
+  easing: 'cubic-bezier(0.36,0.66,0.04,1)',
+  keyframes: [{ transform: 'translateY(40px)', opacity: 0.01 }, { transform: 'translateY(0px)', opacity: 1 }],
+};
+const BACK = {
+  duration: 200,
+  easing: 'cubic-bezier(0.47,0,0.745,0.715)',
+  keyframes: [{ transform: 'translateY(0px)', opacity: 1 }, { transform: 'translateY(40px)', opacity: 0 }],
+};
 
 /** Whether a page change may move: the browser animates elements and the customer allows motion. */
 export function motionAllowed(el: HTMLElement): boolean {
@@ -31,18 +39,12 @@ export async function whenDrawn(el: Element | undefined): Promise<void> {
  * replaces the usual one.
  */
 export async function playPageTransition(entering: HTMLElement, leaving: HTMLElement, back: boolean, duration?: number): Promise<void> {
-  if (back) {
-    const timing = { duration: duration || BACK.duration, easing: BACK.easing, fill: 'both' as const };
-    const animation = leaving.animate([{ transform: 'translateY(0px)', opacity: 1 }, { transform: 'translateY(40px)', opacity: 0 }], timing);
-    await ended(animation);
-    leaving.style.setProperty('display', 'none');
-    animation.cancel();
-  } else {
-    const timing = { duration: duration || FORWARD.duration, easing: FORWARD.easing, fill: 'both' as const };
-    const animation = entering.animate([{ transform: 'translateY(40px)', opacity: 0.01 }, { transform: 'translateY(0px)', opacity: 1 }], timing);
-    await ended(animation);
-    animation.cancel();
-  }
+  const { keyframes, ...move } = back ? BACK : FORWARD;
+  const moving = back ? leaving : entering;
+  const animation = moving.animate(keyframes, { duration: duration || move.duration, easing: move.easing, fill: 'both' });
+  await ended(animation);
+  if (back) leaving.style.setProperty('display', 'none');
+  animation.cancel();
 }
 
 /** The animation's end; a cancelled one ends too. */

@@ -91,9 +91,12 @@ test.describe('adapters per build kind', () => {
       // draws its icons with the app's own set.
       const startup = startupInputs(prod);
       expect(startup.some((i) => i.includes('node_modules/@angular/core/')), 'the start-up inputs are read').toBe(true);
-      const STARTUP_KEEPS_OUT = /node_modules\/(@angular\/forms\/|ionicons\/|@ionic\/angular\/dist\/common\/index\.js|@ionic\/core\/components\/(index|ion-menu|ion-modal|ion-popover|ion-nav|ion-router-outlet|ion-content|p-CYqC-Atm|p-CVNoHMcR|p-B_gJaBk0)\.js)/;
-      // The toolkit names those files (its page frame, overlay base, gesture controller) by a hash: after an upgrade, name the new ones.
-      expect(['p-CYqC-Atm', 'p-CVNoHMcR', 'p-B_gJaBk0'].filter((f) => !existsSync(`node_modules/@ionic/core/components/${f}.js`))).toEqual([]);
+      // The toolkit names the files of its page frame, overlay base and gesture controller by a hash: after an upgrade, name the new ones.
+      const HASHED = ['p-CYqC-Atm', 'p-CVNoHMcR', 'p-B_gJaBk0'];
+      expect(HASHED.filter((f) => !existsSync(`node_modules/@ionic/core/components/${f}.js`))).toEqual([]);
+      const STARTUP_KEEPS_OUT = new RegExp(
+        `node_modules/(@angular/forms/|ionicons/|@ionic/angular/dist/common/index\\.js|@ionic/core/components/(index|ion-menu|ion-modal|ion-popover|ion-nav|ion-router-outlet|ion-content|${HASHED.join('|')})\\.js)`,
+      );
       expect(startup.filter((i) => STARTUP_KEEPS_OUT.test(i)), 'start-up inputs that belong to later code').toEqual([]);
     } finally {
       rmSync(out, { recursive: true, force: true });

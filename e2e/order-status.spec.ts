@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openApp, settled, waitForTop } from './support/app';
 import { expectAccessible } from './support/axe';
 import { masked } from './support/masked';
-import type { StandInControl } from './support/stand-in';
+import type { LoggedRequest, StandInControl } from './support/stand-in';
 import { expect, test } from './support/test';
 
 /**
@@ -121,10 +121,15 @@ test.describe('order status', () => {
       // The placing browser's own header toast follows the order too: only the fresh browser's requests count here.
       const token = await other.evaluate(async () => (await window.__quorzo!.get('ConfigManagerProvider').get('auth_token')).value);
       const bearer = 'Bearer ' + (await masked(other.request, token));
-      const requests = (await standIn.log()).filter((r) => r.headers['authorization'] === bearer);
-      const orderRequests = requests.filter((r) => r.path.startsWith(`/orders/${order.id}`));
-      // Entry, the record on attaching, its one change; and the realtime token.
-      expect(orderRequests.map((r) => r.path).sort()).toEqual([`/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}/firebase-token`]);
+      const ownRequests = async () => (await standIn.log()).filter((r) => r.headers['authorization'] === bearer);
+      const ofOrder = (list: LoggedRequest[]) => list.filter((r) => r.path.startsWith(`/orders/${order.id}`));
+      // Entry, the record on attaching, its one change; and the realtime token. The change's read
+      // may still be on its way when the new step shows.
+      await expect
+        .poll(async () => ofOrder(await ownRequests()).map((r) => r.path).sort())
+        .toEqual([`/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}`, `/orders/${order.id}/firebase-token`]);
+      const requests = await ownRequests();
+      const orderRequests = ofOrder(requests);
       // The log keeps the hash as it keeps a token: its fingerprint.
       const hash = await masked(other.request, order.hash);
       for (const r of orderRequests) expect(r.headers['x-order-hash']).toBe(hash);

@@ -65,11 +65,12 @@ test.describe('request layer against the stand-in', () => {
     await openApp(page);
     expect((await appGet(page, '/user/account')).ok).toBe(true);
     const before = await storedToken(page);
+    // The page's own read of its questions is answered first: meeting the expired token, it would
+    // fetch a new guest token before the read below.
+    const faqRead = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/pages/faq'));
     await page.evaluate(() => window.__quorzo!.get('RouterProvider').setRoot('faq'));
     await expect.poll(() => page.evaluate(() => window.__quorzo!.stack().at(-1)?.id)).toBe('faq');
-    // The start's own late reads (analytics, the side menu) go first: one of them meeting the
-    // expired token would fetch a new guest token before the read below.
-    await page.waitForLoadState('networkidle');
+    await faqRead;
 
     await standIn.expireTokens();
     expect(await appGet(page, '/user/account')).toEqual({ ok: false, status: 401 });
